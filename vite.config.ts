@@ -1,12 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/** The service origin joins the page policy's connect-src when the app talks to another origin. */
+function pagePolicy(): Plugin {
+  const origin = (process.env.VITE_PLIMOS_SERVICE_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  if (origin && !/^https?:\/\/[^/\s;']+$/.test(origin)) {
+    throw new Error(`VITE_PLIMOS_SERVICE_ORIGIN must be an http(s) origin, not "${origin}"`);
+  }
+  return {
+    name: 'plimos-page-policy',
+    transformIndexHtml: (html, context) => {
+      // The dev server injects an inline refresh preamble and talks over a web socket, which
+      // the page policy forbids; only built pages carry it.
+      if (context.server) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, '');
+      return html.replace('%PLIMOS_CSP_SERVICE_ORIGIN%', origin ? ` ${origin}` : '');
+    },
+  };
+}
 
 // The service runs on its own port in development; Vite proxies the paths it owns.
 const servicePort = Number(process.env.PLIMOS_DEV_SERVICE_PORT ?? 8787);
 const serviceTarget = `http://127.0.0.1:${servicePort}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pagePolicy()],
   build: {
     outDir: 'dist',
     // Small assets stay files: the page policy allows data: for images and fonts only.

@@ -1,0 +1,89 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { shootBothWidths } from './support/screenshots';
+import { startService, type RunningService } from './support/service';
+
+let service: RunningService;
+
+test.beforeEach(async () => {
+  service = await startService();
+});
+
+test.afterEach(async () => {
+  await service.dispose();
+});
+
+/** Lets the page's own files come from a copy taken while the service was up, as a phone shell would hold them. */
+async function keepPageFilesLocally(page: Page): Promise<void> {
+  const copies = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  await page.route(
+    (url) => !url.pathname.startsWith('/api/'),
+    async (route: Route) => {
+      const key = route.request().url();
+      const cached = copies.get(key);
+      if (cached) return route.fulfill(cached);
+      const response = await route.fetch();
+      const copy = { status: response.status(), headers: response.headers(), body: await response.body() };
+      copies.set(key, copy);
+      return route.fulfill(copy);
+    },
+  );
+}
+
+test('the page starts in Portuguese, shows the loading line, then sign-in', async ({ page }) => {
+  let releaseProfile = () => {};
+  const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+  await page.route('**/api/me', async (route) => {
+    await profileHeld;
+    await route.continue();
+  });
+
+  const shell = await page.goto(`${service.url}/app/`);
+  expect(shell?.headers()['content-security-policy']).toContain("script-src 'self'");
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-PT');
+  await expect(page.getByRole('status')).toHaveText('A carregar…');
+  await expect(page).toHaveTitle('Plimos');
+
+  releaseProfile();
+  await expect(page.getByRole('heading', { name: 'Entrar no Plimos' })).toBeVisible();
+  await shootBothWidths(page, 'signin-stand-in');
+});
+
+test('a stopped service shows the connection error, and "Try again" recovers', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await keepPageFilesLocally(page);
+  await page.goto(`${service.url}/app/`);
+  await expect(page.getByRole('heading', { name: 'Entrar no Plimos' })).toBeVisible();
+
+  await service.stop();
+  await page.reload();
+  const alert = page.getByRole('alert');
+  await expect(alert.getByRole('heading', { name: 'Não foi possível ligar ao Plimos.' })).toBeVisible();
+  await expect(alert).toContainText('Os teus plimos guardados continuam na tua conta.');
+  await shootBothWidths(page, 'connection-error');
+
+  await service.start();
+  await alert.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByRole('heading', { name: 'Entrar no Plimos' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a screen that fails while being drawn shows the guard with a reload link', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  // A profile whose name is not text cannot be drawn.
+  await page.route('**/api/me', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ profile: { phone: '+351900000001', name: { first: 'Ana' }, language: 'pt', onboarded: true } }),
+    }),
+  );
+  await page.goto(`${service.url}/item/abc`);
+  await expect(page.getByText('Não foi possível mostrar parte desta página.')).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Recarregar o Plimos' })).toHaveAttribute('href', '/app/');
+  expect(logged.some((text) => text.startsWith('Plimos UI error:'))).toBe(true);
+  await shootBothWidths(page, 'ui-error');
+});

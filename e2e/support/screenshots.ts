@@ -1,0 +1,15 @@
+// Saves a screenshot of a view at phone and desktop width, for people to look at.
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const folder = join(__dirname, '..', 'screenshots');
+export const widths = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
+
+export async function shootBothWidths(page: Page, name: string): Promise<void> {
+  mkdirSync(folder, { recursive: true });
+  for (const [label, size] of Object.entries(widths)) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: join(folder, `${name}-${label}.png`), fullPage: true });
+  }
+}

@@ -1,0 +1,38 @@
+// Builds the app and the service when their sources are newer than the last build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = new URL('../..', import.meta.url).pathname;
+const stampFile = join(root, 'build', '.built-at');
+const sources = ['src', 'server', 'public', 'worker', 'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.server.json'];
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+export function needsBuild() {
+  const outputs = [join(root, 'dist', 'index.html'), join(root, 'build', 'server', 'main.js'), stampFile];
+  if (!outputs.every((file) => existsSync(file))) return true;
+  const builtAt = statSync(stampFile).mtimeMs;
+  return sources.some((source) => newestChange(join(root, source)) > builtAt);
+}
+
+export function buildIfNeeded({ quiet = false } = {}) {
+  if (!needsBuild()) return;
+  if (!quiet) console.log('Building Plimos…');
+  const result = spawnSync('npm', ['run', 'build', '--silent'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error('The build failed; see the messages above.');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(stampFile, new Date().toISOString());
+}

@@ -1,0 +1,135 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { raiseAppEvent } from '../../core/appEvents';
+import { currentLanguage } from '../../core/i18n';
+import { deferred, installFakeFetch, type FakeHandler } from '../../test/fakeFetch';
+import { makeProfile } from '../../test/profiles';
+import { AppRoot } from './AppRoot';
+
+function start(path: string, handler: FakeHandler) {
+  window.history.replaceState(null, '', path);
+  const network = installFakeFetch(handler);
+  render(<AppRoot />);
+  return network;
+}
+
+const signedIn = (overrides = {}): FakeHandler => (call) =>
+  call.path === '/api/me' ? { status: 200, body: { profile: makeProfile(overrides) } } : { status: 200, body: {} };
+
+beforeEach(() => {
+  sessionStorage.clear();
+  localStorage.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('AppRoot', () => {
+  it('shows the loading line, then sign-in when there is no session', async () => {
+    const answer = deferred<{ status: number; body: unknown }>();
+    start('/app/', () => answer.promise);
+    expect(screen.getByRole('status').textContent).toBe('A carregar…');
+    answer.resolve({ status: 401, body: { error: 'Not signed in.' } });
+    expect(await screen.findByRole('heading', { name: 'Entrar no Plimos' })).toBeTruthy();
+  });
+
+  it('opens the app in the profile language and returns to Portuguese sign-in when the session expires', async () => {
+    start('/app/', signedIn({ language: 'en' }));
+    expect(await screen.findByText('Your library is on its way.')).toBeTruthy();
+    expect(currentLanguage()).toBe('en');
+    act(() => raiseAppEvent('plimos-session-expired'));
+    expect(await screen.findByRole('heading', { name: 'Entrar no Plimos' })).toBeTruthy();
+    expect(currentLanguage()).toBe('pt');
+  });
+
+  it('shows the connection error on failure and retries from "Try again" and on focus', async () => {
+    let up = false;
+    const { calls } = start('/app/', (call) => (up ? signedIn()(call) : new TypeError('Failed to fetch')));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('heading').textContent).toBe('Não foi possível ligar ao Plimos.');
+    fireEvent.focus(window);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2);
+    up = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+  });
+
+  it('ends in the connection error, not sign-in, when the profile takes longer than 15 s', async () => {
+    vi.useFakeTimers();
+    start('/app/', () => new Promise(() => undefined));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(screen.getByRole('alert').textContent).toContain('Não foi possível ligar ao Plimos.');
+  });
+
+  it('sends one logout for two quick clicks and signs out', async () => {
+    const { calls } = start('/app/', signedIn());
+    const button = await screen.findByRole('button', { name: 'Terminar sessão' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(await screen.findByRole('heading', { name: 'Entrar no Plimos' })).toBeTruthy();
+    expect(calls.filter((c) => c.path.startsWith('/api/auth/logout'))).toHaveLength(1);
+  });
+
+  it('keeps the person in the app when sign-out fails, and retries with the same scope', async () => {
+    const { calls } = start('/app/', (call) =>
+      call.path.startsWith('/api/auth/logout') ? new TypeError('offline') : signedIn()(call),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Terminar sessão' }));
+    const banner = await screen.findByRole('alert');
+    expect(banner.textContent).toContain('Não foi possível terminar a tua sessão.');
+    expect(screen.getByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Tentar terminar sessão novamente' }));
+    await screen.findByRole('alert');
+    expect(calls.filter((c) => c.path.startsWith('/api/auth/logout')).map((c) => c.path)).toEqual([
+      '/api/auth/logout',
+      '/api/auth/logout',
+    ]);
+  });
+
+  it.each([
+    ['/admin/', 'Área de administração'],
+    ['/admin/users', 'Olá!'],
+  ])('at %s shows %s', async (path, heading) => {
+    start(path, signedIn());
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+  });
+
+  it('shows sign-in for a capture asked for while signed out, and keeps the intent for after it', async () => {
+    start('/app/?capture=photo', () => ({ status: 401, body: { error: 'Not signed in.' } }));
+    await screen.findByRole('heading', { name: 'Entrar no Plimos' });
+    expect(JSON.parse(sessionStorage.getItem('plimos.captureIntent') ?? '{}')).toMatchObject({ mode: 'photo' });
+  });
+
+  it('shows the unavailable notice for a capture without personal plimos, and "Back" closes it', async () => {
+    start('/app/?capture=note&x=1#top', signedIn({ personalCaptureEnabled: false }));
+    expect(await screen.findByText('Os plimos pessoais ainda não estão disponíveis neste servidor.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    expect(window.location.search + window.location.hash).toBe('?x=1#top');
+    expect(sessionStorage.getItem('plimos.captureIntent')).toBeNull();
+  });
+
+  it('opens the editor for a recent capture intent, but not an old one', async () => {
+    sessionStorage.setItem('plimos.captureIntent', JSON.stringify({ mode: 'note', at: Date.now() - 29 * 60_000 }));
+    start('/app/', signedIn());
+    expect(await screen.findByRole('heading', { name: 'Novo plimo' })).toBeTruthy();
+    cleanup();
+    sessionStorage.setItem('plimos.captureIntent', JSON.stringify({ mode: 'note', at: Date.now() - 31 * 60_000 }));
+    start('/app/', signedIn());
+    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+  });
+
+  it('opens the local-only editor offline when a capture is pending and an owner is stored', async () => {
+    localStorage.setItem('plimos.captureOwner', 'b'.repeat(64));
+    let up = false;
+    const { calls } = start('/app/?capture=voice', (call) => (up ? signedIn()(call) : new TypeError('offline')));
+    expect(await screen.findByRole('heading', { name: 'Novo plimo' })).toBeTruthy();
+    up = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
+    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStore } from '../device/storage';
+import { CAPTURE_INTENT_KEY, readCaptureIntent, writeCaptureIntent } from './captureIntentStore';
+import { readCaptureOwner, storeCaptureOwner, captureOwnerKey } from './captureOwner';
+
+function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
+  };
+}
+
+const now = Date.UTC(2026, 11, 23, 10, 0);
+const minutes = (n: number) => n * 60_000;
+
+describe('capture intent', () => {
+  it('reads back a fresh intent', () => {
+    const store = memoryStore();
+    writeCaptureIntent(store, 'photo', now - minutes(29));
+    expect(readCaptureIntent(store, now)).toBe('photo');
+  });
+
+  it.each([
+    ['31 minutes old', { mode: 'note', at: now - minutes(31) }],
+    ['dated in the future', { mode: 'note', at: now + 1 }],
+    ['an unknown mode', { mode: 'video', at: now }],
+    ['no time', { mode: 'voice' }],
+    ['not an object', ['note']],
+  ])('removes a record %s', (_, record) => {
+    const store = memoryStore({ [CAPTURE_INTENT_KEY]: JSON.stringify(record) });
+    expect(readCaptureIntent(store, now)).toBeNull();
+    expect(store.data.has(CAPTURE_INTENT_KEY)).toBe(false);
+  });
+
+  it('ignores a record that does not parse, and a missing or failing store', () => {
+    const store = memoryStore({ [CAPTURE_INTENT_KEY]: '{oops' });
+    expect(readCaptureIntent(store, now)).toBeNull();
+    expect(store.data.has(CAPTURE_INTENT_KEY)).toBe(true);
+    expect(readCaptureIntent(null, now)).toBeNull();
+    const failing: KeyValueStore = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+      removeItem: () => {
+        throw new Error('denied');
+      },
+    };
+    expect(() => writeCaptureIntent(failing, 'note', now)).not.toThrow();
+    expect(readCaptureIntent(failing, now)).toBeNull();
+  });
+});
+
+describe('capture owner', () => {
+  it('derives a stable lowercase SHA-256 key per phone', async () => {
+    const key = await captureOwnerKey('+351912345678');
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    expect(await captureOwnerKey('+351912345678')).toBe(key);
+    expect(await captureOwnerKey('+351900000000')).not.toBe(key);
+  });
+
+  it('accepts only 64 lowercase hex digits from the store', () => {
+    storeCaptureOwner('A'.repeat(64));
+    expect(readCaptureOwner()).toBeNull();
+    storeCaptureOwner('a'.repeat(64));
+    expect(readCaptureOwner()).toBe('a'.repeat(64));
+  });
+});

@@ -1,0 +1,7 @@
+import { registerTranslations } from '../core/i18n/translate';
+
+registerTranslations({
+  'New plimo': 'Novo plimo',
+  'Notes, photos and voice notes are coming soon.': 'Notas, fotografias e notas de voz chegam em breve.',
+  Close: 'Fechar',
+});

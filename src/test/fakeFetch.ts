@@ -1,0 +1,43 @@
+// A stand-in for the network in component tests: answers by method and path, records calls.
+import { vi } from 'vitest';
+
+export interface FakeCall {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export type FakeAnswer = { status: number; body?: unknown } | Error | Promise<{ status: number; body?: unknown } | Error>;
+export type FakeHandler = (call: FakeCall, signal?: AbortSignal) => FakeAnswer;
+
+export function installFakeFetch(handler: FakeHandler) {
+  const calls: FakeCall[] = [];
+  const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://localhost');
+    const text = typeof init.body === 'string' ? init.body : '';
+    const call: FakeCall = { method: init.method ?? 'GET', path: url.pathname + url.search, body: text ? JSON.parse(text) : undefined };
+    calls.push(call);
+    const signal = init.signal ?? undefined;
+    const answer = await Promise.race([
+      Promise.resolve(handler(call, signal)),
+      new Promise<never>((_, reject) => {
+        if (signal?.aborted) reject(new DOMException('Aborted', 'AbortError'));
+        signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
+      }),
+    ]);
+    if (answer instanceof Error) throw answer;
+    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+      status: answer.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  return { calls, fetchMock };
+}
+
+/** A promise whose resolution the test controls. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

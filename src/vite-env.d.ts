@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PLIMOS_SERVICE_ORIGIN?: string;
+  readonly VITE_PLIMOS_WHATSAPP_NUMBER?: string;
+  readonly VITE_PLIMOS_BASE_PATH?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
