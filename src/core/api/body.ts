@@ -1,0 +1,25 @@
+/** Reading answers: JSON bodies and the service's `error` text. */
+
+/** A parsed answer body: a JSON object (or array), or `null` when the text is not one. */
+export type JsonBody = object | null;
+
+/**
+ * Parses an answer's text. Empty text, broken JSON and bare values (`null`, numbers, strings)
+ * all give `null`: callers read fields off the result, which a bare value would break.
+ */
+export function parseJsonBody(text: string): JsonBody {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The service's `error` text when it is a non-empty string, else none. */
+export function errorText(body: JsonBody): string | undefined {
+  if (!body || !('error' in body)) return undefined;
+  const { error } = body;
+  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
+}

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../i18n';
+import {
+  captureUploadUrl,
+  discardShareDraft,
+  loadAdminMetrics,
+  loadCaptureFile,
+  loadCaptureMediaPage,
+  loadCaptureStatus,
+  loadDigestHistory,
+  loadMediaBytes,
+  loadShareDraft,
+  reportDigestOpen,
+  reportFeedViews,
+  restartCaptureProcessing,
+  setItemDeadline,
+  suggestItemDeadline,
+  uploadCaptureMedia,
+} from './direct';
+import { ApiError, isApiError } from './errors';
+import { answer, installFakeTransport, never, type FakeAnswer, type SentRequest } from './fakeTransport';
+import './pt';
+
+let restore: () => void;
+let sent: SentRequest[];
+
+function serve(handler: (request: SentRequest) => FakeAnswer) {
+  ({ sent, restore } = installFakeTransport(handler));
+}
+
+async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await call();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call did not fail');
+}
+
+beforeEach(() => {
+  setLanguage('en');
+  serve(() => answer(200, {}));
+});
+
+afterEach(() => {
+  restore();
+  vi.useRealTimers();
+});
+
+describe('what each helper sends', () => {
+  it.each([
+    ['digest history', () => loadDigestHistory(), 'GET', '/api/digest/history', undefined],
+    ['digest open', () => reportDigestOpen(), 'POST', '/api/metrics/digest-open', undefined],
+    ['share draft', () => loadShareDraft(), 'GET', '/api/share-draft', undefined],
+    ['share draft discard', () => discardShareDraft(), 'DELETE', '/api/share-draft', undefined],
+    ['deadline', () => setItemDeadline('a/b c', '2030-01-31'), 'PUT', '/api/items/a%2Fb%20c/temporary', '{"date":"2030-01-31"}'],
+    ['deadline cleared', () => setItemDeadline('x', null), 'PUT', '/api/items/x/temporary', '{"date":null}'],
+    ['deadline suggestion', () => suggestItemDeadline('a/b'), 'POST', '/api/items/a%2Fb/temporary/suggest', '{}'],
+    ['capture status', () => loadCaptureStatus('c?1'), 'GET', '/api/captures/c%3F1/status', undefined],
+    ['capture process', () => restartCaptureProcessing('c1'), 'POST', '/api/captures/c1/process', '{}'],
+    ['capture file', () => loadCaptureFile('c#1'), 'GET', '/api/captures/c%231/file', undefined],
+    ['media list', () => loadCaptureMediaPage(), 'GET', '/api/captures', undefined],
+    ['media list, later page', () => loadCaptureMediaPage('2024-01-01T00:00:00Z|a&b'), 'GET', '/api/captures?after=2024-01-01T00%3A00%3A00Z%7Ca%26b', undefined],
+    ['admin metrics', () => loadAdminMetrics(), 'GET', '/api/admin/metrics', undefined],
+    ['media bytes', () => loadMediaBytes('/api/items/a/media'), 'GET', '/api/items/a/media', undefined],
+  ])('%s', async (_name, call, method, url, body) => {
+    await call();
+    expect(sent).toHaveLength(1);
+    expect([sent[0]?.method, sent[0]?.url, sent[0]?.init.body]).toEqual([method, url, body]);
+    expect(sent[0]?.init.cache).toBeUndefined();
+  });
+
+  it('sends the feed views as JSON that outlives the page', async () => {
+    await reportFeedViews(['e1', 'e2']);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: '/api/feed/views', headers: { 'content-type': 'application/json' } });
+    expect(sent[0]?.init).toMatchObject({ body: '{"ids":["e1","e2"]}', keepalive: true });
+  });
+
+  it('sends the digest open with the page’s credentials and no body', async () => {
+    await reportDigestOpen();
+    expect(sent[0]?.init.credentials).toBe('same-origin');
+  });
+});
+
+describe('failure rules', () => {
+  it('digest history: the digests list, empty when missing; a failure status fails with its text', async () => {
+    serve(() => answer(200, { digests: [{ id: 'd1' }] }));
+    await expect(loadDigestHistory()).resolves.toEqual([{ id: 'd1' }]);
+    serve(() => answer(200, 'not json'));
+    await expect(loadDigestHistory()).resolves.toEqual([]);
+    serve(() => answer(500, { error: 'ignored' }));
+    expect(await failureOf(loadDigestHistory)).toMatchObject({ message: 'Could not load digest history', status: 500 });
+  });
+
+  it('share draft: the answer, or its own text on a failure status', async () => {
+    serve(() => answer(200, { url: 'https://example.com/a' }));
+    await expect(loadShareDraft()).resolves.toEqual({ url: 'https://example.com/a' });
+    serve(() => answer(401, { error: 'ignored' }));
+    expect(await failureOf(loadShareDraft)).toMatchObject({ message: 'Could not retrieve the shared link.', status: 401 });
+  });
+
+  it.each([
+    ['deadline', () => setItemDeadline('a', null)],
+    ['deadline suggestion', () => suggestItemDeadline('a')],
+    ['capture process', () => restartCaptureProcessing('a')],
+    ['capture file', () => loadCaptureFile('a')],
+    ['media list', () => loadCaptureMediaPage()],
+    ['capture status', () => loadCaptureStatus('a')],
+    ['media bytes', () => loadMediaBytes('/api/shares/s/media')],
+  ])('%s: a failure status fails without text', async (_name, call) => {
+    serve(() => answer(500, { error: 'Internal detail' }));
+    const error = await failureOf(call);
+    expect(isApiError(error, 500)).toBe(true);
+    expect((error as Error).message).toBe('');
+  });
+
+  it.each([401, 403, 404])('capture status: %i ends the polling with null', async (status) => {
+    serve(() => answer(status, { error: 'gone' }));
+    await expect(loadCaptureStatus('a')).resolves.toBeNull();
+  });
+
+  it('capture status: the state while it answers', async () => {
+    serve(() => answer(200, { processing: 'pending' }));
+    await expect(loadCaptureStatus<{ processing: string }>('a')).resolves.toEqual({ processing: 'pending' });
+  });
+
+  it('capture status and media bytes end when the caller cancels', async () => {
+    serve(never);
+    const controller = new AbortController();
+    const status = loadCaptureStatus('a', controller.signal);
+    const bytes = loadMediaBytes('/api/items/a/media', controller.signal);
+    controller.abort();
+    await expect(status).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(bytes).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('media bytes: the body as bytes', async () => {
+    serve(() => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: { 'Content-Type': 'image/png' } }));
+    const blob = await loadMediaBytes('/api/captures/a/preview');
+    expect(blob.type).toBe('image/png');
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([1, 2, 3]);
+  });
+
+  it('ignored outcomes never fail: failure statuses, network failures and cancellations alike', async () => {
+    for (const handler of [() => answer(500, 'x'), () => Promise.reject(new TypeError('offline'))]) {
+      serve(handler);
+      await expect(reportDigestOpen()).resolves.toBeUndefined();
+      await expect(reportFeedViews(['e'])).resolves.toBeUndefined();
+      await expect(discardShareDraft()).resolves.toBeUndefined();
+    }
+  });
+
+  it('admin metrics: the error text or its default, and a success that is not JSON fails too', async () => {
+    serve(() => answer(403, { error: 'Only the owner sees metrics.' }));
+    expect(await failureOf(loadAdminMetrics)).toMatchObject({ message: 'Only the owner sees metrics.', status: 403 });
+    serve(() => answer(500, '<html>'));
+    expect(await failureOf(loadAdminMetrics)).toMatchObject({ message: 'Could not load metrics.', status: 500 });
+    serve(() => answer(200, '<html>'));
+    expect(await failureOf(loadAdminMetrics)).toMatchObject({ message: 'Could not load metrics.' });
+  });
+});
+
+describe('capture upload', () => {
+  const bytes = new Blob([new Uint8Array([9, 8, 7])], { type: 'audio/mp4' });
+
+  it('sends the raw bytes with the upload token and no credentials', async () => {
+    serve(() => answer(200, { item: { id: 'c1' } }));
+    await expect(uploadCaptureMedia('c 1', 'tok-123', bytes)).resolves.toEqual({ item: { id: 'c1' } });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: '/capture-upload/c%201',
+      headers: { 'content-type': 'application/octet-stream', authorization: 'Bearer tok-123' },
+    });
+    expect(sent[0]?.init.credentials).toBe('omit');
+    expect(sent[0]?.init.body).toBe(bytes);
+  });
+
+  it('puts the service origin in front of the path on the phone shell only', () => {
+    expect(captureUploadUrl('a/b', true, 'https://plimos.example')).toBe('https://plimos.example/capture-upload/a%2Fb');
+    expect(captureUploadUrl('a/b', false, 'https://plimos.example')).toBe('/capture-upload/a%2Fb');
+  });
+
+  it('fails with an ApiError carrying the error text, or its default', async () => {
+    serve(() => answer(415, { error: 'This format is not supported.' }));
+    expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes))).toMatchObject({ message: 'This format is not supported.', status: 415 });
+    serve(() => answer(502, 'Bad gateway'));
+    const error = await failureOf(() => uploadCaptureMedia('c', 't', bytes));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Media upload failed', status: 502 });
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    serve(never);
+  });
+
+  it.each([
+    ['share draft', () => loadShareDraft(), 15_000],
+    ['admin metrics', () => loadAdminMetrics(), 15_000],
+    ['capture upload', () => uploadCaptureMedia('c', 't', new Blob([])), 90_000],
+  ])('%s gives up after its time-out', async (_name, call, ms) => {
+    const state: { error?: unknown } = {};
+    call().catch((error: unknown) => (state.error = error));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(state.error).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.error).toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it('the share draft discard is also limited, and still never fails', async () => {
+    const state = { done: false };
+    void discardShareDraft().then(() => (state.done = true));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(state.done).toBe(true);
+  });
+});

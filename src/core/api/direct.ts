@@ -1,0 +1,221 @@
+/**
+ * Requests that need options the wrappers do not offer: keep-alive, raw bytes, an upload
+ * token instead of the session, answers read as bytes, or outcomes that are ignored.
+ * Each one still goes through the transport, so the phone shell's bridge carries it.
+ *
+ * A failure status ends in an `ApiError` with the status; its message is the text given
+ * below, or empty where the callers show a text of their own.
+ */
+import { isPhoneShell } from '../../device/native/platform';
+import { translate } from '../i18n';
+import { serviceOrigin } from '../settings';
+import { errorText, parseJsonBody, type JsonBody } from './body';
+import { ApiError } from './errors';
+import { untilAborted, withTimeout } from './signals';
+import { sendRequest } from './transport';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const SHARE_DRAFT_TIMEOUT_MS = 15_000;
+const UPLOAD_TIMEOUT_MS = 90_000;
+const METRICS_TIMEOUT_MS = 15_000;
+
+interface Timing {
+  signal?: AbortSignal | undefined;
+  timeoutMs?: number;
+}
+
+/** Sends one request and reads its answer, both within the caller's signal and the time-out. */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  timing: Timing,
+  read: (response: Response, signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  const timed = withTimeout(timing.signal, timing.timeoutMs);
+  try {
+    const response = await untilAborted(sendRequest(url, timed.signal ? { ...init, signal: timed.signal } : init), timed.signal);
+    return await read(response, timed.signal);
+  } finally {
+    timed.dispose();
+  }
+}
+
+async function readJson(response: Response, signal: AbortSignal | undefined): Promise<JsonBody> {
+  return parseJsonBody(await untilAborted(response.text(), signal));
+}
+
+/** The parsed body of a success, `{}` when it is not JSON; a failure status fails with `message`. */
+function jsonOr(message: (body: JsonBody) => string) {
+  return async (response: Response, signal: AbortSignal | undefined): Promise<object> => {
+    const body = await readJson(response, signal);
+    if (!response.ok) throw new ApiError(message(body), response.status);
+    return body ?? {};
+  };
+}
+
+const withoutText = jsonOr(() => '');
+
+/** The body as bytes; a failure status fails without text. */
+async function bytes(response: Response, signal: AbortSignal | undefined): Promise<Blob> {
+  if (!response.ok) throw new ApiError('', response.status);
+  return untilAborted(response.blob(), signal);
+}
+
+/** Sends and forgets: the outcome, failures included, is never reported. */
+function ignoreOutcome(work: Promise<unknown>): Promise<void> {
+  return work.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function sendAndForget(url: string, init: RequestInit, timing: Timing = {}): Promise<void> {
+  return ignoreOutcome(exchange(url, init, timing, () => Promise.resolve()));
+}
+
+const itemPath = (id: string) => `/api/items/${encodeURIComponent(id)}`;
+const capturePath = (id: string) => `/api/captures/${encodeURIComponent(id)}`;
+
+// ── Digest ──────────────────────────────────────────────────────────────
+
+/** The digests sent so far: the answer's `digests`, or an empty list when it has none. */
+export async function loadDigestHistory<T = unknown>(): Promise<T[]> {
+  const body = await exchange(
+    '/api/digest/history',
+    { method: 'GET' },
+    {},
+    jsonOr(() => translate('Could not load digest history')),
+  );
+  const digests = 'digests' in body ? body.digests : undefined;
+  return Array.isArray(digests) ? (digests as T[]) : [];
+}
+
+/** Counts an app open from a digest link. Never fails. */
+export function reportDigestOpen(): Promise<void> {
+  return sendAndForget('/api/metrics/digest-open', { method: 'POST', credentials: 'same-origin' });
+}
+
+// ── Feed ────────────────────────────────────────────────────────────────
+
+/** Reports feed entries seen; kept alive so a report sent while the page unloads still arrives. Never fails. */
+export function reportFeedViews(ids: readonly string[]): Promise<void> {
+  return sendAndForget('/api/feed/views', {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ ids }),
+    keepalive: true,
+  });
+}
+
+// ── Share drafts (links shared into the web host) ────────────────────────
+
+export interface ShareDraft {
+  /** The shared link; absent, null or empty when the draft expired. */
+  url?: string | null;
+}
+
+/** The session's share draft. */
+export function loadShareDraft(): Promise<ShareDraft> {
+  return exchange(
+    '/api/share-draft',
+    { method: 'GET' },
+    { timeoutMs: SHARE_DRAFT_TIMEOUT_MS },
+    jsonOr(() => translate('Could not retrieve the shared link.')),
+  );
+}
+
+/** Drops the share draft once it has been read. Never fails. */
+export function discardShareDraft(): Promise<void> {
+  return sendAndForget('/api/share-draft', { method: 'DELETE' }, { timeoutMs: SHARE_DRAFT_TIMEOUT_MS });
+}
+
+// ── Item deadlines ──────────────────────────────────────────────────────
+
+/** Sets the item's deadline (YYYY-MM-DD), or clears it with null. The answer carries the `item`. */
+export function setItemDeadline<T = unknown>(id: string, date: string | null): Promise<T> {
+  const init = { method: 'PUT', headers: JSON_HEADERS, body: JSON.stringify({ date }) };
+  return exchange(`${itemPath(id)}/temporary`, init, {}, withoutText) as Promise<T>;
+}
+
+/** Asks the service to find a deadline in the item. The answer carries the `suggestion` or null. */
+export function suggestItemDeadline<T = unknown>(id: string): Promise<T> {
+  const init = { method: 'POST', headers: JSON_HEADERS, body: '{}' };
+  return exchange(`${itemPath(id)}/temporary/suggest`, init, {}, withoutText) as Promise<T>;
+}
+
+// ── Captures ────────────────────────────────────────────────────────────
+
+/** Statuses that end the processing polling without a word: the capture is gone or not ours. */
+const POLLING_ENDS = new Set([401, 403, 404]);
+
+/**
+ * The capture's processing state (its `processing` field), or `null` when the answer is 401,
+ * 403 or 404 and the polling should stop. Other failures fail without text.
+ */
+export function loadCaptureStatus<T = unknown>(id: string, signal?: AbortSignal): Promise<T | null> {
+  return exchange(`${capturePath(id)}/status`, { method: 'GET' }, { signal }, async (response, timed) => {
+    if (POLLING_ENDS.has(response.status)) return null;
+    return (await withoutText(response, timed)) as T;
+  });
+}
+
+/** Restarts the capture's text processing. */
+export function restartCaptureProcessing<T = unknown>(id: string): Promise<T> {
+  const init = { method: 'POST', headers: JSON_HEADERS, body: '{}' };
+  return exchange(`${capturePath(id)}/process`, init, {}, withoutText) as Promise<T>;
+}
+
+/** The stored file of a capture, as bytes (download). */
+export function loadCaptureFile(id: string, signal?: AbortSignal): Promise<Blob> {
+  return exchange(`${capturePath(id)}/file`, { method: 'GET' }, { signal }, bytes);
+}
+
+/** One page of the account's media files (`assets`, `nextCursor`); later pages start `after` a cursor. */
+export function loadCaptureMediaPage<T = unknown>(after?: string | null, signal?: AbortSignal): Promise<T> {
+  const path = after ? `/api/captures?after=${encodeURIComponent(after)}` : '/api/captures';
+  return exchange(path, { method: 'GET' }, { signal }, withoutText) as Promise<T>;
+}
+
+/**
+ * Where a capture's bytes go. On the phone shell the address is absolute on the service
+ * origin, so the bridge passes it to the host client: the upload carries its own token.
+ */
+export function captureUploadUrl(id: string, onPhoneShell: boolean = isPhoneShell, origin: string = serviceOrigin): string {
+  const path = `/capture-upload/${encodeURIComponent(id)}`;
+  return onPhoneShell ? origin + path : path;
+}
+
+/**
+ * Uploads a capture's media bytes as they are, authorised by the upload token alone (no
+ * cookies). The answer carries the `item`.
+ */
+export function uploadCaptureMedia<T = unknown>(id: string, uploadToken: string, media: Blob | ArrayBuffer): Promise<T> {
+  const init: RequestInit = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${uploadToken}` },
+    credentials: 'omit',
+    body: media,
+  };
+  const read = jsonOr((body) => errorText(body) ?? translate('Media upload failed'));
+  return exchange(captureUploadUrl(id), init, { timeoutMs: UPLOAD_TIMEOUT_MS }, read) as Promise<T>;
+}
+
+// ── Admin metrics ───────────────────────────────────────────────────────
+
+/** The admin metrics. An answer that is not JSON fails too, with the same default text. */
+export function loadAdminMetrics<T = unknown>(signal?: AbortSignal): Promise<T> {
+  return exchange('/api/admin/metrics', { method: 'GET' }, { signal, timeoutMs: METRICS_TIMEOUT_MS }, async (response, timed) => {
+    const body = await readJson(response, timed);
+    const message = errorText(body) ?? translate('Could not load metrics.');
+    if (!response.ok) throw new ApiError(message, response.status);
+    if (body === null) throw new Error(message);
+    return body as T;
+  });
+}
+
+// ── Media ───────────────────────────────────────────────────────────────
+
+/** A media path (`/api/...`) as bytes, for pictures and players loaded through the app. */
+export function loadMediaBytes(path: string, signal?: AbortSignal): Promise<Blob> {
+  return exchange(path, { method: 'GET' }, { signal }, bytes);
+}

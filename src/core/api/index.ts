@@ -1,0 +1,36 @@
+// How every request reaches the service and how it fails.
+import './pt';
+
+export { ApiError, isApiError, isCancellation, cancellationError, type CancellationName } from './errors';
+export { setTransport, resetTransport, defaultTransport, type Transport } from './transport';
+export { withTimeout, type TimedSignal } from './signals';
+export {
+  authRequest,
+  libraryRequest,
+  taskRequest,
+  assistantPost,
+  buddyRequest,
+  feedRequest,
+  accountPost,
+  adminRequest,
+  pushRequest,
+  type HttpMethod,
+} from './wrappers';
+export {
+  loadDigestHistory,
+  reportDigestOpen,
+  reportFeedViews,
+  loadShareDraft,
+  discardShareDraft,
+  type ShareDraft,
+  setItemDeadline,
+  suggestItemDeadline,
+  loadCaptureStatus,
+  restartCaptureProcessing,
+  loadCaptureFile,
+  loadCaptureMediaPage,
+  captureUploadUrl,
+  uploadCaptureMedia,
+  loadAdminMetrics,
+  loadMediaBytes,
+} from './direct';
