@@ -1,13 +1,9 @@
 // npm start: build when the sources changed, then serve app and service on one origin.
-import { spawn } from 'node:child_process';
+// The service runs in this same process, so Ctrl+C reaches it once and it stops cleanly.
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { buildIfNeeded, root } from './lib/build.mjs';
 
 buildIfNeeded();
-
-const service = spawn(process.execPath, ['--enable-source-maps', join(root, 'build', 'server', 'main.js')], {
-  cwd: process.cwd(),
-  stdio: 'inherit',
-});
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+process.setSourceMapsEnabled(true);
+await import(pathToFileURL(join(root, 'build', 'server', 'main.js')).href);

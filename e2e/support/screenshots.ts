@@ -2,8 +2,9 @@
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const folder = join(__dirname, '..', 'screenshots');
+const folder = fileURLToPath(new URL('../screenshots', import.meta.url));
 export const widths = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
 
 export async function shootBothWidths(page: Page, name: string): Promise<void> {

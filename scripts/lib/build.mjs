@@ -1,10 +1,9 @@
 // Builds the app and the service when their sources are newer than the last build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;
-const stampFile = join(root, 'build', '.built-at');
 const sources = ['src', 'server', 'public', 'worker', 'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.server.json'];
 
 function newestChange(path) {
@@ -17,9 +16,10 @@ function newestChange(path) {
 }
 
 export function needsBuild() {
-  const outputs = [join(root, 'dist', 'index.html'), join(root, 'build', 'server', 'main.js'), stampFile];
+  // Both builds rewrite these files, so the older of the two tells when the last full build ran.
+  const outputs = [join(root, 'dist', 'index.html'), join(root, 'build', 'server', 'main.js')];
   if (!outputs.every((file) => existsSync(file))) return true;
-  const builtAt = statSync(stampFile).mtimeMs;
+  const builtAt = Math.min(...outputs.map((file) => statSync(file).mtimeMs));
   return sources.some((source) => newestChange(join(root, source)) > builtAt);
 }
 
@@ -34,5 +34,4 @@ export function buildIfNeeded({ quiet = false } = {}) {
     console.error('The build failed; see the messages above.');
     process.exit(result.status ?? 1);
   }
-  writeFileSync(stampFile, new Date().toISOString());
 }

@@ -1,0 +1,78 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, settingsTable } from './config.js';
+import { findProjectRoot } from './paths.js';
+
+const cwd = '/srv/plimos';
+
+describe('loadConfig', () => {
+  it('gives the documented defaults when nothing is set', () => {
+    expect(loadConfig({}, cwd)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/plimos/data',
+      publicOrigin: '',
+      ownerPhone: '',
+      readerAllowHosts: [],
+      appDir: path.join(findProjectRoot(), 'dist'),
+    });
+  });
+
+  it('reads every setting, resolving folders against the current folder', () => {
+    const config = loadConfig(
+      {
+        PORT: ' 9090 ',
+        HOST: '0.0.0.0',
+        PLIMOS_DATA_DIR: 'var/db',
+        PLIMOS_PUBLIC_ORIGIN: 'HTTPS://Plimos.Example/',
+        PLIMOS_OWNER_PHONE: '+351 912 345 678',
+        PLIMOS_READER_ALLOW_HOSTS: '127.0.0.1:4100, Fixture.Test ,,[::1]:80',
+        PLIMOS_APP_DIR: '/opt/app',
+      },
+      cwd,
+    );
+    expect(config).toEqual({
+      port: 9090,
+      host: '0.0.0.0',
+      dataDir: '/srv/plimos/var/db',
+      publicOrigin: 'https://plimos.example',
+      ownerPhone: '+351 912 345 678',
+      readerAllowHosts: ['127.0.0.1:4100', 'fixture.test', '[::1]:80'],
+      appDir: '/opt/app',
+    });
+    expect(Object.isFrozen(config)).toBe(true);
+    expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);
+  });
+
+  it.each([
+    ['PORT', '0'],
+    ['PORT', '65536'],
+    ['PORT', '80.5'],
+    ['PORT', 'http'],
+    ['PLIMOS_PUBLIC_ORIGIN', 'plimos.example'],
+    ['PLIMOS_PUBLIC_ORIGIN', 'ftp://plimos.example'],
+    ['PLIMOS_PUBLIC_ORIGIN', 'https://plimos.example/app'],
+    ['PLIMOS_PUBLIC_ORIGIN', 'https://someone@plimos.example'],
+    ['PLIMOS_PUBLIC_ORIGIN', 'https://plimos.example/?x=1'],
+    ['PLIMOS_READER_ALLOW_HOSTS', 'fixture.test, http://127.0.0.1:4100'],
+  ])('refuses %s=%s with a message naming the setting', (name, value) => {
+    const load = () => loadConfig({ [name]: value }, cwd);
+    expect(load).toThrow(ConfigError);
+    expect(load).toThrow(name);
+  });
+
+  it('documents exactly the settings it reads', () => {
+    const read = new Set<string>();
+    const recordingEnv = new Proxy<Record<string, string | undefined>>(
+      {},
+      {
+        get: (_target, key) => {
+          if (typeof key === 'string') read.add(key);
+          return undefined;
+        },
+      },
+    );
+    loadConfig(recordingEnv, cwd);
+    expect(settingsTable.map((setting) => setting.name).sort()).toEqual([...read].sort());
+  });
+});

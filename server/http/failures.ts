@@ -1,0 +1,36 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isApiPath } from './apiPaths.js';
+import { describeFailure, HttpError, notFound } from './errors.js';
+import { applyResponseHeaders } from './headers.js';
+
+/** API failures are `{ "error": text }`; failures of pages and files are short plain texts. */
+export function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, text: string): FastifyReply {
+  reply.code(status);
+  if (isApiPath(request.url)) return reply.type('application/json; charset=utf-8').send({ error: text });
+  return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
+}
+
+function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const failure = describeFailure(error);
+  if (failure.unexpected) {
+    // The route pattern, not the URL: paths may carry tokens.
+    const route = request.routeOptions.url ?? '(no route)';
+    request.log.error({ err: error }, `${request.method} ${route} failed`);
+  }
+  return sendFailure(request, reply, failure.status, failure.text);
+}
+
+/**
+ * Router failures before any route runs: a malformed escape is a bad request, an oversized path
+ * segment matches nothing. These replies bypass the hooks, so they get their headers here.
+ */
+export function handleFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const failure = error.code === 'FST_ERR_BAD_URL' ? new HttpError(400, 'The address could not be read.') : notFound();
+  applyResponseHeaders(request, reply);
+  handleError(failure, request, reply);
+}
+
+export function installFailureHandling(app: FastifyInstance): void {
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler((request, reply) => handleError(notFound(), request, reply));
+}

@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
+import { closeDatabase, openDatabase, type Db } from './db/database.js';
+import { migrate, MigrationError } from './db/migrate.js';
+import { createLogger } from './logger.js';
+
+/** Open connections get this long to finish after a stop signal before they are cut. */
+const drainMilliseconds = 5000;
+
+const logger = createLogger('warn');
+
+/** A failure already explained in words; anything else is a fault, shown with its stack. */
+class StartError extends Error {}
+
+async function start(): Promise<void> {
+  const config = loadConfig();
+  const db = openDataDir(config.dataDir);
+  let app: FastifyInstance | undefined;
+  try {
+    migrate(db);
+    app = buildApp({ config, db, logger });
+    await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
+      throw new StartError(explainListenFailure(error, config), { cause: error });
+    });
+  } catch (error) {
+    await app?.close().catch(() => undefined);
+    closeDatabase(db);
+    throw error;
+  }
+  console.log(`Plimos is running at ${displayAddress(config)}`);
+  stopOnSignals(app, db);
+}
+
+function openDataDir(dataDir: string): Db {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    return openDatabase(path.join(dataDir, 'plimos.db'));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartError(`The data folder ${dataDir} (PLIMOS_DATA_DIR) cannot be used: ${reason}`, { cause: error });
+  }
+}
+
+function stopOnSignals(app: FastifyInstance, db: Db): void {
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) {
+      console.log('Stopping at once.');
+      process.exit(1);
+    }
+    stopping = true;
+    console.log('Stopping Plimos…');
+    const cut = setTimeout(() => app.server.closeAllConnections(), drainMilliseconds);
+    cut.unref();
+    app
+      .close()
+      .then(() => {
+        closeDatabase(db);
+        process.exit(0);
+      })
+      .catch((error: unknown) => {
+        logger.error({ err: error }, 'Plimos did not stop cleanly');
+        process.exit(1);
+      });
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+function displayAddress({ host, port }: Config): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function explainListenFailure(error: unknown, { host, port }: Config): string {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  if (code === 'EADDRINUSE') return `Port ${port} is already in use. Stop the program using it, or set PORT to another number.`;
+  if (code === 'EACCES') return `Not allowed to listen on port ${port}. Choose a port above 1023 with PORT.`;
+  if (code === 'EADDRNOTAVAIL') return `HOST ${host} is not an address of this machine.`;
+  if (code === 'ENOTFOUND') return `HOST ${host} is not a known host name.`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+start().catch((error: unknown) => {
+  const explained = error instanceof StartError || error instanceof ConfigError || error instanceof MigrationError;
+  const text = error instanceof Error ? (explained ? error.message : (error.stack ?? error.message)) : String(error);
+  console.error(`Plimos could not start: ${text}`);
+  process.exit(1);
+});
