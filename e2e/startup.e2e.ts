@@ -44,7 +44,7 @@ test('the page starts in Portuguese, shows the loading line, then sign-in', asyn
   await expect(page).toHaveTitle('Plimos');
 
   releaseProfile();
-  await expect(page.getByRole('heading', { name: 'Entrar no Plimos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar código' })).toBeVisible();
   await shootBothWidths(page, 'signin-stand-in');
 });
 
@@ -53,7 +53,7 @@ test('a stopped service shows the connection error, and "Try again" recovers', a
   page.on('pageerror', (error) => errors.push(error.message));
   await keepPageFilesLocally(page);
   await page.goto(`${service.url}/app/`);
-  await expect(page.getByRole('heading', { name: 'Entrar no Plimos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar código' })).toBeVisible();
 
   await service.stop();
   await page.reload();
@@ -64,7 +64,7 @@ test('a stopped service shows the connection error, and "Try again" recovers', a
 
   await service.start();
   await alert.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(page.getByRole('heading', { name: 'Entrar no Plimos' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar código' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -1,10 +1,17 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/index.js';
+import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
+import { loadServerSecret } from './auth/serverSecret.js';
+import { sessionCookieFor } from './auth/sessionCookie.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { installCrossSiteRefusal } from './http/crossSite.js';
 import { handleFrameworkError, installFailureHandling } from './http/failures.js';
 import { installResponseHeaders } from './http/headers.js';
 import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
+import authRoutes from './routes/auth/index.js';
+import type { RouteDeps } from './routes/deps.js';
 import meRoutes from './routes/me/index.js';
 import { registerAppPages } from './web/appPages.js';
 
@@ -12,10 +19,14 @@ export interface AppOptions {
   readonly config: Config;
   readonly db: Db;
   readonly logger?: FastifyBaseLogger;
+  /** The clock; tests pass one they can move. */
+  readonly now?: () => Date;
+  /** Where WhatsApp messages go; by default the configured provider or the outbox. */
+  readonly whatsapp?: WhatsAppSender;
 }
 
 /** The whole HTTP app, not yet listening: main.ts listens, tests use inject() or listen on port 0. */
-export function buildApp({ config, db, logger = createLogger('warn') }: AppOptions): FastifyInstance {
+export function buildApp({ config, db, logger = createLogger('warn'), now = () => new Date(), whatsapp }: AppOptions): FastifyInstance {
   const app = Fastify({
     loggerInstance: logger,
     // Request lines would carry URLs with tokens; failures are logged by the error handler instead.
@@ -24,13 +35,29 @@ export function buildApp({ config, db, logger = createLogger('warn') }: AppOptio
     // Item ids reach 128 characters, and a percent-encoded phone or token is longer than it looks.
     routerOptions: { maxParamLength: 512 },
     frameworkErrors: handleFrameworkError,
+    // The client address is the socket's, unless it is a proxy the settings name.
+    trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
   });
 
   installJsonBodyParser(app);
   installResponseHeaders(app);
   installFailureHandling(app);
+  installCrossSiteRefusal(app, config.publicOrigin);
 
-  const deps = { config, db };
+  const sender = whatsapp ?? createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log });
+  const outgoing = new OutgoingMessages(sender, logger);
+  // Messages queued just before a stop still go out.
+  app.addHook('onClose', () => outgoing.idle());
+
+  const deps: RouteDeps = {
+    config,
+    db,
+    now,
+    secret: loadServerSecret(config),
+    sessionCookie: sessionCookieFor(config.publicOrigin),
+    outgoing,
+  };
+  void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
 
   registerAppPages(app, config.appDir);

@@ -1,4 +1,6 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
+import { normalisePhone } from './auth/phone.js';
 import { findProjectRoot } from './paths.js';
 
 export interface Config {
@@ -8,11 +10,26 @@ export interface Config {
   readonly dataDir: string;
   /** `scheme://host[:port]` without a trailing slash, or empty when not set. */
   readonly publicOrigin: string;
+  /** Canonical "+digits" form, or empty when not set. */
   readonly ownerPhone: string;
+  /** Key for the sign-in code hashes; empty means the one kept in the data folder. */
+  readonly secret: string;
+  /** Addresses or subnets of the reverse proxies whose X-Forwarded-For is believed; empty: none. */
+  readonly trustProxy: readonly string[];
+  readonly whatsapp: WhatsAppSettings;
   /** Lower-case host names or host:port pairs. */
   readonly readerAllowHosts: readonly string[];
   /** Absolute path of the built app (the folder holding index.html). */
   readonly appDir: string;
+}
+
+export interface WhatsAppSettings {
+  /** Empty when no provider is configured: messages then go to the outbox file. */
+  readonly token: string;
+  readonly phoneNumberId: string;
+  /** Without a trailing slash. */
+  readonly apiBase: string;
+  readonly apiVersion: string;
 }
 
 export interface SettingDoc {
@@ -36,6 +53,30 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
     meaning: 'Origin people use to reach the service, e.g. https://plimos.example; https makes cookies Secure.',
   },
   { name: 'PLIMOS_OWNER_PHONE', default: '(empty)', meaning: 'Phone number made the owner of the community at start.' },
+  {
+    name: 'PLIMOS_SECRET',
+    default: '(empty)',
+    meaning: 'Key (at least 32 characters) for hashing sign-in codes; unset, a random key kept in <data folder>/secret.key.',
+  },
+  {
+    name: 'PLIMOS_TRUST_PROXY',
+    default: '(empty)',
+    meaning:
+      'Comma-separated addresses or subnets of reverse proxies (or loopback, linklocal, uniquelocal) whose ' +
+      'X-Forwarded-For names the client; empty: the socket address is the client.',
+  },
+  {
+    name: 'PLIMOS_WHATSAPP_TOKEN',
+    default: '(empty)',
+    meaning: 'Access token of the WhatsApp Cloud API; with the phone number id it sends messages for real.',
+  },
+  {
+    name: 'PLIMOS_WHATSAPP_PHONE_NUMBER_ID',
+    default: '(empty)',
+    meaning: 'Id of the sending number in the WhatsApp Cloud API (not the number itself).',
+  },
+  { name: 'PLIMOS_WHATSAPP_API_BASE', default: 'https://graph.facebook.com', meaning: 'Address of the WhatsApp Cloud API.' },
+  { name: 'PLIMOS_WHATSAPP_API_VERSION', default: 'v21.0', meaning: 'Version of the WhatsApp Cloud API to call.' },
   {
     name: 'PLIMOS_READER_ALLOW_HOSTS',
     default: '(empty)',
@@ -62,10 +103,89 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     host: read('HOST') || '127.0.0.1',
     dataDir: path.resolve(cwd, read('PLIMOS_DATA_DIR') || './data'),
     publicOrigin: parseOrigin(read('PLIMOS_PUBLIC_ORIGIN')),
-    ownerPhone: read('PLIMOS_OWNER_PHONE'),
+    ownerPhone: parseOwnerPhone(read('PLIMOS_OWNER_PHONE')),
+    secret: parseSecret(read('PLIMOS_SECRET')),
+    trustProxy: parseTrustProxy(read('PLIMOS_TRUST_PROXY')),
+    whatsapp: parseWhatsApp(read),
     readerAllowHosts: parseAllowHosts(read('PLIMOS_READER_ALLOW_HOSTS')),
     appDir: appDir ? path.resolve(cwd, appDir) : path.join(findProjectRoot(), 'dist'),
   });
+}
+
+/** The shortest PLIMOS_SECRET accepted: a short key would make the stored code hashes guessable. */
+export const minimumSecretLength = 32;
+
+function parseOwnerPhone(value: string): string {
+  if (value === '') return '';
+  const parsed = normalisePhone(value);
+  if (!parsed.ok) throw new ConfigError(`PLIMOS_OWNER_PHONE must be a phone number such as +351912345678, not "${value}".`);
+  return parsed.phone;
+}
+
+function parseSecret(value: string): string {
+  if (value !== '' && value.length < minimumSecretLength) {
+    throw new ConfigError(
+      `PLIMOS_SECRET must have at least ${minimumSecretLength} characters; leave it unset to use a generated key.`,
+    );
+  }
+  return value;
+}
+
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function parseTrustProxy(value: string): readonly string[] {
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!proxyNames.has(entry) && !(family !== 0 && bitsOk && extra === undefined)) {
+      throw new ConfigError(
+        `PLIMOS_TRUST_PROXY must list proxy addresses or subnets (such as 127.0.0.1 or 10.0.0.0/8) separated by commas; "${entry}" is neither.`,
+      );
+    }
+  }
+  return Object.freeze(entries);
+}
+
+function parseWhatsApp(read: (name: string) => string): WhatsAppSettings {
+  const token = read('PLIMOS_WHATSAPP_TOKEN');
+  const phoneNumberId = read('PLIMOS_WHATSAPP_PHONE_NUMBER_ID');
+  const base = read('PLIMOS_WHATSAPP_API_BASE');
+  const version = read('PLIMOS_WHATSAPP_API_VERSION');
+  if ((token === '') !== (phoneNumberId === '')) {
+    throw new ConfigError('PLIMOS_WHATSAPP_TOKEN and PLIMOS_WHATSAPP_PHONE_NUMBER_ID must be set together, or neither.');
+  }
+  if (phoneNumberId !== '' && !/^[A-Za-z0-9_-]+$/.test(phoneNumberId)) {
+    throw new ConfigError('PLIMOS_WHATSAPP_PHONE_NUMBER_ID must be the id the WhatsApp Cloud API gives the number (letters and digits).');
+  }
+  if (version !== '' && !/^v\d+(?:\.\d+)?$/.test(version)) {
+    throw new ConfigError(`PLIMOS_WHATSAPP_API_VERSION must look like v21.0, not "${version}".`);
+  }
+  return Object.freeze({
+    token,
+    phoneNumberId,
+    apiBase: parseApiBase(base),
+    apiVersion: version || 'v21.0',
+  });
+}
+
+function parseApiBase(value: string): string {
+  if (value === '') return 'https://graph.facebook.com';
+  const problem = `PLIMOS_WHATSAPP_API_BASE must be an http or https address such as https://graph.facebook.com, not "${value}".`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(problem);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new ConfigError(problem);
+  }
+  return url.href.replace(/\/+$/, '');
 }
 
 function parsePort(value: string): number {

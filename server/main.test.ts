@@ -58,6 +58,8 @@ describe('main', () => {
     running = startService({ PORT: String(port), HOST: '127.0.0.1', PLIMOS_DATA_DIR: dataDir, PLIMOS_APP_DIR: temp.path });
 
     await waitForOutput(running, `Plimos is running at http://127.0.0.1:${port}`);
+    await waitForOutput(running, 'No members yet: the first number to sign in becomes the owner.');
+    expect(running.output()).toContain(`messages go to ${path.join(dataDir, 'outbox.jsonl')} and to this console`);
     const answer = await fetch(`http://127.0.0.1:${port}/api/me`);
     expect(answer.status).toBe(401);
 

@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { outboxFileName } from './adapters/whatsapp/outbox.js';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { migrate, MigrationError } from './db/migrate.js';
 import { createLogger } from './logger.js';
+import { applyOwnerSetting, describeOwnerSetup } from './members/ownerBootstrap.js';
 
 /** Open connections get this long to finish after a stop signal before they are cut. */
 const drainMilliseconds = 5000;
@@ -19,8 +21,14 @@ async function start(): Promise<void> {
   const config = loadConfig();
   const db = openDataDir(config.dataDir);
   let app: FastifyInstance | undefined;
+  const notes: string[] = [];
   try {
     migrate(db);
+    const ownerNote = describeOwnerSetup(applyOwnerSetting(db, config.ownerPhone, new Date()));
+    if (ownerNote) notes.push(ownerNote);
+    if (config.whatsapp.token === '') {
+      notes.push(`No WhatsApp provider is set: messages go to ${path.join(config.dataDir, outboxFileName)} and to this console.`);
+    }
     app = buildApp({ config, db, logger });
     await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
       throw new StartError(explainListenFailure(error, config), { cause: error });
@@ -31,6 +39,7 @@ async function start(): Promise<void> {
     throw error;
   }
   console.log(`Plimos is running at ${displayAddress(config)}`);
+  for (const note of notes) console.log(note);
   stopOnSignals(app, db);
 }
 

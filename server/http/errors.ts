@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Headers the answer carries, such as Retry-After. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -16,6 +18,8 @@ export const badRequest = (message: string): HttpError => new HttpError(400, mes
 export const unauthorized = (message: string): HttpError => new HttpError(401, message);
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
 export const notFound = (message = 'Not found.'): HttpError => new HttpError(404, message);
+export const tooManyRequests = (message: string, retryAfterSeconds: number): HttpError =>
+  new HttpError(429, message, { 'retry-after': String(retryAfterSeconds) });
 
 export const serverFailureText = 'Something went wrong on our side. Please try again.';
 
@@ -38,18 +42,21 @@ const textByCode: Readonly<Record<string, string>> = {
 export interface PublicFailure {
   readonly status: number;
   readonly text: string;
+  readonly headers: Readonly<Record<string, string>>;
   /** Whether the failure is ours to investigate (and so worth logging). */
   readonly unexpected: boolean;
 }
 
 /** Decides status and text for any thrown value, without ever exposing internal details. */
 export function describeFailure(error: unknown): PublicFailure {
-  if (error instanceof HttpError) return { status: error.statusCode, text: error.message, unexpected: error.statusCode >= 500 };
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, text: error.message, headers: error.headers, unexpected: error.statusCode >= 500 };
+  }
   const status = statusOf(error);
-  if (status === undefined || status >= 500) return { status: 500, text: serverFailureText, unexpected: true };
+  if (status === undefined || status >= 500) return { status: 500, text: serverFailureText, headers: {}, unexpected: true };
   const code = codeOf(error);
   const text = (code !== undefined ? textByCode[code] : undefined) ?? textByStatus[status] ?? 'The request could not be completed.';
-  return { status, text, unexpected: false };
+  return { status, text, headers: {}, unexpected: false };
 }
 
 function statusOf(error: unknown): number | undefined {

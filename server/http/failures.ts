@@ -17,6 +17,7 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
     const route = request.routeOptions.url ?? '(no route)';
     request.log.error({ err: error }, `${request.method} ${route} failed`);
   }
+  reply.headers(failure.headers);
   return sendFailure(request, reply, failure.status, failure.text);
 }
 

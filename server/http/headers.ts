@@ -8,9 +8,13 @@ export const securityHeaders: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
 };
 
-/** API answers are data: nothing may render, frame or cache them. */
+/**
+ * API answers are data: nothing may render, frame or cache them. They differ by where the request
+ * came from (the cross-site refusal), which Vary tells any cache in between.
+ */
 export const apiHeaders: Readonly<Record<string, string>> = {
   'cache-control': 'no-store',
+  vary: 'Origin, Sec-Fetch-Site',
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
 };
 

@@ -1,3 +1,5 @@
+import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
+import type { SessionCookie } from '../auth/sessionCookie.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 
@@ -5,4 +7,10 @@ import type { Db } from '../db/database.js';
 export interface RouteDeps {
   readonly config: Config;
   readonly db: Db;
+  /** The clock; tests move it. */
+  readonly now: () => Date;
+  /** Key of the sign-in code hashes. */
+  readonly secret: Buffer;
+  readonly sessionCookie: SessionCookie;
+  readonly outgoing: OutgoingMessages;
 }

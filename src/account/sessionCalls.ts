@@ -1,10 +1,33 @@
-/** The session calls the start-up gate makes: load the profile and sign out. */
+/** The session calls: start and verify a sign-in, load the profile, sign out. */
 import { authRequest, isApiError } from '../core/api';
 import { persistentStore, removeKey } from '../device/storage';
 import type { Profile } from './profile';
 
 const LEGACY_SESSION_KEY = 'plimos.session';
 const LOGOUT_TIMEOUT_MS = 10_000;
+
+function forgetLegacySession(): void {
+  removeKey(persistentStore(), LEGACY_SESSION_KEY);
+}
+
+/**
+ * Asks the service to send a code on WhatsApp to the number as typed. Returns the number in the
+ * service's form, which the verify call must send back.
+ */
+export async function startSignIn(phone: string): Promise<string> {
+  const answer = await authRequest<{ phone?: unknown }>('POST', '/api/auth/start', { phone });
+  return typeof answer.phone === 'string' && answer.phone !== '' ? answer.phone : phone;
+}
+
+/** Exchanges the code for a session; the answer is the signed-in profile. */
+export async function verifySignIn(phone: string, code: string): Promise<Profile> {
+  const answer = await authRequest<{ profile?: Profile }>('POST', '/api/auth/verify', { phone, code });
+  // A success without a profile would leave the sign-in screen waiting for ever; the
+  // screen shows its own text for a failure without a message.
+  if (!answer.profile) throw new Error('');
+  forgetLegacySession();
+  return answer.profile;
+}
 
 /** The signed-in profile, or none when there is no session (401). Other failures pass on. */
 export async function loadProfile(signal: AbortSignal): Promise<Profile | null> {
@@ -13,7 +36,7 @@ export async function loadProfile(signal: AbortSignal): Promise<Profile | null> 
     return answer.profile ?? null;
   } catch (error) {
     if (isApiError(error, 401)) {
-      removeKey(persistentStore(), LEGACY_SESSION_KEY);
+      forgetLegacySession();
       return null;
     }
     throw error;
@@ -24,5 +47,5 @@ export async function loadProfile(signal: AbortSignal): Promise<Profile | null> 
 export async function logout(everywhere: boolean): Promise<void> {
   const path = everywhere ? '/api/auth/logout?everywhere=1' : '/api/auth/logout';
   await authRequest('POST', path, undefined, AbortSignal.timeout(LOGOUT_TIMEOUT_MS));
-  removeKey(persistentStore(), LEGACY_SESSION_KEY);
+  forgetLegacySession();
 }

@@ -1,0 +1,33 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { MessageKind, WhatsAppMessage, WhatsAppSender } from './types.js';
+
+const kindNames: Readonly<Record<MessageKind, string>> = { sign_in_code: 'sign-in code', invitation: 'invitation' };
+
+/**
+ * Messages sent after the answer has gone: the time a send takes must not tell a caller whether
+ * a message was sent at all. Failures are logged (kind and reason, never the text).
+ */
+export class OutgoingMessages {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(
+    private readonly sender: WhatsAppSender,
+    private readonly logger: FastifyBaseLogger,
+  ) {}
+
+  sendLater(message: WhatsAppMessage): void {
+    const delivery = new Promise<void>((resolve) => setImmediate(resolve))
+      .then(() => this.sender.send(message))
+      .catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        this.logger.warn(`The ${kindNames[message.kind]} message to ${message.to} was not sent: ${reason}`);
+      })
+      .finally(() => this.pending.delete(delivery));
+    this.pending.add(delivery);
+  }
+
+  /** Resolves once every message queued so far has been sent or has failed. */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+}

@@ -1,0 +1,124 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { WhatsAppSender } from '../adapters/whatsapp/index.js';
+import { loadConfig } from '../config.js';
+import { closeDatabase, openDatabase, type Db } from '../db/database.js';
+import { findMemberByPhone } from '../db/members.js';
+import { migrate } from '../db/migrate.js';
+import { findProjectRoot } from '../paths.js';
+import { addMember } from '../test/members.js';
+import { RecordingSender } from '../test/recordingSender.js';
+import { makeTempDir, type TempDir } from '../test/tempDir.js';
+import { runInviteCommand } from './inviteCommand.js';
+
+const ana = '+351912345678';
+let temp: TempDir;
+let db: Db;
+let out: string[];
+let err: string[];
+let whatsapp: RecordingSender;
+
+beforeEach(() => {
+  temp = makeTempDir();
+  db = openDatabase(path.join(temp.path, 'plimos.db'));
+  migrate(db);
+  out = [];
+  err = [];
+  whatsapp = new RecordingSender();
+});
+afterEach(() => {
+  closeDatabase(db);
+  temp.remove();
+});
+
+function invite(args: string[], env: Record<string, string> = {}, sender: WhatsAppSender = whatsapp): Promise<number> {
+  const config = loadConfig({ PLIMOS_DATA_DIR: temp.path, PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example', ...env });
+  return runInviteCommand(args, {
+    config,
+    db,
+    whatsapp: sender,
+    now: () => new Date('2026-03-02T09:00:00.000Z'),
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+  });
+}
+
+describe('npm run invite', () => {
+  it('makes the number a member and sends the invitation in Portuguese', async () => {
+    addMember(db, '+351900000001', { role: 'owner' });
+    expect(await invite(['00351 912 345 678', 'Ana', 'Silva'])).toBe(0);
+    expect(out).toEqual([`Invited ${ana} (Ana Silva).`]);
+    expect(findMemberByPhone(db, ana)).toMatchObject({ role: 'member', invited_name: 'Ana Silva', invited_at: '2026-03-02T09:00:00.000Z' });
+    expect(whatsapp.messages).toEqual([
+      {
+        to: ana,
+        kind: 'invitation',
+        text:
+          'Olá, Ana! Tens um convite para o Plimos. Abre https://plimos.example/app/ e escreve este número de telemóvel: ' +
+          'vais receber aqui no WhatsApp um código para entrar.',
+      },
+    ]);
+  });
+
+  it('is idempotent for a member: role kept, one member, the invitation sent again', async () => {
+    addMember(db, ana, { role: 'admin' });
+    expect(await invite([ana])).toBe(0);
+    expect(await invite([ana, 'Ana Sofia'])).toBe(0);
+    expect(db.prepare('SELECT phone, role, invited_name FROM members').all()).toEqual([{ phone: ana, role: 'admin', invited_name: 'Ana Sofia' }]);
+    expect(out[0]).toBe(`${ana} (Ana Silva) is already a member (admin); sending the invitation again.`);
+    expect(whatsapp.messages).toHaveLength(2);
+  });
+
+  it('says nobody is the owner when the community has none, and applies PLIMOS_OWNER_PHONE first', async () => {
+    expect(await invite([ana])).toBe(0);
+    expect(out).toContain('Nobody is the owner yet. Set PLIMOS_OWNER_PHONE to the owner’s number and start Plimos again.');
+
+    out = [];
+    expect(await invite(['+351934567890'], { PLIMOS_OWNER_PHONE: '+351900000001' })).toBe(0);
+    expect(findMemberByPhone(db, '+351900000001')?.role).toBe('owner');
+    expect(out).toEqual(['Invited +351934567890.', '+351900000001 is the owner (PLIMOS_OWNER_PHONE).']);
+  });
+
+  it.each<[string, string[], number, RegExp]>([
+    ['no number', [], 2, /^Usage: npm run invite -- <phone> \[name\]$/],
+    ['a malformed number', ['12345'], 1, /doesn’t look like a phone number/],
+    ['a name that is too long', [ana, 'x'.repeat(81)], 1, /at most 80 characters/],
+  ])('refuses %s', async (_case, args, code, message) => {
+    expect(await invite(args)).toBe(code);
+    expect(err.join('\n')).toMatch(message);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 0 });
+    expect(whatsapp.messages).toEqual([]);
+  });
+
+  it('does not invite a suspended member again', async () => {
+    addMember(db, ana, { suspended: true });
+    expect(await invite([ana])).toBe(1);
+    expect(err).toEqual([`${ana} is suspended. Restore their access before inviting them again.`]);
+    expect(whatsapp.messages).toEqual([]);
+  });
+
+  it('keeps the invitation but fails when the message cannot be sent', async () => {
+    const failing: WhatsAppSender = { send: () => Promise.reject(new Error('The WhatsApp Cloud API refused the message (HTTP 401).')) };
+    expect(await invite([ana], {}, failing)).toBe(1);
+    expect(err).toEqual(['The invitation could not be sent: The WhatsApp Cloud API refused the message (HTTP 401).']);
+    expect(findMemberByPhone(db, ana)).toBeDefined();
+  });
+
+  it('runs from the shell, writing the invitation to the outbox and the console', () => {
+    const dataDir = path.join(temp.path, 'shell');
+    const result = spawnSync(process.execPath, ['scripts/invite.mjs', '912 345 678', 'Ana'], {
+      cwd: findProjectRoot(),
+      env: { ...process.env, PLIMOS_DATA_DIR: dataDir, PLIMOS_OWNER_PHONE: '', PLIMOS_PUBLIC_ORIGIN: '', PORT: '8080', HOST: '127.0.0.1' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain(`Invited ${ana} (Ana).`);
+    expect(result.stdout).toContain(`WhatsApp to ${ana}: Olá, Ana! Tens um convite para o Plimos. Abre http://127.0.0.1:8080/app/`);
+    const [line] = readFileSync(path.join(dataDir, 'outbox.jsonl'), 'utf8').trim().split('\n');
+    expect(JSON.parse(line ?? '{}')).toMatchObject({ to: ana, kind: 'invitation' });
+  }, 30_000);
+});

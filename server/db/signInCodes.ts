@@ -1,0 +1,48 @@
+import type { Db } from './database.js';
+
+export interface SignInCodeRow {
+  readonly phone: string;
+  readonly challenge_id: string;
+  readonly code_hash: string;
+  readonly wrong_tries: number;
+  readonly created_at: string;
+  readonly expires_at: string;
+}
+
+export interface NewSignInCode {
+  readonly phone: string;
+  readonly challengeId: string;
+  readonly codeHash: string;
+  readonly now: string;
+  readonly expiresAt: string;
+}
+
+/** Stores a number's new code in place of any earlier one, which stops working at once. */
+export function replaceSignInCode(db: Db, code: NewSignInCode): void {
+  db.prepare(
+    `INSERT INTO sign_in_codes (phone, challenge_id, code_hash, wrong_tries, created_at, expires_at)
+     VALUES (@phone, @challengeId, @codeHash, 0, @now, @expiresAt)
+     ON CONFLICT (phone) DO UPDATE SET
+       challenge_id = excluded.challenge_id, code_hash = excluded.code_hash, wrong_tries = 0,
+       created_at = excluded.created_at, expires_at = excluded.expires_at`,
+  ).run(code);
+}
+
+export function findSignInCode(db: Db, phone: string): SignInCodeRow | undefined {
+  return db.prepare<[string], SignInCodeRow>('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone);
+}
+
+/** Counts a wrong try and returns the new count. */
+export function addWrongTry(db: Db, phone: string): number {
+  db.prepare('UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?').run(phone);
+  return findSignInCode(db, phone)?.wrong_tries ?? 0;
+}
+
+export function deleteSignInCode(db: Db, phone: string): void {
+  db.prepare('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+}
+
+/** Codes that expired before `cutoff` only ever answer "expired"; after a while they can go. */
+export function sweepSignInCodes(db: Db, cutoff: string): void {
+  db.prepare('DELETE FROM sign_in_codes WHERE expires_at <= ?').run(cutoff);
+}

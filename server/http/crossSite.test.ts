@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp, type TestApp } from '../test/buildTestApp.js';
+import { addMember } from '../test/members.js';
+import { crossSiteText, isSameSiteRequest, type RequestSite } from './crossSite.js';
+
+const base: RequestSite = {
+  method: 'POST',
+  url: '/api/auth/start',
+  secFetchSite: undefined,
+  origin: undefined,
+  host: '127.0.0.1:8080',
+  publicOrigin: 'https://plimos.example',
+};
+
+describe('isSameSiteRequest', () => {
+  it.each<[string, Partial<RequestSite>, boolean]>([
+    ['a page of this origin', { secFetchSite: 'same-origin', origin: 'http://127.0.0.1:8080' }, true],
+    ['another site', { secFetchSite: 'cross-site', origin: 'https://evil.example' }, false],
+    ['a sibling site', { secFetchSite: 'same-site', origin: 'https://other.plimos.example' }, false],
+    ['another site, with a lying Origin', { secFetchSite: 'cross-site', origin: 'http://127.0.0.1:8080' }, false],
+    ['an address typed by the person', { secFetchSite: 'none' }, true],
+    ['an older browser on this origin', { origin: 'http://127.0.0.1:8080' }, true],
+    ['an older browser on this host over https (behind a proxy)', { origin: 'https://127.0.0.1:8080' }, true],
+    ['an older browser on the public origin', { origin: 'https://plimos.example', host: 'internal:8080' }, true],
+    ['an older browser on the default port, Host with the port', { origin: 'https://plimos.test', host: 'plimos.test:443' }, true],
+    ['an older browser on another site', { origin: 'https://evil.example' }, false],
+    ['an older browser on another port', { origin: 'http://127.0.0.1:9090' }, false],
+    ['a sandboxed frame', { origin: 'null' }, false],
+    ['neither header (curl, the phone shell)', {}, true],
+    ['a cross-site GET, which changes nothing', { method: 'GET', secFetchSite: 'cross-site' }, true],
+    ['a cross-site DELETE', { method: 'DELETE', url: '/api/items/abc', secFetchSite: 'cross-site' }, false],
+    ['a cross-site PUT', { method: 'PUT', url: '/api/me', origin: 'https://evil.example' }, false],
+    ['a cross-site PATCH', { method: 'PATCH', url: '/api/items/abc', origin: 'https://evil.example' }, false],
+    ['a cross-site post outside the API (the share target)', { url: '/app/share-target', secFetchSite: 'cross-site' }, true],
+  ])('%s → %s', (_case, change, allowed) => {
+    expect(isSameSiteRequest({ ...base, ...change })).toBe(allowed);
+  });
+});
+
+describe('the refusal', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = buildTestApp();
+    addMember(t.db, '+351912345678');
+    await t.app.ready();
+  });
+  afterAll(() => t.cleanup());
+
+  it('is a 403 with a JSON error, sends no code, and API answers vary by origin', async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/start',
+      headers: { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' },
+      payload: { phone: '+351912345678' },
+    });
+    expect([answer.statusCode, answer.json()]).toEqual([403, { error: crossSiteText }]);
+    expect(answer.headers.vary).toBe('Origin, Sec-Fetch-Site');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(t.whatsapp.messages).toEqual([]);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes').get()).toEqual({ n: 0 });
+  });
+
+  it('lets the same request through from the app’s own page', async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/start',
+      headers: { 'content-type': 'application/json', 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80', host: 'localhost' },
+      payload: { phone: '+351912345678' },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,122 @@
+import { z } from 'zod';
+import type { ProfileColumns } from '../db/members.js';
+import { fixedCategories } from './categories.js';
+import { maxNameLength, maxTopicLength, maxTopics, profileTexts, type ProfileProblem } from './profileTexts.js';
+
+const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+const timeOfDay = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
+// Line breaks, tabs and other control characters have no place in a name shown on other screens.
+const controlCharacters = /\p{Cc}/u;
+const codePoints = (text: string): number => [...text].length;
+
+/** Exact names; a differently cased one is read as the category it names. */
+const categoryByLowerName = new Map(fixedCategories.map((name) => [name.toLowerCase(), name]));
+
+const unique = <T>(values: readonly T[]): T[] => [...new Set(values)];
+
+/**
+ * Each field is read into its stored form and may be left out; an issue's message names the
+ * problem. Unknown fields are dropped by the object schema.
+ */
+const profileUpdateSchema = z.object({
+  name: z
+    .string({ error: 'nameMissing' })
+    .trim()
+    .min(1, { error: 'nameMissing' })
+    .refine((name) => !controlCharacters.test(name), { error: 'nameControl' })
+    .refine((name) => codePoints(name) <= maxNameLength, { error: 'nameTooLong' })
+    .optional(),
+  language: z.enum(['pt', 'en'], { error: 'language' }).optional(),
+  interests: z
+    .array(z.string({ error: 'interests' }), { error: 'interests' })
+    .max(100, { error: 'interests' })
+    .transform((names, context) => {
+      const chosen: string[] = [];
+      for (const name of names) {
+        const category = categoryByLowerName.get(name.trim().toLowerCase());
+        if (!category) {
+          context.addIssue({ code: 'custom', message: 'interests' });
+          return z.NEVER;
+        }
+        chosen.push(category);
+      }
+      return unique(chosen);
+    })
+    .optional(),
+  topics: z
+    .array(z.string({ error: 'topicLength' }), { error: 'topicsList' })
+    .max(100, { error: 'topicsTooMany' })
+    .transform((pieces, context) => {
+      const topics = pieces.map(normaliseTopic);
+      if (topics.some((topic) => topic === '' || codePoints(topic) > maxTopicLength || controlCharacters.test(topic))) {
+        context.addIssue({ code: 'custom', message: 'topicLength' });
+        return z.NEVER;
+      }
+      return unique(topics);
+    })
+    .refine((topics) => topics.length <= maxTopics, { error: 'topicsTooMany' })
+    .optional(),
+  digestTime: z
+    .string({ error: 'digestTime' })
+    .refine((time) => time === 'off' || timeOfDay.test(time), { error: 'digestTime' })
+    .optional(),
+  dailyDigestEnabled: z.boolean({ error: 'dailyDigestEnabled' }).optional(),
+  weeklyDigestEnabled: z.boolean({ error: 'weeklyDigestEnabled' }).optional(),
+  weeklyDigestDay: z
+    .string({ error: 'weeklyDigestDay' })
+    .transform((day, context) => {
+      const weekday = weekdays.find((name) => name.toLowerCase() === day.trim().toLowerCase());
+      if (!weekday) {
+        context.addIssue({ code: 'custom', message: 'weeklyDigestDay' });
+        return z.NEVER;
+      }
+      return weekday;
+    })
+    .optional(),
+  weeklyDigestTime: z.string({ error: 'weeklyDigestTime' }).regex(timeOfDay, { error: 'weeklyDigestTime' }).optional(),
+});
+
+/** The same steps the app takes when a topic is added: trim, lower-case, one leading "#" off, trim. */
+export function normaliseTopic(piece: string): string {
+  return piece.trim().toLowerCase().replace(/^#/, '').trim();
+}
+
+export type ProfileUpdateResult =
+  | { readonly ok: true; readonly columns: ProfileColumns }
+  | { readonly ok: false; readonly problem: ProfileProblem };
+
+/**
+ * Reads the fields of a profile save. Only the editable fields are looked at, so anything else in
+ * the body (phone, roles, flags, onboarded, categories…) is ignored; a field left out keeps its
+ * stored value. Returns the columns to write, or the first field that is wrong.
+ */
+export function readProfileUpdate(body: Readonly<Record<string, unknown>>): ProfileUpdateResult {
+  const parsed = profileUpdateSchema.safeParse(body);
+  if (!parsed.success) return { ok: false, problem: problemOf(parsed.error) };
+  const fields = parsed.data;
+  const flag = (value: boolean | undefined): number | undefined => (value === undefined ? undefined : value ? 1 : 0);
+  const list = (value: string[] | undefined): string | undefined => (value === undefined ? undefined : JSON.stringify(value));
+  return {
+    ok: true,
+    columns: {
+      name: fields.name,
+      language: fields.language,
+      interests: list(fields.interests),
+      topics: list(fields.topics),
+      digest_time: fields.digestTime,
+      daily_digest_enabled: flag(fields.dailyDigestEnabled),
+      weekly_digest_enabled: flag(fields.weeklyDigestEnabled),
+      weekly_digest_day: fields.weeklyDigestDay,
+      weekly_digest_time: fields.weeklyDigestTime,
+    },
+  };
+}
+
+/** Every issue above carries its problem as its message; this only guards against a schema that forgot. */
+function problemOf(error: z.ZodError): ProfileProblem {
+  const issue = error.issues[0];
+  if (issue && Object.hasOwn(profileTexts, issue.message)) return issue.message as ProfileProblem;
+  const field = String(issue?.path[0] ?? '');
+  const fallback: Readonly<Record<string, ProfileProblem>> = { name: 'nameMissing', topics: 'topicLength' };
+  return fallback[field] ?? (Object.hasOwn(profileTexts, field) ? (field as ProfileProblem) : 'nameMissing');
+}

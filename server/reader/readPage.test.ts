@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { failureText, ReadFailure } from './readFailure.js';
+import { readPage, type ReaderDeps } from './readPage.js';
+import { html, redirect, startServer, type LoopbackServer } from './test/loopbackServers.js';
+
+const article = `<!doctype html>
+<html lang="pt-PT">
+<head>
+  <title>Receita de bacalhau à Brás | Cozinha Fácil</title>
+  <meta property="og:site_name" content="Cozinha Fácil">
+  <meta name="description" content="O prato de sempre, em vinte minutos.">
+  <meta property="og:image" content="/fotos/bacalhau.jpg">
+</head>
+<body>
+  <nav>Entradas · Pratos · Sobremesas</nav>
+  <article>
+    <h1>Bacalhau à Brás</h1>
+    <p>Desfia o bacalhau e aloura a cebola no azeite.</p>
+    <p>Junta a batata palha, os ovos batidos e serve com salsa e azeitonas.</p>
+  </article>
+</body>
+</html>`;
+
+let fixture: LoopbackServer;
+let deps: ReaderDeps;
+
+beforeAll(async () => {
+  fixture = await startServer('127.0.0.1', {
+    '/receita': html(article),
+    '/antiga': redirect('/receita', 301),
+    '/latin1': (_request, response) =>
+      response
+        .writeHead(200, { 'content-type': 'text/html' })
+        .end(Buffer.from('<html><head><meta charset="iso-8859-1"><title>Ação à vista</title></head><body>Pão</body></html>', 'latin1')),
+    '/xhtml': (_request, response) =>
+      response
+        .writeHead(200, { 'content-type': 'application/xhtml+xml; charset=utf-8' })
+        .end('<html xmlns="http://www.w3.org/1999/xhtml"><head><title>X</title></head><body><p>Olá</p></body></html>'),
+    '/feed': (_request, response) => response.writeHead(200, { 'content-type': 'application/rss+xml' }).end('<rss/>'),
+  });
+  deps = { allowHosts: [`127.0.0.1:${fixture.port}`] };
+});
+
+afterAll(() => fixture.close());
+
+describe('readPage', () => {
+  it('reads a page after its redirect: title, site, text, picture, language, minutes and category', async () => {
+    expect(await readPage(`${fixture.origin}/antiga`, deps)).toEqual({
+      url: `${fixture.origin}/receita`,
+      title: 'Receita de bacalhau à Brás',
+      source: 'Cozinha Fácil',
+      description: 'O prato de sempre, em vinte minutos.',
+      text:
+        'Bacalhau à Brás\n\nDesfia o bacalhau e aloura a cebola no azeite.\n\n' +
+        'Junta a batata palha, os ovos batidos e serve com salsa e azeitonas.',
+      // Resolved against the page, but read over http: not a picture the app may show.
+      picture: null,
+      isVideo: false,
+      language: 'pt',
+      minutes: 1,
+      category: 'Food & Drink',
+    });
+  });
+
+  it.each([
+    ['/latin1', { title: 'Ação à vista', text: 'Pão' }],
+    ['/xhtml', { title: 'X', text: 'Olá' }],
+  ])('decodes %s in its declared charset', async (path, expected) => {
+    expect(await readPage(`${fixture.origin}${path}`, deps)).toMatchObject(expected);
+  });
+
+  it('fails with a text a person can read when the link is not a web page', async () => {
+    const failure = await readPage(`${fixture.origin}/feed`, deps).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ReadFailure);
+    expect(failure).toMatchObject({ code: 'not-a-page', message: failureText('not-a-page') });
+  });
+});

@@ -1,0 +1,61 @@
+import { readSignInCode, signInCodeMatches } from '../../auth/codes.js';
+import { maxWrongTriesPerCode, verifyLimits } from '../../auth/signInLimits.js';
+import { signInTexts, type SignInText } from '../../auth/texts.js';
+import { inWriteTransaction } from '../../db/database.js';
+import { findMemberByPhone, hasAnyMember, insertMember, type MemberRow } from '../../db/members.js';
+import { addWrongTry, deleteSignInCode, findSignInCode } from '../../db/signInCodes.js';
+import { HttpError } from '../../http/errors.js';
+import type { RouteDeps } from '../deps.js';
+import { countAttempt, readPhone, refuseOverLimit, signInError, subjectsOf } from './signInSubjects.js';
+
+export interface VerifyRequest {
+  readonly phone: unknown;
+  readonly code: unknown;
+  readonly addressKey: string;
+}
+
+type Outcome = { readonly ok: true; readonly member: MemberRow } | { readonly ok: false; readonly text: SignInText };
+
+/**
+ * Checks a code and returns the member it signs in. A code works once, within its lifetime, for
+ * the number it was sent to, and only for an active member (or the very first person while there
+ * is no member at all, who becomes the owner). Every failure is counted, and a number that is not
+ * a member fails exactly like a wrong code.
+ */
+export function verifySignIn(deps: RouteDeps, request: VerifyRequest): MemberRow {
+  const phone = readPhone(request.phone);
+  const code = readSignInCode(request.code);
+  if (code === undefined) throw signInError('codeMalformed');
+  const subjects = subjectsOf(phone, request.addressKey);
+  const now = deps.now();
+
+  // Failures are committed with the transaction, so the answer is decided inside and thrown after.
+  const outcome = inWriteTransaction(deps.db, (): Outcome => {
+    refuseOverLimit(deps.db, subjects, verifyLimits, now);
+    const fail = (text: SignInText): Outcome => {
+      countAttempt(deps.db, subjects.phone, 'failure', now);
+      countAttempt(deps.db, subjects.address, 'failure', now);
+      return { ok: false, text };
+    };
+
+    const stored = findSignInCode(deps.db, phone);
+    if (!stored) return fail('codeWrong');
+    if (stored.wrong_tries >= maxWrongTriesPerCode) return fail('codeTooManyTries');
+    if (!(now.getTime() < Date.parse(stored.expires_at))) return fail('codeExpired');
+
+    const member = findMemberByPhone(deps.db, phone);
+    const firstMember = !member && !hasAnyMember(deps.db);
+    const matches = signInCodeMatches(deps.secret, { challengeId: stored.challenge_id, phone, codeHash: stored.code_hash }, code);
+    if (!matches || !(member?.status === 'active' || firstMember)) {
+      const tries = addWrongTry(deps.db, phone);
+      return fail(tries >= maxWrongTriesPerCode ? 'codeTooManyTries' : 'codeWrong');
+    }
+
+    deleteSignInCode(deps.db, phone);
+    if (member) return { ok: true, member };
+    return { ok: true, member: insertMember(deps.db, { phone, role: 'owner', invitedAt: null, now: now.toISOString() }) };
+  });
+
+  if (!outcome.ok) throw new HttpError(outcome.text === 'codeTooManyTries' ? 429 : 400, signInTexts[outcome.text].pt);
+  return outcome.member;
+}

@@ -1,0 +1,18 @@
+import { currentLanguage, translate } from '../core/i18n';
+import { serviceOrigin } from '../core/settings';
+import './account.css';
+import './pt';
+
+/** The service's privacy page in the interface language. */
+export function privacyPageUrl(): string {
+  return `${serviceOrigin}${currentLanguage() === 'en' ? '/en/privacy' : '/privacy'}`;
+}
+
+/** "Privacy policy", opened in a new window that learns nothing about this page. */
+export function PrivacyLink({ className = 'privacy-link' }: { className?: string }) {
+  return (
+    <a className={className} href={privacyPageUrl()} target="_blank" rel="noopener noreferrer">
+      {translate('Privacy policy')}
+    </a>
+  );
+}
