@@ -1,8 +1,47 @@
-import { Component } from 'react';
+import { Component, createRef } from 'react';
 import type { Profile } from '../account/profile';
 import type { CaptureIntent, CaptureMode } from '../capture/captureMode';
-import { translate } from '../core/i18n';
-import { StandInScreen } from '../ui/StandInScreen';
+import { onAppEvent } from '../core/appEvents';
+import type { SavedItem } from '../core/item';
+import { initialLibraryState, LibrarySync, logFailure, type LibraryState } from '../core/library';
+import {
+  onBuddyEvent,
+  onFeedActivity,
+  onShareEvent,
+  openLiveUpdates,
+  applyReminderSent,
+  removeRemote,
+  replaceAlert,
+  upsertRemote,
+  type ActivityEvent,
+  type BuddyEvent,
+  type LiveItemHost,
+  type LiveNoticeHost,
+  type ReminderSentEvent,
+  type ShareEvent,
+} from '../core/live';
+import { isAndroidShell, isPhoneShell, nativeCompanion } from '../device/native/platform';
+import { DeleteErrors, followToast, initialFrameState, Notices, PlaceholderView, PlainHeader, type FrameState, type Toast } from './frame';
+import { initialItemActionsState, ItemActions, type ItemActionsState } from './itemActions';
+import { initialLibraryViewState, MissingItem, PlainItemView, PlainLibrary, writeLibraryLayout, type LibraryLayout, type LibraryViewState } from './library';
+import {
+  go,
+  initialNavigation,
+  onEnter,
+  onNativeNotification,
+  onPopState,
+  openRoute,
+  restoreLibraryPosition,
+  subscribeNative,
+  syncAddress,
+  type LibraryReturn,
+  type NavigationHost,
+  type NavigationState,
+} from './navigation';
+import type { View } from './routing/routes';
+import { addFromLink, initialSavingState, SaveBar, type SavingHost, type SavingState } from './saving';
+import { initialLaterState, type LaterState } from './signedIn/laterState';
+import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
 import './pt';
 
 export interface SignedInAppProps {
@@ -13,18 +52,352 @@ export interface SignedInAppProps {
   onProfileChange: (profile: Profile) => void;
 }
 
-/** Stand-in for the signed-in app until the library arrives. */
-export class SignedInApp extends Component<SignedInAppProps> {
+export type SignedInState = NavigationState &
+  LibraryState &
+  LibraryViewState &
+  SavingState &
+  ItemActionsState &
+  FrameState &
+  LaterState;
+
+type StateChange = Partial<SignedInState> | ((state: SignedInState) => Partial<SignedInState>);
+
+/** Brings the end of a conversation into view. */
+function scrollToEnd(element: HTMLElement | null): void {
+  if (element) element.scrollTop = element.scrollHeight;
+}
+
+/**
+ * The app while a person is signed in: owns the library and everything the signed-in views
+ * share, switches views by route, keeps the library current and tears it all down at unmount.
+ * Each method hands over to the feature that owns its logic.
+ */
+export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
+  override state: SignedInState;
+
+  // Instance fields: lifecycle and bookkeeping (library sync and discards live in their controllers)
+  mounted = false;
+  /** Item to open once the library holds it. */
+  pendingOpen: string | null;
+  libraryReturn: LibraryReturn | null = null;
+  /** Ids saved through the assistant that wait for their summary. */
+  waPending = new Set<string>();
+  digestSaveChain: Promise<void> = Promise.resolve();
+  digestPrefsSnapshot: unknown = null;
+  closeStream: (() => void) | null = null;
+  shareListener: (() => void) | null = null;
+  notificationListener: (() => void) | null = null;
+  waRef = createRef<HTMLDivElement>();
+  itemChatRef = createRef<HTMLDivElement>();
+  digestPreviewRef = createRef<HTMLDivElement>();
+  private readonly listeners: (() => void)[] = [];
+
+  private readonly sync: LibrarySync;
+  private readonly actions: ItemActions;
+  private readonly navigation: NavigationHost;
+  private readonly liveItems: LiveItemHost<Reminder>;
+  private readonly liveNotices: LiveNoticeHost;
+  private readonly saving: SavingHost;
+
+  constructor(props: SignedInAppProps) {
+    super(props);
+    const { pendingOpen, ...route } = initialNavigation();
+    this.pendingOpen = pendingOpen;
+    this.state = {
+      ...route,
+      ...initialLibraryState,
+      ...initialLibraryViewState(),
+      ...initialSavingState,
+      ...initialItemActionsState,
+      ...initialFrameState,
+      ...initialLaterState(props.profile),
+    };
+
+    const mounted = () => this.mounted;
+    this.sync = new LibrarySync({ mounted, update: this.patch, discarded: () => this.discarded });
+    this.actions = new ItemActions({
+      mounted,
+      state: () => this.state,
+      update: this.patch,
+      markChanged: (id) => this.sync.markChanged(id),
+      upsertRemote: this.upsertRemote,
+    });
+    this.navigation = {
+      mounted,
+      update: this.patch,
+      setPendingOpen: (id) => (this.pendingOpen = id),
+      refreshLibrary: () => void this.refreshLibrary(),
+    };
+    this.liveItems = {
+      state: () => this.state,
+      update: this.patch,
+      discarded: () => this.discarded,
+      waPending: this.waPending,
+      markChanged: (id) => this.sync.markChanged(id),
+      announceSaved: this.announceSaved,
+    };
+    this.liveNotices = {
+      loadBuddies: this.loadBuddies,
+      bumpBuddyVersion: () => this.patch((state) => ({ buddyVersion: state.buddyVersion + 1 })),
+      showToast: this.showToast,
+    };
+    this.saving = { mounted, update: this.patch, flashStatus: this.flashStatus, upsertRemote: this.upsertRemote };
+  }
+
+  /** Every state change goes through here; nothing changes once the app has gone. */
+  private patch = (change: StateChange): void => {
+    if (!this.mounted) return;
+    this.setState(change as (state: SignedInState) => Pick<SignedInState, keyof SignedInState>);
+  };
+
+  // Library sync bookkeeping, owned by the sync
+  get libraryCursor() { return this.sync.libraryCursor; }
+  get legacyLibrarySync() { return this.sync.legacyLibrarySync; }
+  get refreshBusy() { return this.sync.refreshBusy; }
+  get refreshAgain() { return this.sync.refreshAgain; }
+  get refreshChanges() { return this.sync.refreshChanges; }
+  get libraryAbort() { return this.sync.libraryAbort; }
+
+  // Discards and notice timers, owned by the item actions
+  get discarded(): ReadonlySet<string> { return this.actions.discarded; }
+  get pendingDeletes() { return this.actions.pendingDeletes; }
+  get deleteTimers() { return this.actions.deleteTimers; }
+  get toastT() { return this.actions.toastT; }
+  get undoT() { return this.actions.undoT; }
+  get statusT() { return this.actions.statusT; }
+
+  // ── Lifecycle ────────────────────────────────────────────────────────────
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.loadDigestHistory();
+    this.recordDigestOpen();
+    this.listen(window, 'popstate', this.onPopState);
+    if (isPhoneShell) {
+      this.listeners.push(onAppEvent('plimos-native-notification', this.onNativeNotification));
+      this.onNativeNotification();
+      if (isAndroidShell && nativeCompanion) {
+        this.notificationListener = subscribeNative(nativeCompanion, 'notificationOpened', this.onNativeNotification);
+      }
+    }
+    this.listen(window, 'focus', this.refreshNow);
+    this.listen(window, 'online', this.refreshNow);
+    this.listen(document, 'visibilitychange', this.onLibraryVisible);
+    this.loadSharedLink();
+    // Android's shared links subscribe here (`receiveNativeShare`) once share intake is part of the app.
+    this.closeStream = openLiveUpdates({
+      upsert: this.upsertRemote,
+      delete: this.removeRemote,
+      alert: (event) => this.onAlertHit(normalizeAlert(event.alert), event.item),
+      buddies: this.onBuddyEvent,
+      share: this.onShareEvent,
+      reminder: this.onReminderSent,
+      open: this.onStreamOpen,
+      activity: this.onFeedActivity,
+    });
+    this.loadBuddies();
+    void this.loadAtMount();
+  }
+
+  override componentDidUpdate(_props: SignedInAppProps, previous: SignedInState): void {
+    const { view } = this.state;
+    if (previous.view === 'item' && view === 'library' && this.libraryReturn) {
+      const back = this.libraryReturn;
+      this.libraryReturn = null;
+      requestAnimationFrame(() => {
+        if (this.mounted) restoreLibraryPosition(back);
+      });
+    }
+    if (this.pendingOpen && this.getItem(this.pendingOpen)) {
+      const id = this.pendingOpen;
+      this.pendingOpen = null;
+      this.openItem(id);
+    }
+    syncAddress(this.state);
+    scrollToEnd(this.waRef.current);
+    scrollToEnd(this.itemChatRef.current);
+  }
+
+  override componentWillUnmount(): void {
+    this.sync.dispose();
+    this.mounted = false;
+    this.actions.dispose();
+    this.closeStream?.();
+    this.closeStream = null;
+    this.notificationListener?.();
+    this.shareListener?.();
+    this.notificationListener = this.shareListener = null;
+    for (const remove of this.listeners.splice(0)) remove();
+  }
+
+  private listen(target: Window | Document, type: string, listener: () => void): void {
+    target.addEventListener(type, listener);
+    this.listeners.push(() => target.removeEventListener(type, listener));
+  }
+
+  /** The library refresh, with reminders and alerts side by side; the lists take what loaded. */
+  private async loadAtMount(): Promise<void> {
+    const [, reminders, alerts] = await Promise.allSettled([this.refreshLibrary(), this.loadReminders(), this.loadAlerts()]);
+    if (!this.mounted) return;
+    const loaded: Partial<SignedInState> = {};
+    if (reminders.status === 'rejected') logFailure('load reminders', reminders.reason);
+    else if (reminders.value) loaded.reminders = reminders.value;
+    if (alerts.status === 'rejected') logFailure('load alerts', alerts.reason);
+    else if (alerts.value) loaded.alerts = alerts.value;
+    this.patch(loaded);
+  }
+
+  /** Each (re)opening of the stream, or each poll on the phone shell. */
+  private onStreamOpen = (): void => {
+    void this.refreshLibrary();
+    if (!isPhoneShell) return;
+    this.loadBuddies();
+    void this.reloadRemindersAndAlerts();
+  };
+
+  /** Both lists change only when both loads succeed; failures are ignored. */
+  private async reloadRemindersAndAlerts(): Promise<void> {
+    try {
+      const [reminders, alerts] = await Promise.all([this.loadReminders(), this.loadAlerts()]);
+      if (this.mounted && reminders && alerts) this.patch({ reminders, alerts });
+    } catch {
+      // The next poll tries again.
+    }
+  }
+
+  // ── Routing ──────────────────────────────────────────────────────────────
+
+  go = (view: View): void => go(this.navigation, view);
+  openRoute = (view: View, id: string | null = null): void => openRoute(this.navigation, view, id);
+  getItem = (id: string | null | undefined): SavedItem | undefined => (id ? this.state.items.find((item) => item.id === id) : undefined);
+  onPopState = (): void => onPopState(this.navigation);
+  onNativeNotification = (): void => void onNativeNotification(this.navigation, nativeCompanion);
+  onEnter = onEnter;
+
+  // ── Library sync ─────────────────────────────────────────────────────────
+
+  refreshLibrary = (): Promise<void> => this.sync.refresh();
+  onLibraryVisible = (): void => this.sync.onVisible(this.loadDigestHistory);
+  private refreshNow = (): void => void this.refreshLibrary();
+
+  // ── Live updates ─────────────────────────────────────────────────────────
+
+  upsertRemote = (item: SavedItem): void => upsertRemote(this.liveItems, item);
+  removeRemote = (id: string): void => removeRemote(this.liveItems, id);
+  onAlertHit = (alert: Alert, _item?: unknown): void => this.patch((state) => ({ alerts: replaceAlert(state.alerts, alert) }));
+  onBuddyEvent = (event: BuddyEvent): void => onBuddyEvent(this.liveNotices, event);
+  onShareEvent = (event: ShareEvent): void => onShareEvent(this.liveNotices, event);
+  onFeedActivity = (event: ActivityEvent): void => onFeedActivity(this.liveNotices, event);
+  onReminderSent = (event: ReminderSentEvent): void =>
+    this.patch((state) => ({ reminders: applyReminderSent(state.reminders, event) }));
+
+  // ── Item actions ─────────────────────────────────────────────────────────
+
+  openItem = (id: string): void => this.actions.openItem(id);
+  analyze = (id: string, force = false): Promise<void> => this.actions.analyze(id, force);
+  retry = (id: string): Promise<void> => this.actions.retry(id);
+  patchItem = (id: string, fields: Partial<SavedItem>): void => this.actions.patchItem(id, fields);
+  persist = (apply: () => void, rollback: () => void, call: () => Promise<unknown>, label: string): Promise<void> =>
+    this.actions.persist(apply, rollback, call, label);
+  discard = (id: string): void => this.actions.discard(id);
+  commitDiscard = (id: string): Promise<void> => this.actions.commitDiscard(id);
+  undoDiscard = (): void => this.actions.undoDiscard();
+  flashStatus = (text: string): void => this.actions.flashStatus(text);
+  showToast = (toast: Toast): void => this.actions.showToast(toast);
+
+  // ── Saving links ─────────────────────────────────────────────────────────
+
+  addFromLink = (text: string): Promise<void> => addFromLink(this.saving, text);
+
+  // ── Library view ─────────────────────────────────────────────────────────
+
+  setLibraryLayout = (layout: LibraryLayout): void => {
+    this.patch({ libraryLayout: layout });
+    writeLibraryLayout(layout);
+  };
+  /** Opening from the library remembers where the person was, to come back there. */
+  private openFromLibrary = (id: string): void => {
+    this.libraryReturn = { y: window.scrollY, id };
+    this.openItem(id);
+  };
+
+  // ── Features that plug in later: no-ops until they are part of the app ──
+
+  loadDigestHistory = (): void => undefined;
+  recordDigestOpen = (): void => undefined;
+  loadSharedLink = (): void => undefined;
+  loadBuddies = (): void => undefined;
+  /** None means "not loaded": the list keeps what it has. */
+  private loadReminders = (): Promise<Reminder[] | null> => Promise.resolve(null);
+  private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
+  /** The assistant's "saved" reply for a link it saved. */
+  private announceSaved = (_item: SavedItem): void => undefined;
+
+  // ── Views ────────────────────────────────────────────────────────────────
+
   override render() {
-    const { profile, onSignOut } = this.props;
+    const { view, deleteErrors, undo, toast } = this.state;
     return (
-      <StandInScreen title={translate('Hello!')}>
-        <p className="stand-in-name">{profile.name}</p>
-        <p>{translate('Your library is on its way.')}</p>
-        <button type="button" className="button button--quiet" onClick={() => onSignOut()}>
-          {translate('Sign out')}
-        </button>
-      </StandInScreen>
+      <div className="signed-in" data-view={view} data-library-view={view === 'library' ? '' : undefined}>
+        <PlainHeader onHome={() => this.go('library')} onSignOut={() => this.props.onSignOut()} />
+        <main className="signed-in__main">
+          <DeleteErrors
+            deleteErrors={deleteErrors}
+            onRetry={this.discard}
+            onDismiss={(id) => this.patch((state) => ({ deleteErrors: state.deleteErrors.filter((item) => item.id !== id) }))}
+          />
+          {/* Always built, only hidden, so the library keeps its place while other views show. */}
+          <div hidden={view !== 'library'}>{this.renderLibrary()}</div>
+          {view !== 'library' && this.renderView()}
+        </main>
+        <Notices
+          undo={undo}
+          toast={toast}
+          onUndo={this.undoDiscard}
+          onDismissToast={() => this.patch({ toast: null })}
+          onFollowToast={(shown) => {
+            this.patch({ toast: null });
+            followToast(shown, { openRoute: this.openRoute, openItem: this.openItem });
+          }}
+        />
+      </div>
     );
+  }
+
+  renderLibrary() {
+    const { items, itemsLoaded, libraryLoadError, libraryRefreshing, linkInput, addStatus, shareNotice } = this.state;
+    return (
+      <PlainLibrary
+        items={items}
+        itemsLoaded={itemsLoaded}
+        libraryLoadError={libraryLoadError}
+        libraryRefreshing={libraryRefreshing}
+        onRefresh={this.refreshNow}
+        onOpen={this.openFromLibrary}
+        onRetry={(id) => void this.retry(id)}
+        onDiscard={this.discard}
+        saveArea={
+          <SaveBar
+            linkInput={linkInput}
+            addStatus={addStatus}
+            shareNotice={shareNotice}
+            onInput={(text) => this.patch({ linkInput: text })}
+            onSave={(text) => void this.addFromLink(text)}
+            onDiscardShare={() => this.patch({ shareNotice: '', linkInput: '' })}
+          />
+        }
+      />
+    );
+  }
+
+  private renderView() {
+    const { view, selectedId, itemsLoaded, libraryLoadError } = this.state;
+    const back = () => this.go('library');
+    if (view !== 'item') return <PlaceholderView onBack={back} />;
+    const item = this.getItem(selectedId);
+    if (!item) {
+      return <MissingItem itemsLoaded={itemsLoaded} libraryLoadError={libraryLoadError} onBack={back} onRefresh={this.refreshNow} />;
+    }
+    return <PlainItemView item={item} onBack={back} onRetry={(id) => void this.retry(id)} onDiscard={this.discard} />;
   }
 }

@@ -2,8 +2,6 @@ import { registerTranslations } from '../core/i18n/translate';
 
 // Texts of the start-up gate and the signed-in app.
 registerTranslations({
-  'Hello!': 'Olá!',
-  'Your library is on its way.': 'A tua biblioteca está a caminho.',
   'Sign out': 'Terminar sessão',
   'Loading…': 'A carregar…',
   'Couldn’t connect to Plimos.': 'Não foi possível ligar ao Plimos.',

@@ -13,8 +13,13 @@ function start(path: string, handler: FakeHandler) {
   return network;
 }
 
-const signedIn = (overrides = {}): FakeHandler => (call) =>
-  call.path === '/api/me' ? { status: 200, body: { profile: makeProfile(overrides) } } : { status: 200, body: {} };
+const emptyLibrary = { items: [], deleted: [], cursor: '0', hasMore: false, reset: false };
+
+const signedIn = (overrides = {}): FakeHandler => (call) => {
+  if (call.path === '/api/me') return { status: 200, body: { profile: makeProfile(overrides) } };
+  if (call.path.startsWith('/api/items/changes')) return { status: 200, body: emptyLibrary };
+  return { status: 200, body: {} };
+};
 
 beforeEach(() => {
   sessionStorage.clear();
@@ -32,15 +37,15 @@ describe('AppRoot', () => {
     start('/app/', () => answer.promise);
     expect(screen.getByRole('status').textContent).toBe('A carregar…');
     answer.resolve({ status: 401, body: { error: 'Not signed in.' } });
-    expect(await screen.findByRole('heading', { name: 'Entrar no Plimos' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Enviar código' })).toBeTruthy();
   });
 
   it('opens the app in the profile language and returns to Portuguese sign-in when the session expires', async () => {
     start('/app/', signedIn({ language: 'en' }));
-    expect(await screen.findByText('Your library is on its way.')).toBeTruthy();
+    expect(await screen.findByText('Your plimos.')).toBeTruthy();
     expect(currentLanguage()).toBe('en');
     act(() => raiseAppEvent('plimos-session-expired'));
-    expect(await screen.findByRole('heading', { name: 'Entrar no Plimos' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Enviar código' })).toBeTruthy();
     expect(currentLanguage()).toBe('pt');
   });
 
@@ -54,7 +59,7 @@ describe('AppRoot', () => {
     expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2);
     up = true;
     fireEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    expect(await screen.findByText('Os teus plimos.')).toBeTruthy();
   });
 
   it('ends in the connection error, not sign-in, when the profile takes longer than 15 s', async () => {
@@ -69,7 +74,7 @@ describe('AppRoot', () => {
     const button = await screen.findByRole('button', { name: 'Terminar sessão' });
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(await screen.findByRole('heading', { name: 'Entrar no Plimos' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Enviar código' })).toBeTruthy();
     expect(calls.filter((c) => c.path.startsWith('/api/auth/logout'))).toHaveLength(1);
   });
 
@@ -80,7 +85,7 @@ describe('AppRoot', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Terminar sessão' }));
     const banner = await screen.findByRole('alert');
     expect(banner.textContent).toContain('Não foi possível terminar a tua sessão.');
-    expect(screen.getByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    expect(screen.getByText('Os teus plimos.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Tentar terminar sessão novamente' }));
     await screen.findByRole('alert');
     expect(calls.filter((c) => c.path.startsWith('/api/auth/logout')).map((c) => c.path)).toEqual([
@@ -91,7 +96,7 @@ describe('AppRoot', () => {
 
   it.each([
     ['/admin/', 'Área de administração'],
-    ['/admin/users', 'Olá!'],
+    ['/admin/users', 'Os teus plimos.'],
   ])('at %s shows %s', async (path, heading) => {
     start(path, signedIn());
     expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
@@ -99,7 +104,7 @@ describe('AppRoot', () => {
 
   it('shows sign-in for a capture asked for while signed out, and keeps the intent for after it', async () => {
     start('/app/?capture=photo', () => ({ status: 401, body: { error: 'Not signed in.' } }));
-    await screen.findByRole('heading', { name: 'Entrar no Plimos' });
+    await screen.findByRole('button', { name: 'Enviar código' });
     expect(JSON.parse(sessionStorage.getItem('plimos.captureIntent') ?? '{}')).toMatchObject({ mode: 'photo' });
   });
 
@@ -107,7 +112,7 @@ describe('AppRoot', () => {
     start('/app/?capture=note&x=1#top', signedIn({ personalCaptureEnabled: false }));
     expect(await screen.findByText('Os plimos pessoais ainda não estão disponíveis neste servidor.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
-    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    expect(await screen.findByText('Os teus plimos.')).toBeTruthy();
     expect(window.location.search + window.location.hash).toBe('?x=1#top');
     expect(sessionStorage.getItem('plimos.captureIntent')).toBeNull();
   });
@@ -119,7 +124,7 @@ describe('AppRoot', () => {
     cleanup();
     sessionStorage.setItem('plimos.captureIntent', JSON.stringify({ mode: 'note', at: Date.now() - 31 * 60_000 }));
     start('/app/', signedIn());
-    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    expect(await screen.findByText('Os teus plimos.')).toBeTruthy();
   });
 
   it('opens the local-only editor offline when a capture is pending and an owner is stored', async () => {
@@ -129,7 +134,7 @@ describe('AppRoot', () => {
     expect(await screen.findByRole('heading', { name: 'Novo plimo' })).toBeTruthy();
     up = true;
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
-    expect(await screen.findByText('A tua biblioteca está a caminho.')).toBeTruthy();
+    expect(await screen.findByText('Os teus plimos.')).toBeTruthy();
     expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2);
   });
 });

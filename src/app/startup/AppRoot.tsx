@@ -1,6 +1,4 @@
 import { Component, lazy, Suspense } from 'react';
-import { AccountDataScreen } from '../../account/AccountDataScreen';
-import { OnboardingScreen } from '../../account/OnboardingScreen';
 import type { Profile } from '../../account/profile';
 import { loadProfile, logout } from '../../account/sessionCalls';
 import { SignInScreen } from '../../account/SignInScreen';
@@ -13,7 +11,6 @@ import { setLanguage, translate } from '../../core/i18n';
 import { isPhoneShell, nativeCompanion } from '../../device/native/platform';
 import { persistentStore, tabStore, type KeyValueStore } from '../../device/storage';
 import { routePath } from '../routing/routes';
-import { SignedInApp } from '../SignedInApp';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
 import { listenForNativeCaptures } from './nativeCaptureIntents';
 import { createProfileLoader, type ProfileLoader } from './profileLoader';
@@ -25,6 +22,13 @@ import './startup.css';
 // Rarely opened, so they load only when shown.
 const CaptureEditor = lazy(() => import('../../capture/CaptureEditor'));
 const AdminWorkspace = lazy(() => import('../../account/AdminWorkspace'));
+const AccountDataScreen = lazy(() => import('../../account/AccountDataScreen').then((m) => ({ default: m.AccountDataScreen })));
+const OnboardingScreen = lazy(() => import('../../account/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
+
+// The signed-in app is most people's first screen, but not the sign-in screen's: it loads in
+// parallel with the profile, so neither waits for the other.
+const loadSignedInApp = () => import('../SignedInApp');
+const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
 
 /** Where the capture intent lives: across restarts in the phone shell, per tab on the web. */
 export function captureIntentStore(): KeyValueStore | null {
@@ -79,6 +83,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
   private cleanups: (() => void)[] = [];
 
   override componentDidMount(): void {
+    loadSignedInApp().catch(() => undefined);
     const loader = createProfileLoader<Profile | null>({
       load: loadProfile,
       onLoading: () => this.setState({ stage: 'loading' }),
@@ -243,13 +248,15 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
       storedOwner: readCaptureOwner,
     });
 
+    const loadingLine = (
+      <p className="loading-line" role="status">
+        {translate('Loading…')}
+      </p>
+    );
+
     switch (screen.kind) {
       case 'loading':
-        return (
-          <p className="loading-line" role="status">
-            {translate('Loading…')}
-          </p>
-        );
+        return loadingLine;
       case 'local-capture':
         return (
           <Suspense fallback={null}>
@@ -277,21 +284,25 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
         );
       case 'account-data':
         return (
-          <AccountDataScreen
-            profile={screen.profile}
-            onBack={() => this.setState({ accountData: false })}
-            onDeleted={this.onAccountDeleted}
-          />
+          <Suspense fallback={loadingLine}>
+            <AccountDataScreen
+              profile={screen.profile}
+              onBack={() => this.setState({ accountData: false })}
+              onDeleted={this.onAccountDeleted}
+            />
+          </Suspense>
         );
       case 'onboarding':
         return (
-          <OnboardingScreen
-            profile={profile}
-            editing={editing}
-            onDone={this.onOnboardingDone}
-            {...(editing ? { onCancel: () => this.setState({ editing: false }) } : {})}
-            onPrivacy={() => this.setState({ accountData: true })}
-          />
+          <Suspense fallback={loadingLine}>
+            <OnboardingScreen
+              profile={profile}
+              editing={editing}
+              onDone={this.onOnboardingDone}
+              {...(editing ? { onCancel: () => this.setState({ editing: false }) } : {})}
+              onPrivacy={() => this.setState({ accountData: true })}
+            />
+          </Suspense>
         );
       case 'capture-unavailable':
         return (
@@ -328,14 +339,16 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
       case 'app':
         return (
           <SignOutErrorBanner error={this.state.signOutError} onRetry={this.retrySignOut}>
-            <SignedInApp
-              key={this.state.remountKey}
-              profile={screen.profile}
-              onCreate={this.openCapture}
-              onSignOut={this.onSignOut}
-              onEditProfile={this.editProfile}
-              onProfileChange={this.applyProfile}
-            />
+            <Suspense fallback={loadingLine}>
+              <SignedInApp
+                key={this.state.remountKey}
+                profile={screen.profile}
+                onCreate={this.openCapture}
+                onSignOut={this.onSignOut}
+                onEditProfile={this.editProfile}
+                onProfileChange={this.applyProfile}
+              />
+            </Suspense>
           </SignOutErrorBanner>
         );
     }

@@ -1,0 +1,321 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../core/i18n';
+import type { ServerItem } from '../core/item';
+import { FakeEventSource } from '../test/fakeEventSource';
+import { deferred, installFakeFetch, type FakeAnswer, type FakeCall } from '../test/fakeFetch';
+import { changesPage, serverItem } from '../test/items';
+import { makeProfile } from '../test/profiles';
+import { SignedInApp } from './SignedInApp';
+
+type Answer = { status: number; body?: unknown };
+
+/**
+ * A service holding `items`: the first pass of the feed lists them, later passes bring nothing;
+ * `answer` may take over any call.
+ */
+function start(path: string, items: ServerItem[], answer: (call: FakeCall) => FakeAnswer | undefined = () => undefined) {
+  window.history.replaceState(null, '', path);
+  const network = installFakeFetch((call) => {
+    const own = answer(call);
+    if (own) return own;
+    if (call.path.startsWith('/api/items/changes')) {
+      return { status: 200, body: call.path.endsWith('after=0') ? changesPage('1', { items }) : changesPage('1') };
+    }
+    return { status: 200, body: {} };
+  });
+  const app = render(
+    <SignedInApp profile={makeProfile()} onCreate={vi.fn()} onSignOut={vi.fn()} onEditProfile={vi.fn()} onProfileChange={vi.fn()} />,
+  );
+  const sent = (method: string, prefix: string) => network.calls.filter((call) => call.method === method && call.path.startsWith(prefix));
+  return { ...network, app, sent };
+}
+
+const listed = () => within(screen.getByTestId('library-list')).queryAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Newest first, as the feed sorts them. */
+const three = () =>
+  ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z` }));
+
+beforeEach(() => {
+  setLanguage('en');
+  localStorage.clear();
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('SignedInApp routing', () => {
+  it('opens an item address once the library arrives, counting one opening', async () => {
+    const library = deferred<Answer>();
+    const { sent } = start('/app/item/a', [], (call) => (call.path.endsWith('after=0') ? library.promise : undefined));
+    expect(within(screen.getByTestId('missing-item')).getByRole('status').textContent).toBe('Loading…');
+    library.resolve({ status: 200, body: changesPage('1', { items: [serverItem('a')] }) });
+    expect(await screen.findByRole('heading', { name: 'Title a' })).toBeTruthy();
+    expect(sent('POST', '/api/items/a/open')).toHaveLength(1);
+    // It has a summary already, so nothing asks for one.
+    expect(sent('POST', '/api/items/a/analyze')).toHaveLength(0);
+    expect(window.location.pathname).toBe('/app/item/a');
+  });
+
+  it('shows that an unknown item is not in the library, and after a failed first load that it is unavailable', async () => {
+    start('/app/item/zzz', three());
+    expect(await screen.findByText('This item isn’t in your library.')).toBeTruthy();
+    cleanup();
+    start('/app/item/zzz', [], (call) => (call.path.startsWith('/api/items/changes') ? { status: 500, body: {} } : undefined));
+    expect(await screen.findByText('Library unavailable. Try again.')).toBeTruthy();
+  });
+
+  it('writes one history entry per view change and applies history moves without adding one', async () => {
+    start('/app/', three());
+    await screen.findByText('Title b');
+    fireEvent.click(screen.getByRole('button', { name: 'Title b' }));
+    expect(window.location.pathname).toBe('/app/item/b');
+    const length = window.history.length;
+
+    window.history.pushState(null, '', '/app/');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.getByTestId('library-list').closest('[hidden]')).toBeNull();
+
+    window.history.pushState(null, '', '/app/feed');
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.getByTestId('placeholder-view')).toBeTruthy();
+    expect(window.history.length).toBe(length + 2);
+    expect(window.location.pathname).toBe('/app/feed');
+  });
+
+  it('returns focus to the card of the item after coming back from it', async () => {
+    start('/app/', three());
+    fireEvent.click(await screen.findByRole('button', { name: 'Title c' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('data-library-item')).toBe('c'));
+    expect(window.location.pathname).toBe('/app/');
+  });
+});
+
+describe('SignedInApp item actions', () => {
+  it('counts every opening locally even when the service refuses, and summarises only what has no summary', async () => {
+    const { sent } = start('/app/', [serverItem('a', { ai: null }), serverItem('b'), serverItem('c', { status: 'error', ai: null })], (call) =>
+      call.path.endsWith('/open') ? { status: 500, body: {} } : call.path.endsWith('/analyze') ? new Error('down') : undefined,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Title a' }));
+    expect(await screen.findByText('Couldn’t reach the assistant. Try again.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Title b' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Title c' }));
+    expect(sent('POST', '/api/items/a/analyze')).toHaveLength(1);
+    expect(sent('POST', '/api/items/b/analyze')).toHaveLength(0);
+    expect(sent('POST', '/api/items/c/analyze')).toHaveLength(0);
+    expect(sent('POST', '/api/items/').filter((call) => call.path.endsWith('/open'))).toHaveLength(3);
+  });
+
+  it('re-reads a failed item and shows the new failure text when the retry fails', async () => {
+    const { sent } = start('/app/', [serverItem('a', { status: 'error', error: 'Timed out.' })], (call) =>
+      call.path.endsWith('/retry') ? { status: 502, body: { error: 'Reader unavailable.' } } : undefined,
+    );
+    const row = within(await screen.findByRole('listitem', { name: 'Title a' }));
+    expect(row.getByText('Timed out.')).toBeTruthy();
+    fireEvent.click(row.getByRole('button', { name: 'Retry' }));
+    expect(await row.findByText('Reader unavailable.')).toBeTruthy();
+    expect(sent('POST', '/api/items/a/retry')).toHaveLength(1);
+  });
+
+  it('undoes a discard within 6 s: nothing is deleted and the item is back in its place', async () => {
+    vi.useFakeTimers();
+    const { sent } = start('/app/', three());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard: Title b' }));
+    expect(listed()).toEqual(['Title a', 'Title c']);
+    expect(screen.getByTestId('undo-notice').textContent).toContain('Discarded “Title b”');
+    await wait(5_900);
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(listed()).toEqual(['Title a', 'Title b', 'Title c']);
+    expect(screen.queryByTestId('undo-notice')).toBeNull();
+    await wait(10_000);
+    expect(sent('DELETE', '/api/items/')).toHaveLength(0);
+  });
+
+  it('offers undo for the latest discard only; each item is deleted 6 s after its own discard', async () => {
+    vi.useFakeTimers();
+    const { sent } = start('/app/', three());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard: Title a' }));
+    await wait(2_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Discard: Title b' }));
+    await wait(4_000);
+    expect(sent('DELETE', '/api/items/').map((call) => call.path)).toEqual(['/api/items/a']);
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(listed()).toEqual(['Title b', 'Title c']);
+    await wait(10_000);
+    expect(sent('DELETE', '/api/items/')).toHaveLength(1);
+  });
+
+  it('after 6 s the undo notice is gone and the deletion sent; a live copy cannot bring the item back', async () => {
+    vi.useFakeTimers();
+    const { sent } = start('/app/', three());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard: Title a' }));
+    act(() => FakeEventSource.latest().emit('upsert', serverItem('a', { title: 'Live a' })));
+    await wait(6_000);
+    expect(screen.queryByTestId('undo-notice')).toBeNull();
+    expect(sent('DELETE', '/api/items/a')).toHaveLength(1);
+    expect(listed()).toEqual(['Title b', 'Title c']);
+  });
+
+  it('sends a waiting deletion at once when the app goes away', async () => {
+    vi.useFakeTimers();
+    const { sent, app } = start('/app/', three());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard: Title c' }));
+    expect(sent('DELETE', '/api/items/')).toHaveLength(0);
+    app.unmount();
+    await flush();
+    expect(sent('DELETE', '/api/items/c')).toHaveLength(1);
+  });
+
+  it('restores an item whose deletion fails, with its notice; a deletion answered 404 counts as done', async () => {
+    vi.useFakeTimers();
+    start('/app/', three(), (call) => (call.method === 'DELETE' ? { status: call.path.endsWith('/b') ? 500 : 404, body: {} } : undefined));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard: Title b' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Discard: Title c' }));
+    await wait(6_000);
+    expect(listed()).toEqual(['Title a', 'Title b']);
+    const notice = screen.getByRole('alert');
+    expect(notice.textContent).toContain('Couldn’t delete “Title b”. It has been restored.');
+    expect(notice.textContent).not.toContain('Title c');
+
+    fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(listed()).toEqual(['Title a']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('discarding the open item goes back to the library', async () => {
+    start('/app/', three());
+    fireEvent.click(await screen.findByRole('button', { name: 'Title a' }));
+    fireEvent.click(within(screen.getByTestId('item-view')).getByRole('button', { name: 'Discard' }));
+    expect(window.location.pathname).toBe('/app/');
+    expect(listed()).toEqual(['Title b', 'Title c']);
+  });
+});
+
+describe('SignedInApp save bar', () => {
+  it('saves the trimmed link: "Saving {host}…", then the item on top and "Saved. …" for 4 s', async () => {
+    vi.useFakeTimers();
+    const saved = deferred<Answer>();
+    const { sent } = start('/app/', three(), (call) => (call.method === 'POST' && call.path === '/api/items' ? saved.promise : undefined));
+    await flush();
+    const field = screen.getByRole('textbox', { name: 'Link to save' });
+    fireEvent.change(field, { target: { value: '  https://news.example.pt/a/b  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByTestId('add-status').textContent).toBe('Saving news.example.pt…');
+    expect(sent('POST', '/api/items')[0]?.body).toEqual({ url: 'https://news.example.pt/a/b', via: 'Web' });
+    expect((field as HTMLInputElement).value).toBe('');
+
+    saved.resolve({ status: 200, body: { item: serverItem('n', { status: 'processing', title: null, source: null, ai: null, created_at: new Date().toISOString() }) } });
+    await flush();
+    expect(screen.getByTestId('add-status').textContent).toBe('Saved. Plimos is reading it…');
+    expect(listed()[0]).toBe('https://example.com/n');
+    expect(within(screen.getAllByRole('listitem')[0] as HTMLElement).getByTestId('item-status').textContent).toBe('Sorting…');
+    await wait(4_000);
+    expect(screen.queryByTestId('add-status')).toBeNull();
+  });
+
+  it('names a duplicate, puts a failed link back in the bar, and refuses what is not a link', async () => {
+    let answer: Answer = { status: 200, body: { item: serverItem('a'), duplicate: true } };
+    start('/app/', three(), (call) => (call.path === '/api/items' ? answer : undefined));
+    const field = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Link to save' });
+
+    fireEvent.change(field, { target: { value: 'example.com/a' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(await screen.findByText('Already in your library: “Title a”')).toBeTruthy();
+
+    answer = { status: 400, body: { error: ' That page is private. ' } };
+    fireEvent.change(field, { target: { value: ' example.com/x ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Couldn’t save that link. That page is private.')).toBeTruthy();
+    expect(field.value).toBe('example.com/x');
+
+    fireEvent.change(field, { target: { value: 'not a link' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByTestId('add-status').textContent).toBe('That doesn’t look like a link.');
+    expect(field.value).toBe('not a link');
+  });
+
+  it('shows each status for 4 s from its own start, on one shared timer', async () => {
+    vi.useFakeTimers();
+    start('/app/', []);
+    await flush();
+    const field = screen.getByRole('textbox', { name: 'Link to save' });
+    const save = (text: string) => {
+      fireEvent.change(field, { target: { value: text } });
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    };
+    save('one');
+    await wait(3_000);
+    save('two');
+    await wait(3_900);
+    expect(screen.getByTestId('add-status').textContent).toBe('That doesn’t look like a link.');
+    await wait(100);
+    expect(screen.queryByTestId('add-status')).toBeNull();
+  });
+});
+
+describe('SignedInApp live updates', () => {
+  it('refreshes on every stream opening and applies upserts and deletions', async () => {
+    const { sent } = start('/app/', three());
+    await screen.findByText('Title a');
+    const stream = FakeEventSource.latest();
+    act(() => stream.open());
+    await vi.waitFor(() => expect(sent('GET', '/api/items/changes')).toHaveLength(2));
+    expect(sent('GET', '/api/items/changes')[1]?.path).toContain('after=1');
+
+    act(() => {
+      stream.emit('upsert', serverItem('n', { title: 'From WhatsApp' }));
+      stream.emit('upsert', serverItem('b', { title: 'Read again', opens: 0 }));
+      stream.emit('delete', { id: 'c' });
+    });
+    expect(listed()).toEqual(['From WhatsApp', 'Title a', 'Read again']);
+  });
+
+  it('shows a buddy invite toast that leads to the buddies view, and closes the stream at unmount', async () => {
+    const { app } = start('/app/', []);
+    await screen.findByText('Your library starts with one find.');
+    const stream = FakeEventSource.latest();
+    act(() => stream.emit('buddies', { type: 'invite', name: 'Rui' }));
+    const toast = screen.getByTestId('toast');
+    expect(toast.textContent).toContain('Buddy invite');
+    expect(toast.textContent).toContain('Rui wants to share plimos with you');
+    fireEvent.click(within(toast).getByText('Rui wants to share plimos with you'));
+    expect(window.location.pathname).toBe('/app/buddies');
+    expect(screen.queryByTestId('toast')).toBeNull();
+    app.unmount();
+    expect(stream.closed).toBe(true);
+  });
+
+  it('refreshes on focus and coming online, collapsing triggers during a refresh into one more', async () => {
+    const later = deferred<Answer>();
+    const { sent } = start('/app/', three(), (call) => (call.path.endsWith('after=1') ? later.promise : undefined));
+    await screen.findByText('Title a');
+    act(() => {
+      window.dispatchEvent(new Event('focus'));
+      window.dispatchEvent(new Event('online'));
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('focus'));
+    });
+    later.resolve({ status: 200, body: changesPage('1') });
+    await vi.waitFor(() => expect(sent('GET', '/api/items/changes')).toHaveLength(3));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(sent('GET', '/api/items/changes')).toHaveLength(3);
+  });
+});

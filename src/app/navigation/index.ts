@@ -1,0 +1,15 @@
+export {
+  go,
+  initialNavigation,
+  notificationAddress,
+  onNativeNotification,
+  onPopState,
+  openRoute,
+  scrollToTop,
+  syncAddress,
+  type NavigationHost,
+  type NavigationState,
+} from './navigation';
+export { subscribeNative } from './nativeSubscription';
+export { restoreLibraryPosition, type LibraryReturn } from './libraryReturn';
+export { onEnter } from './onEnter';

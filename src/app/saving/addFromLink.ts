@@ -1,0 +1,41 @@
+import { translate } from '../../core/i18n';
+import type { SavedItem } from '../../core/item';
+import { isLink, linkHost } from './links';
+import { saveLink } from './saveLink';
+import type { SavingState } from './types';
+import './pt';
+
+export interface SavingHost {
+  mounted(): boolean;
+  update(change: Partial<SavingState> & { addStatus?: string }): void;
+  flashStatus(text: string): void;
+  upsertRemote(item: SavedItem): void;
+}
+
+/**
+ * Saves the link in the save bar. A second save may start while the first is on its way; each
+ * completion writes its own status and the latest one wins.
+ */
+export async function addFromLink(host: SavingHost, text: string): Promise<void> {
+  const link = text.trim();
+  if (!link) return;
+  if (!isLink(link)) {
+    host.flashStatus(translate('That doesn’t look like a link.'));
+    return;
+  }
+  // No timer of its own: the next status replaces it.
+  host.update({ linkInput: '', shareNotice: '', addStatus: translate('Saving {v0}…', { v0: linkHost(link) }) });
+  try {
+    const { item, duplicate } = await saveLink(link, 'Web');
+    if (!host.mounted()) return;
+    host.upsertRemote(item);
+    host.flashStatus(
+      duplicate ? translate('Already in your library: “{v0}”', { v0: item.title }) : translate('Saved. Plimos is reading it…'),
+    );
+  } catch (error) {
+    if (!host.mounted()) return;
+    host.update({ linkInput: link });
+    const message = error instanceof Error ? error.message : '';
+    host.flashStatus(translate('Couldn’t save that link. {v0}', { v0: message.trim() }).trim());
+  }
+}

@@ -1,0 +1,117 @@
+/**
+ * State of the features that plug into the signed-in app later (assistant, digest, alerts,
+ * reminders, buddies, interests), with the defaults they start from. Declared here so the
+ * app's state is whole from the start and each feature only fills in its behaviour.
+ */
+import type { Profile } from '../../account/profile';
+import { translate } from '../../core/i18n';
+import type { Alert, BuddyList, ChatMessage, ItemChatMessage, Reminder } from './records';
+import './pt';
+
+export interface AssistantState {
+  assistantOpen: boolean;
+  /** Item id → that item's conversation. */
+  chats: Readonly<Record<string, ItemChatMessage[]>>;
+  itemInput: string;
+  itemWebInput: string;
+  itemWeb: boolean;
+  itemBusy: boolean;
+  /** The library conversation. */
+  wa: ChatMessage[];
+  waInput: string;
+  waBusy: boolean;
+  digestHistoryError: boolean;
+}
+
+export interface DigestState {
+  daily: boolean;
+  dailyTime: string;
+  weekly: boolean;
+  weeklyDay: string;
+  weeklyTime: string;
+  digestItems: { id: string; title: string }[];
+  digestPreviewId: string | null;
+  digestText: string;
+  digestBusy: boolean;
+  digestKind: 'daily' | 'weekly';
+  digestSend: 'sending' | 'sent' | 'failed' | null;
+}
+
+export interface AlertsState {
+  alerts: Alert[];
+  alertCat: string;
+  alertKw: string;
+  alertMode: string;
+  alertDay: string;
+  alertHour: string;
+}
+
+export interface RemindersState {
+  reminders: Reminder[];
+}
+
+export interface BuddiesState {
+  /** None until first loaded. */
+  buddies: BuddyList | null;
+  /** Raised on every buddy or share event, so open buddy pages reload. */
+  buddyVersion: number;
+  sharing: boolean;
+}
+
+export interface InterestsState {
+  newCategoryFor: string | null;
+  newCategoryName: string;
+  /** Category name → switched off for the digest (memory only). */
+  muted: Readonly<Record<string, boolean>>;
+}
+
+export type LaterState = AssistantState & DigestState & AlertsState & RemindersState & BuddiesState & InterestsState;
+
+/** The greeting is one localisation key, line break included. */
+export const GREETING = 'Hi! I’m Plimos.\nPaste a link to keep it, or ask me to find something in your saved library.';
+
+const digestHour = (profile: Profile) => (profile.digestTime === 'off' ? '08:00' : profile.digestTime);
+
+export function initialLaterState(profile: Profile): LaterState {
+  return {
+    assistantOpen: false,
+    chats: {},
+    itemInput: '',
+    itemWebInput: '',
+    itemWeb: false,
+    itemBusy: false,
+    wa: [{ from: 'bot', text: translate(GREETING), time: '' }],
+    waInput: '',
+    waBusy: false,
+    digestHistoryError: false,
+
+    daily: profile.dailyDigestEnabled && profile.digestTime !== 'off',
+    dailyTime: digestHour(profile),
+    weekly: profile.weeklyDigestEnabled,
+    weeklyDay: profile.weeklyDigestDay,
+    weeklyTime: profile.weeklyDigestTime,
+    digestItems: [],
+    digestPreviewId: null,
+    digestText: '',
+    digestBusy: false,
+    digestKind: 'daily',
+    digestSend: null,
+
+    alerts: [],
+    alertCat: 'Any',
+    alertKw: '',
+    alertMode: 'In my digest',
+    alertDay: 'Every day',
+    alertHour: digestHour(profile),
+
+    reminders: [],
+
+    buddies: null,
+    buddyVersion: 0,
+    sharing: false,
+
+    newCategoryFor: null,
+    newCategoryName: '',
+    muted: {},
+  };
+}

@@ -1,0 +1,74 @@
+/**
+ * Records the signed-in app holds for features that grow around it (reminders, alerts,
+ * buddies, conversations). Only what the app itself reads is named here; each record moves to
+ * its feature's folder when that feature arrives.
+ */
+export interface Reminder {
+  id: string;
+  itemId: string;
+  /** The preset text it was set with. */
+  when: string;
+  dueAt?: string;
+  sentAt: string | null;
+  sendError: string | null;
+  deviceNotifiedAt: string | null;
+  deliveryEnabled: boolean;
+}
+
+export interface Alert {
+  id: string;
+  /** A category name, or "Any". */
+  cat: string;
+  kw: string;
+  mode: string;
+  day?: string;
+  hour?: string;
+  on: boolean;
+  hits: number;
+  deliveryError: string | null;
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The service's alert record (snake_case) as the app keeps it. */
+export function normalizeAlert(server: Readonly<Record<string, unknown>>): Alert {
+  const alert: Alert = {
+    id: text(server.id) ?? '',
+    cat: text(server.category) || 'Any',
+    kw: text(server.keyword) ?? '',
+    mode: text(server.mode) ?? '',
+    on: server.enabled === true,
+    hits: typeof server.hits === 'number' ? server.hits : 0,
+    deliveryError: text(server.delivery_error) ?? null,
+  };
+  const day = text(server.day);
+  const hour = text(server.hour);
+  if (day !== undefined) alert.day = day;
+  if (hour !== undefined) alert.hour = hour;
+  return alert;
+}
+
+export interface BuddyList {
+  buddies: { id: string; name: string; phone: string; sharedCount: number }[];
+  incoming: { id: string; name: string }[];
+  outgoing: { id: string; name: string; since: string }[];
+}
+
+/** One entry of the library conversation. */
+export interface ChatMessage {
+  from: 'me' | 'bot';
+  text: string;
+  /** Local clock time when added; empty for the greeting. */
+  time: string;
+  origin?: 'library' | 'web';
+  itemId?: string;
+  [key: string]: unknown;
+}
+
+/** One entry of an item's conversation. */
+export interface ItemChatMessage {
+  role: 'user' | 'assistant';
+  text: string;
+  origin?: 'web';
+  [key: string]: unknown;
+}

@@ -1,0 +1,73 @@
+/**
+ * Benchmark of the library merge: 10 000 items through `applyLibraryChanges` (a changes pass
+ * touching a few hundred of them) and `mergeLibrary` (a full load), median of several runs.
+ * Runs in Node; `npm run bench` prints the figures.
+ */
+import { normalizeItem, type SavedItem, type ServerItem } from '../item';
+import { applyLibraryChanges, mergeLibrary } from './mergeLibrary';
+import type { LibraryChanges } from './types';
+
+export interface MergeBenchResult {
+  items: number;
+  runs: number;
+  /** Median milliseconds of one `applyLibraryChanges`. */
+  applyChangesMs: number;
+  /** Median milliseconds of one `mergeLibrary`. */
+  mergeMs: number;
+}
+
+function buildItems(count: number, now: number): SavedItem[] {
+  return Array.from({ length: count }, (_, i): SavedItem => {
+    const server: ServerItem = {
+      id: `item-${String(i).padStart(6, '0')}`,
+      url: `https://example.com/articles/${i}`,
+      title: `Saved article ${i}`,
+      source: 'Example',
+      status: 'done',
+      category: 'Tech & AI',
+      ai: { summary: `A summary of article ${i}.`, tags: ['bench'], minutes: 4 },
+      opens: i % 3,
+      created_at: new Date(now - i * 60_000).toISOString(),
+      via: 'Web',
+    };
+    return normalizeItem(server, now);
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+function time(work: () => unknown, runs: number): number {
+  for (let i = 0; i < 3; i++) work(); // warm-up
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    work();
+    samples.push(performance.now() - started);
+  }
+  return median(samples);
+}
+
+export function benchLibraryMerge(count = 10_000, runs = 15): MergeBenchResult {
+  const now = Date.now();
+  const current = buildItems(count, now);
+  // The service's copy: the same library, some changed, with fresh records as an answer brings.
+  const loaded = current.map((item, i) => (i % 25 === 0 ? { ...item, title: `${item.title} (edited)`, opens: 0 } : { ...item }));
+  const changes: LibraryChanges = {
+    items: loaded.filter((_, i) => i % 25 === 0),
+    deleted: new Set(current.filter((_, i) => i % 101 === 0).map((item) => item.id)),
+    cursor: '123456',
+    reset: false,
+  };
+  const changed = new Set(current.slice(0, 20).map((item) => item.id));
+  const discarded = new Set(current.slice(20, 25).map((item) => item.id));
+
+  return {
+    items: count,
+    runs,
+    applyChangesMs: time(() => applyLibraryChanges(current, changes, changed, discarded, now), runs),
+    mergeMs: time(() => mergeLibrary(current, loaded, changed, discarded, now), runs),
+  };
+}
