@@ -29,6 +29,8 @@ export default defineConfig({
     // Small assets stay files: the page policy allows data: for images and fonts only.
     assetsInlineLimit: 0,
     sourcemap: true,
+    // The manifest tells the bench which chunks each screen needs; the service never serves dot folders.
+    manifest: true,
     reportCompressedSize: true,
   },
   server: {

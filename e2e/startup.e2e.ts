@@ -73,12 +73,12 @@ test('a screen that fails while being drawn shows the guard with a reload link',
   page.on('console', (message) => {
     if (message.type() === 'error') logged.push(message.text());
   });
-  // A profile whose name is not text cannot be drawn.
+  // A profile whose name is not text cannot be drawn by the welcome card.
   await page.route('**/api/me', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ profile: { phone: '+351900000001', name: { first: 'Ana' }, language: 'pt', onboarded: true } }),
+      body: JSON.stringify({ profile: { phone: '+351900000001', name: { first: 'Ana' }, language: 'pt', onboarded: false } }),
     }),
   );
   await page.goto(`${service.url}/item/abc`);

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildIfNeeded, root } from './lib/build.mjs';
 
@@ -14,21 +15,40 @@ function report(name, value, budget) {
   console.log(line);
 }
 
-/** The JavaScript the first screen downloads: the entry script and the modules it preloads. */
-function initialJavaScript() {
-  const dist = join(root, 'dist');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(match[1]);
+const dist = join(root, 'dist');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+
+/** A chunk's file and every chunk it imports statically, as the browser fetches them together. */
+function chunkFiles(key, files = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || files.has(chunk.file)) return files;
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) chunkFiles(imported, files);
+  return files;
+}
+
+function measure(files) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
-    const bytes = readFileSync(join(dist, file.replace(/^\//, '')));
+    const bytes = readFileSync(join(dist, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: files.size, raw, gzip };
+  return `${(gzip / 1024).toFixed(1)} KB in ${files.size} file(s), ${(raw / 1024).toFixed(1)} KB raw`;
+}
+
+/** What the first screen downloads: the entry and its static imports (sign-in, or loading). */
+function initialJavaScript() {
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  return chunkFiles(entry);
+}
+
+/** What a signed-in person's first screen adds: the signed-in app's chunk, fetched alongside the profile. */
+function signedInJavaScript() {
+  const files = initialJavaScript();
+  const key = Object.keys(manifest).find((k) => /src\/app\/SignedInApp\.tsx$/.test(k));
+  return key ? chunkFiles(key, files) : files;
 }
 
 async function freePort() {
@@ -74,8 +94,16 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 buildIfNeeded({ quiet: true });
 
-const js = initialJavaScript();
-report('app initial JavaScript (gzip)', `${(js.gzip / 1024).toFixed(1)} KB in ${js.files} file(s), ${(js.raw / 1024).toFixed(1)} KB raw`, '100 KB');
+report('app initial JavaScript, sign-in screen (gzip)', measure(initialJavaScript()), '100 KB');
+report('app initial JavaScript, signed-in library (gzip)', measure(signedInJavaScript()), '100 KB');
+
+// Pure app code, run from its TypeScript source.
+const { register } = await import('tsx/esm/api');
+register();
+const { benchLibraryMerge } = await import(pathToFileURL(join(root, 'src', 'core', 'library', 'bench.ts')).href);
+const merge = benchLibraryMerge();
+report(`applyLibraryChanges over ${merge.items} items`, `${merge.applyChangesMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
+report(`mergeLibrary over ${merge.items} items`, `${merge.mergeMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
 
 const starts = [];
 for (let run = 0; run < 5; run++) starts.push(await coldStart());
