@@ -3,8 +3,10 @@ import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/i
 import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
 import { loadServerSecret } from './auth/serverSecret.js';
 import { sessionCookieFor } from './auth/sessionCookie.js';
+import { Background } from './background.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { pathOf } from './http/apiPaths.js';
 import { installCrossSiteRefusal } from './http/crossSite.js';
 import { handleFrameworkError, installFailureHandling } from './http/failures.js';
 import { installResponseHeaders } from './http/headers.js';
@@ -12,8 +14,10 @@ import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import authRoutes from './routes/auth/index.js';
 import type { RouteDeps } from './routes/deps.js';
+import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
 import { registerAppPages } from './web/appPages.js';
+import { registerPrivacyPages } from './web/privacyPages.js';
 
 export interface AppOptions {
   readonly config: Config;
@@ -23,10 +27,22 @@ export interface AppOptions {
   readonly now?: () => Date;
   /** Where WhatsApp messages go; by default the configured provider or the outbox. */
   readonly whatsapp?: WhatsAppSender;
+  /**
+   * The event bus, streams and job worker; by default a new one, not yet started. Whoever starts
+   * it (main, or a test) decides when jobs run; closing the app stops it.
+   */
+  readonly background?: Background;
 }
 
 /** The whole HTTP app, not yet listening: main.ts listens, tests use inject() or listen on port 0. */
-export function buildApp({ config, db, logger = createLogger('warn'), now = () => new Date(), whatsapp }: AppOptions): FastifyInstance {
+export function buildApp({
+  config,
+  db,
+  logger = createLogger('warn'),
+  now = () => new Date(),
+  whatsapp,
+  background = new Background({ config, db, now, logger }),
+}: AppOptions): FastifyInstance {
   const app = Fastify({
     loggerInstance: logger,
     // Request lines would carry URLs with tokens; failures are logged by the error handler instead.
@@ -48,6 +64,17 @@ export function buildApp({ config, db, logger = createLogger('warn'), now = () =
   const outgoing = new OutgoingMessages(sender, logger);
   // Messages queued just before a stop still go out.
   app.addHook('onClose', () => outgoing.idle());
+  // Open streams would hold the server's close forever; the worker stops before the database closes.
+  app.addHook('preClose', (done) => {
+    background.streams.stop();
+    done();
+  });
+  app.addHook('onClose', () => background.stop());
+  // A sign-out ends sessions; their streams end with them rather than at the next heartbeat.
+  app.addHook('onResponse', (request, _reply, done) => {
+    if (request.method === 'POST' && pathOf(request.url) === '/api/auth/logout') background.streams.closeEndedSessions();
+    done();
+  });
 
   const deps: RouteDeps = {
     config,
@@ -56,10 +83,13 @@ export function buildApp({ config, db, logger = createLogger('warn'), now = () =
     secret: loadServerSecret(config),
     sessionCookie: sessionCookieFor(config.publicOrigin),
     outgoing,
+    background,
   };
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
+  void app.register(itemRoutes, deps);
 
+  registerPrivacyPages(app);
   registerAppPages(app, config.appDir);
   return app;
 }

@@ -18,6 +18,7 @@ describe('loadConfig', () => {
       whatsapp: { token: '', phoneNumberId: '', apiBase: 'https://graph.facebook.com', apiVersion: 'v21.0' },
       readerAllowHosts: [],
       appDir: path.join(findProjectRoot(), 'dist'),
+      jobConcurrency: 4,
     });
   });
 
@@ -37,6 +38,7 @@ describe('loadConfig', () => {
         PLIMOS_WHATSAPP_API_VERSION: 'v22.0',
         PLIMOS_READER_ALLOW_HOSTS: '127.0.0.1:4100, Fixture.Test ,,[::1]:80',
         PLIMOS_APP_DIR: '/opt/app',
+        PLIMOS_JOB_CONCURRENCY: '8',
       },
       cwd,
     );
@@ -51,6 +53,7 @@ describe('loadConfig', () => {
       whatsapp: { token: 'EAAG-token', phoneNumberId: '1234567890', apiBase: 'http://127.0.0.1:4200/graph', apiVersion: 'v22.0' },
       readerAllowHosts: ['127.0.0.1:4100', 'fixture.test', '[::1]:80'],
       appDir: '/opt/app',
+      jobConcurrency: 8,
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);
@@ -77,6 +80,9 @@ describe('loadConfig', () => {
     ['PLIMOS_WHATSAPP_PHONE_NUMBER_ID', '123/../456'],
     ['PLIMOS_WHATSAPP_API_BASE', 'ftp://graph.facebook.com'],
     ['PLIMOS_WHATSAPP_API_VERSION', '21'],
+    ['PLIMOS_JOB_CONCURRENCY', '0'],
+    ['PLIMOS_JOB_CONCURRENCY', '33'],
+    ['PLIMOS_JOB_CONCURRENCY', 'four'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const load = () => loadConfig({ [name]: value }, cwd);
     expect(load).toThrow(ConfigError);

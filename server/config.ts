@@ -21,6 +21,8 @@ export interface Config {
   readonly readerAllowHosts: readonly string[];
   /** Absolute path of the built app (the folder holding index.html). */
   readonly appDir: string;
+  /** Background jobs (reading saved links) run at once. */
+  readonly jobConcurrency: number;
 }
 
 export interface WhatsAppSettings {
@@ -83,6 +85,11 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
     meaning: 'Tests only: comma-separated host names or host:port the link reader may fetch though not public.',
   },
   { name: 'PLIMOS_APP_DIR', default: '<project folder>/dist', meaning: 'Folder of the built app that the service serves.' },
+  {
+    name: 'PLIMOS_JOB_CONCURRENCY',
+    default: '4',
+    meaning: 'How many background jobs (reading saved links) run at the same time, from 1 to 32.',
+  },
 ]);
 
 export class ConfigError extends Error {
@@ -109,7 +116,20 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     whatsapp: parseWhatsApp(read),
     readerAllowHosts: parseAllowHosts(read('PLIMOS_READER_ALLOW_HOSTS')),
     appDir: appDir ? path.resolve(cwd, appDir) : path.join(findProjectRoot(), 'dist'),
+    jobConcurrency: parseJobConcurrency(read('PLIMOS_JOB_CONCURRENCY')),
   });
+}
+
+/** Above this, parallel reads mostly compete for the one database writer and the network. */
+export const maxJobConcurrency = 32;
+
+function parseJobConcurrency(value: string): number {
+  if (value === '') return 4;
+  const count = /^\d{1,2}$/.test(value) ? Number(value) : NaN;
+  if (!(count >= 1 && count <= maxJobConcurrency)) {
+    throw new ConfigError(`PLIMOS_JOB_CONCURRENCY must be a whole number from 1 to ${maxJobConcurrency}, not "${value}".`);
+  }
+  return count;
 }
 
 /** The shortest PLIMOS_SECRET accepted: a short key would make the stored code hashes guessable. */

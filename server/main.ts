@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { outboxFileName } from './adapters/whatsapp/outbox.js';
 import { buildApp } from './app.js';
+import { Background } from './background.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { migrate, MigrationError } from './db/migrate.js';
@@ -29,18 +30,21 @@ async function start(): Promise<void> {
     if (config.whatsapp.token === '') {
       notes.push(`No WhatsApp provider is set: messages go to ${path.join(config.dataDir, outboxFileName)} and to this console.`);
     }
-    app = buildApp({ config, db, logger });
+    const background = new Background({ config, db, now: () => new Date(), logger });
+    app = buildApp({ config, db, logger, background });
     await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
       throw new StartError(explainListenFailure(error, config), { cause: error });
     });
+    // Jobs queued before a stop (or left running by a crash) are taken up from here.
+    background.start();
+    console.log(`Plimos is running at ${displayAddress(config)}`);
+    for (const note of notes) console.log(note);
+    stopOnSignals(app, background, db);
   } catch (error) {
     await app?.close().catch(() => undefined);
     closeDatabase(db);
     throw error;
   }
-  console.log(`Plimos is running at ${displayAddress(config)}`);
-  for (const note of notes) console.log(note);
-  stopOnSignals(app, db);
 }
 
 function openDataDir(dataDir: string): Db {
@@ -53,7 +57,7 @@ function openDataDir(dataDir: string): Db {
   }
 }
 
-function stopOnSignals(app: FastifyInstance, db: Db): void {
+function stopOnSignals(app: FastifyInstance, background: Background, db: Db): void {
   let stopping = false;
   const stop = (): void => {
     if (stopping) {
@@ -64,8 +68,11 @@ function stopOnSignals(app: FastifyInstance, db: Db): void {
     console.log('Stopping Plimos…');
     const cut = setTimeout(() => app.server.closeAllConnections(), drainMilliseconds);
     cut.unref();
+    // Closing the app stops the streams and the worker too; stopping the worker again is a no-op,
+    // spelled out because it must be done before the database closes.
     app
       .close()
+      .then(() => background.stop())
       .then(() => {
         closeDatabase(db);
         process.exit(0);

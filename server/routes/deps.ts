@@ -1,5 +1,6 @@
 import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
 import type { SessionCookie } from '../auth/sessionCookie.js';
+import type { Background } from '../background.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 
@@ -13,4 +14,6 @@ export interface RouteDeps {
   readonly secret: Buffer;
   readonly sessionCookie: SessionCookie;
   readonly outgoing: OutgoingMessages;
+  /** The event bus, the open streams and the job worker. */
+  readonly background: Background;
 }

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { articlePage, startFixturePages, type FixturePages } from './support/fixturePages';
+import { shootBothWidths } from './support/screenshots';
+import { startService, type RunningService } from './support/service';
+import { signIn } from './support/session';
+
+const OWNER = '+351912345678';
+const TECH =
+  'Engineers trained a new artificial intelligence model on open software.\nThe neural network runs on a laptop GPU and the code is open source.\nDevelopers can use the API from Python and JavaScript apps.';
+
+let service: RunningService;
+let pages: FixturePages;
+
+test.beforeEach(async ({ context }) => {
+  pages = await startFixturePages();
+  service = await startService({ PLIMOS_OWNER_PHONE: OWNER, PLIMOS_READER_ALLOW_HOSTS: pages.host });
+  await signIn(context, service, OWNER);
+});
+
+test.afterEach(async () => {
+  await service.dispose();
+  await pages.close();
+});
+
+const row = (page: Page, title: string) => page.getByTestId('library-item').filter({ hasText: title });
+
+async function saveLink(page: Page, url: string): Promise<void> {
+  await page.getByLabel('Ligação a guardar').fill(url);
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+}
+
+test('a saved link is read and turns done without a reload, in every open tab', async ({ page, context }) => {
+  pages.serve('/ai-on-a-laptop', articlePage('AI on a laptop', TECH));
+  await page.goto(`${service.url}/app/`);
+  await expect(page.getByRole('heading', { name: 'Os teus plimos.' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto(`${service.url}/app/`);
+  await expect(second.getByRole('heading', { name: 'Os teus plimos.' })).toBeVisible();
+
+  await saveLink(page, `${pages.origin}/ai-on-a-laptop`);
+  await expect(page.getByText('Guardado. O Plimos está a lê-lo…')).toBeVisible();
+  await expect(row(page, 'AI on a laptop').getByTestId('item-status')).toHaveText('Tecnologia e IA');
+  await expect(row(second, 'AI on a laptop').getByTestId('item-status')).toHaveText('Tecnologia e IA');
+
+  await saveLink(page, `${pages.origin}/ai-on-a-laptop#again`);
+  await expect(page.getByText('Já está na tua biblioteca: “AI on a laptop”')).toBeVisible();
+  await shootBothWidths(page, 'plain-library');
+
+  await page.reload();
+  await expect(row(page, 'AI on a laptop').getByTestId('item-status')).toHaveText('Tecnologia e IA');
+});
+
+test('discard can be undone, and a discard left alone is gone after a reload', async ({ page }) => {
+  pages.serve('/one', articlePage('First find', TECH));
+  pages.serve('/two', articlePage('Second find', TECH));
+  await page.goto(`${service.url}/app/`);
+  await saveLink(page, `${pages.origin}/one`);
+  await expect(row(page, 'First find').getByTestId('item-status')).toHaveText('Tecnologia e IA');
+  await saveLink(page, `${pages.origin}/two`);
+  await expect(row(page, 'Second find').getByTestId('item-status')).toHaveText('Tecnologia e IA');
+
+  await row(page, 'First find').getByRole('button', { name: /^Descartar/ }).click();
+  await expect(row(page, 'First find')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Anular' }).click();
+  await expect(row(page, 'First find')).toHaveCount(1);
+
+  await row(page, 'Second find').getByRole('button', { name: /^Descartar/ }).click();
+  await expect(page.getByRole('button', { name: 'Anular' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Anular' })).toBeHidden({ timeout: 10_000 });
+  await page.reload();
+  await expect(row(page, 'First find')).toHaveCount(1);
+  await expect(row(page, 'Second find')).toHaveCount(0);
+});
+
+test('a failed reading shows its error, and retry reads it once the page is there', async ({ page }) => {
+  await page.goto(`${service.url}/app/`);
+  await saveLink(page, `${pages.origin}/coming-soon`);
+  const failed = page.getByTestId('library-item').filter({ hasText: 'Não foi possível ler' });
+  await expect(failed).toHaveCount(1);
+  await shootBothWidths(page, 'plain-library-failed');
+
+  pages.serve('/coming-soon', articlePage('Now it is here', TECH));
+  await failed.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(row(page, 'Now it is here').getByTestId('item-status')).toHaveText('Tecnologia e IA');
+  await page.reload();
+  await expect(row(page, 'Now it is here')).toHaveCount(1);
+});

@@ -1,0 +1,262 @@
+/**
+ * Benchmarks of the library service, over real sockets on loopback against a real SQLite file:
+ * saving a link, a full sync through the changes feed, and live-stream fan-out. `npm run bench`
+ * calls `runItemBenchmarks`; `npx tsx server/bench/items.ts` runs them alone.
+ */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
+import { Background } from '../background.js';
+import { loadConfig } from '../config.js';
+import { closeDatabase, inWriteTransaction, openDatabase, type Db } from '../db/database.js';
+import { newId } from '../db/ids.js';
+import { insertLinkItem, nextRevision, updateItem } from '../db/items.js';
+import { insertMember } from '../db/members.js';
+import { insertSession } from '../db/sessions.js';
+import { migrate } from '../db/migrate.js';
+import { presentItem } from '../items/presentItem.js';
+import { silentLogger } from '../logger.js';
+
+export type Report = (name: string, value: string) => void;
+
+interface Service {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly background: Background;
+  readonly origin: string;
+  /** A member with a session: their id and the Cookie header value. */
+  member(n: number): { id: string; cookie: string };
+  close(): Promise<void>;
+}
+
+/** The service on a fresh data folder, listening on loopback, its job worker not started. */
+async function startService(): Promise<Service> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'plimos-bench-'));
+  const config = loadConfig({ PLIMOS_DATA_DIR: path.join(dir, 'data'), PLIMOS_APP_DIR: dir });
+  mkdirSync(config.dataDir, { recursive: true });
+  const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
+  migrate(db);
+  const background = new Background({ config, db, now: () => new Date(), logger: silentLogger });
+  const app = buildApp({ config, db, logger: silentLogger, background });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const now = new Date().toISOString();
+  return {
+    app,
+    db,
+    background,
+    origin,
+    member: (n) => {
+      const member = insertMember(db, { phone: `+3519${String(n).padStart(8, '0')}`, role: 'member', invitedAt: now, now });
+      const token = newSessionToken();
+      insertSession(db, { memberId: member.id, tokenHash: hashSessionToken(token), now, expiresAt: '2999-01-01T00:00:00.000Z', userAgent: null });
+      return { id: member.id, cookie: `plimos_session=${token}` };
+    },
+    close: async () => {
+      await app.close();
+      closeDatabase(db);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const percentile = (values: readonly number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
+
+const ms = (value: number): string => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
+/** POST /api/items answer time over a real socket, the worker paused so only the answer is timed. */
+export async function benchSaveLink(count = 200): Promise<{ median: number; p95: number }> {
+  const service = await startService();
+  try {
+    const { cookie } = service.member(1);
+    const times: number[] = [];
+    for (let n = 0; n < count + 20; n++) {
+      const started = performance.now();
+      const answer = await fetch(`${service.origin}/api/items`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify({ url: `https://example.com/articles/${n}?utm_source=bench`, via: 'Web' }),
+      });
+      await answer.arrayBuffer();
+      if (answer.status !== 201) throw new Error(`POST /api/items answered ${answer.status}`);
+      // The first few warm up the statements and the connection.
+      if (n >= 20) times.push(performance.now() - started);
+    }
+    return { median: percentile(times, 50), p95: percentile(times, 95) };
+  } finally {
+    await service.close();
+  }
+}
+
+const sampleBody = `${'Um parágrafo de texto lido de uma página, com algumas frases de tamanho normal. '.repeat(18)}`.trim();
+
+/** Items as readings leave them: a title, a site, about 1.5 KB of text and an analysis. */
+function fillLibrary(db: Db, memberId: string, count: number): void {
+  inWriteTransaction(db, () => {
+    const start = Date.parse('2026-01-01T00:00:00.000Z');
+    for (let n = 0; n < count; n++) {
+      const now = new Date(start + n * 60_000).toISOString();
+      const item = insertLinkItem(db, {
+        id: newId(),
+        memberId,
+        rev: nextRevision(db, memberId),
+        url: `https://example.com/articles/${n}`,
+        urlKey: `https://example.com/articles/${n}`,
+        via: 'Web',
+        now,
+      });
+      const ai = { title: `Article ${n}`, minutes: 2, summary: sampleBody.slice(0, 200), media: { kind: 'image', url: `https://images.example/${n}.jpg` } };
+      updateItem(db, memberId, item.id, nextRevision(db, memberId), {
+        title: `Article number ${n}`,
+        source: 'example.com',
+        body: sampleBody,
+        service_category: 'News & Society',
+        status: 'done',
+        ai: JSON.stringify(ai),
+      }, now);
+    }
+  });
+}
+
+/** A first sync of a library of `count` items: every page of the changes feed from cursor 0. */
+export async function benchFullSync(count = 10_000, runs = 3): Promise<{ median: number; pages: number; bytes: number }> {
+  const service = await startService();
+  try {
+    const member = service.member(1);
+    fillLibrary(service.db, member.id, count);
+    const times: number[] = [];
+    let pages = 0;
+    let bytes = 0;
+    for (let run = 0; run < runs; run++) {
+      const started = performance.now();
+      let after = '0';
+      let seen = 0;
+      [pages, bytes] = [0, 0];
+      for (;;) {
+        const answer = await fetch(`${service.origin}/api/items/changes?personal=1&after=${after}`, {
+          headers: { 'content-type': 'application/json', cookie: member.cookie },
+        });
+        const text = await answer.text();
+        const body = JSON.parse(text) as { items: unknown[]; cursor: string; hasMore: boolean };
+        pages += 1;
+        bytes += text.length;
+        seen += body.items.length;
+        if (!body.hasMore) break;
+        after = body.cursor;
+      }
+      if (seen !== count) throw new Error(`The sync brought ${seen} items, not ${count}.`);
+      times.push(performance.now() - started);
+    }
+    return { median: percentile(times, 50), pages, bytes };
+  } finally {
+    await service.close();
+  }
+}
+
+/** Opens a stream and calls `onEvent` with each event's data. */
+function openStream(origin: string, cookie: string, onEvent: (data: string) => void): Promise<() => void> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}/api/items/stream?personal=1`, { headers: { cookie }, agent: false }, (res) => {
+      if (res.statusCode !== 200) reject(new Error(`The stream answered ${res.statusCode}`));
+      let pending = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        pending += chunk;
+        let end = pending.indexOf('\n\n');
+        while (end !== -1) {
+          const block = pending.slice(0, end);
+          pending = pending.slice(end + 2);
+          const data = block.split('\n').find((line) => line.startsWith('data: '));
+          if (data) onEvent(data.slice(6));
+          end = pending.indexOf('\n\n');
+        }
+      });
+      resolve(() => req.destroy());
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/**
+ * `members` × `streamsEach` open streams; each round, one `upsert` of a real item is published to
+ * every member, and the time from publishing to each stream's receipt is measured. The clients run
+ * in the same process as the service, so the figures include their own share of its event loop.
+ */
+export async function benchFanOut(members = 100, streamsEach = 10, rounds = 10): Promise<{ deliveries: number; p50: number; p99: number; max: number }> {
+  const service = await startService();
+  const closers: (() => void)[] = [];
+  try {
+    const people = Array.from({ length: members }, (_, n) => service.member(n + 1));
+    const items = people.map((person) => {
+      fillLibrary(service.db, person.id, 1);
+      const row = service.db.prepare('SELECT * FROM items WHERE member_id = ?').get(person.id);
+      return presentItem(row as Parameters<typeof presentItem>[0]);
+    });
+    const sentAt = new Map<string, number>();
+    const latencies: number[] = [];
+    let received = 0;
+    for (const person of people) {
+      for (let s = 0; s < streamsEach; s++) {
+        closers.push(
+          await openStream(service.origin, person.cookie, (data) => {
+            const { title } = JSON.parse(data) as { title: string };
+            const at = sentAt.get(title);
+            if (at !== undefined) {
+              latencies.push(performance.now() - at);
+              received += 1;
+            }
+          }),
+        );
+      }
+    }
+    while (service.background.streams.size < members * streamsEach) await new Promise((resolve) => setTimeout(resolve, 10));
+
+    for (let round = 0; round < rounds; round++) {
+      const expected = (round + 1) * members * streamsEach;
+      people.forEach((person, n) => {
+        const title = `round ${round} member ${n}`;
+        sentAt.set(title, performance.now());
+        service.background.bus.publish(person.id, 'upsert', { ...items[n], title });
+      });
+      const deadline = performance.now() + 10_000;
+      while (received < expected && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+      if (received < expected) throw new Error(`Only ${received} of ${expected} events arrived.`);
+    }
+    return { deliveries: received, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: Math.max(...latencies) };
+  } finally {
+    for (const close of closers) close();
+    await service.close();
+  }
+}
+
+export async function runItemBenchmarks(report: Report): Promise<void> {
+  const save = await benchSaveLink();
+  report('item save answer (POST /api/items, worker paused)', `${ms(save.median)} median of 200, p95 ${ms(save.p95)}`);
+  const sync = await benchFullSync();
+  report(
+    'full sync of 10 000 items from cursor 0 (changes feed)',
+    `${ms(sync.median)} median of 3, ${sync.pages} pages, ${(sync.bytes / 1024 / 1024).toFixed(1)} MB`,
+  );
+  const fanOut = await benchFanOut();
+  report(
+    'live-stream fan-out, 1 000 streams of 100 members',
+    `p99 ${ms(fanOut.p99)}, p50 ${ms(fanOut.p50)}, max ${ms(fanOut.max)} over ${fanOut.deliveries} deliveries`,
+  );
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runItemBenchmarks((name, value) => console.log(`${name}: ${value}`)).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

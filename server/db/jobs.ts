@@ -1,0 +1,130 @@
+import type { Db } from './database.js';
+import { newId } from './ids.js';
+import { cachedStatement } from './statements.js';
+
+export type JobState = 'queued' | 'running' | 'failed';
+
+export interface JobRow {
+  readonly id: string;
+  readonly kind: string;
+  readonly item_id: string | null;
+  readonly member_id: string;
+  readonly state: JobState;
+  readonly attempts: number;
+  readonly run_after: string;
+  readonly locked_until: string | null;
+  readonly claim: string | null;
+  readonly last_error: string | null;
+  readonly created_at: string;
+  readonly updated_at: string;
+}
+
+/** A job taken by one run: `claim` proves the run still holds it when it comes to write. */
+export interface ClaimedJob extends JobRow {
+  readonly claim: string;
+}
+
+/**
+ * Queues a job about an item, replacing any earlier job of that kind for it. A run still busy
+ * with the replaced job loses its claim, so only the new job's run writes a result.
+ */
+export function queueItemJob(db: Db, job: { kind: string; itemId: string; memberId: string; now: string }): JobRow {
+  cachedStatement(db, 'DELETE FROM jobs WHERE item_id = ? AND kind = ?').run(job.itemId, job.kind);
+  const row = cachedStatement<[string, string, string, string, string, string, string], JobRow>(
+    db,
+    `INSERT INTO jobs (id, kind, item_id, member_id, state, attempts, run_after, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'queued', 0, ?, ?, ?)
+     RETURNING *`,
+  ).get(newId(), job.kind, job.itemId, job.memberId, job.now, job.now, job.now);
+  if (!row) throw new Error('A job just queued cannot be read back.');
+  return row;
+}
+
+export function findItemJob(db: Db, kind: string, itemId: string): JobRow | undefined {
+  return cachedStatement<[string, string], JobRow>(db, 'SELECT * FROM jobs WHERE item_id = ? AND kind = ?').get(itemId, kind);
+}
+
+function take(db: Db, id: string, now: string, lockedUntil: string): ClaimedJob {
+  const claim = newId();
+  const row = cachedStatement<[string, string, string, string], JobRow>(
+    db,
+    `UPDATE jobs SET state = 'running', attempts = attempts + 1, locked_until = ?, claim = ?, updated_at = ?
+     WHERE id = ? RETURNING *`,
+  ).get(lockedUntil, claim, now, id);
+  if (!row) throw new Error('A job just found cannot be claimed.');
+  return { ...row, claim };
+}
+
+/** `kind IN (?, ?, …)` for a list of kinds. */
+const kindIn = (kinds: readonly string[]): string => `kind IN (${kinds.map(() => '?').join(', ')})`;
+
+/** Takes the job of these kinds that has waited longest. Run it inside a write transaction. */
+export function claimNextJob(db: Db, kinds: readonly string[], now: string, lockedUntil: string): ClaimedJob | undefined {
+  const next = cachedStatement<string[], { id: string }>(
+    db,
+    `SELECT id FROM jobs WHERE ${kindIn(kinds)}
+     AND ((state = 'queued' AND run_after <= ?) OR (state = 'running' AND locked_until <= ?))
+     ORDER BY run_after, created_at LIMIT 1`,
+  ).get(...kinds, now, now);
+  return next ? take(db, next.id, now, lockedUntil) : undefined;
+}
+
+/**
+ * Takes an item's job at once, waiting for its time or not; undefined when there is none or a live
+ * run holds it. Run it inside a write transaction.
+ */
+export function claimItemJob(db: Db, kind: string, itemId: string, now: string, lockedUntil: string): ClaimedJob | undefined {
+  const job = findItemJob(db, kind, itemId);
+  const free = job?.state === 'queued' || (job?.state === 'running' && job.locked_until !== null && job.locked_until <= now);
+  return job && free ? take(db, job.id, now, lockedUntil) : undefined;
+}
+
+export function holdsClaim(db: Db, job: ClaimedJob): boolean {
+  const sql = "SELECT 1 AS one FROM jobs WHERE id = ? AND claim = ? AND state = 'running'";
+  return cachedStatement<[string, string], { one: number }>(db, sql).get(job.id, job.claim) !== undefined;
+}
+
+/** A finished job leaves nothing behind: its outcome is on the item. */
+export function completeJob(db: Db, job: ClaimedJob): void {
+  cachedStatement(db, 'DELETE FROM jobs WHERE id = ? AND claim = ?').run(job.id, job.claim);
+}
+
+/** A job that will not be tried again; the row stays (with its item) to say why. */
+export function failJob(db: Db, job: ClaimedJob, error: string, now: string): void {
+  cachedStatement(
+    db,
+    "UPDATE jobs SET state = 'failed', locked_until = NULL, claim = NULL, last_error = ?, updated_at = ? WHERE id = ? AND claim = ?",
+  ).run(error, now, job.id, job.claim);
+}
+
+export function retryJobLater(db: Db, job: ClaimedJob, runAfter: string, error: string, now: string): void {
+  cachedStatement(
+    db,
+    `UPDATE jobs SET state = 'queued', run_after = ?, locked_until = NULL, claim = NULL, last_error = ?, updated_at = ?
+     WHERE id = ? AND claim = ?`,
+  ).run(runAfter, error, now, job.id, job.claim);
+}
+
+/**
+ * Jobs left running when the service stopped (a crash, or a stop that did not wait for them) go
+ * back to the queue. Only for a service that is the database's single worker, at its start.
+ */
+export function requeueRunningJobs(db: Db, kinds: readonly string[], now: string): number {
+  return cachedStatement(
+    db,
+    `UPDATE jobs SET state = 'queued', run_after = ?, locked_until = NULL, claim = NULL, updated_at = ?
+     WHERE state = 'running' AND ${kindIn(kinds)}`,
+  ).run(now, now, ...kinds).changes;
+}
+
+/** Jobs of these kinds still to run (queued, in their back-off, or running). */
+export function countPendingJobs(db: Db, kinds: readonly string[]): number {
+  const sql = `SELECT COUNT(*) AS n FROM jobs WHERE state IN ('queued', 'running') AND ${kindIn(kinds)}`;
+  return cachedStatement<string[], { n: number }>(db, sql).get(...kinds)?.n ?? 0;
+}
+
+/** When the earliest queued job of these kinds becomes due, if any is queued. */
+export function nextRunAfter(db: Db, kinds: readonly string[]): string | undefined {
+  const sql = `SELECT MIN(run_after) AS at FROM jobs WHERE state = 'queued' AND ${kindIn(kinds)}`;
+  return cachedStatement<string[], { at: string | null }>(db, sql).get(...kinds)?.at ?? undefined;
+}

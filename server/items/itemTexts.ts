@@ -1,0 +1,33 @@
+import type { Texts } from '../i18n/language.js';
+import { maxLinkLength, type LinkProblem } from './linkIntake.js';
+
+/** What item answers tell the person, in their language. The app shows these as they stand. */
+export const itemTexts = {
+  notFound: { en: 'That plimo isn’t in your library.', pt: 'Esse plimo não está na tua biblioteca.' },
+  linkMissing: { en: 'Paste a link to save.', pt: 'Cola uma ligação para a guardar.' },
+  linkNotWeb: {
+    en: 'That isn’t a web link. Use an address that starts with http:// or https://.',
+    pt: 'Isso não é uma ligação da web. Usa um endereço que comece por http:// ou https://.',
+  },
+  linkCredentials: {
+    en: 'Links with a user name or password can’t be saved.',
+    pt: 'Não dá para guardar ligações com nome de utilizador ou palavra-passe.',
+  },
+  linkTooLong: {
+    en: `That link is too long: it can have at most ${maxLinkLength} characters.`,
+    pt: `Essa ligação é demasiado longa: pode ter no máximo ${maxLinkLength} caracteres.`,
+  },
+  linkNoHost: { en: 'That link doesn’t name a website.', pt: 'Essa ligação não indica nenhum site.' },
+  categoryUnknown: { en: 'Choose one of your categories.', pt: 'Escolhe uma das tuas categorias.' },
+  notALink: { en: 'Only saved links can be read again.', pt: 'Só as ligações guardadas podem ser lidas outra vez.' },
+  stillReading: {
+    en: 'This plimo is still being read. Try again in a moment.',
+    pt: 'Este plimo ainda está a ser lido. Tenta outra vez daqui a pouco.',
+  },
+  pageCursor: {
+    en: 'That page of your library can’t be found. Refresh your library.',
+    pt: 'Essa página da tua biblioteca não foi encontrada. Atualiza a tua biblioteca.',
+  },
+} as const satisfies Texts<string> & Texts<LinkProblem>;
+
+export type ItemText = keyof typeof itemTexts;

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changesPageSize } from '../../items/changesFeed.js';
+import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
+
+interface WireItem {
+  readonly id: string;
+  readonly opens: number;
+  readonly status: string;
+}
+
+interface ChangesAnswer {
+  readonly items: WireItem[];
+  readonly deleted: string[];
+  readonly cursor: string;
+  readonly hasMore: boolean;
+  readonly reset: boolean;
+}
+
+let t: LibraryApp;
+let ana: Member;
+
+beforeAll(async () => {
+  t = buildLibraryApp({ startJobs: false });
+  ana = await t.member('+351912345678');
+});
+afterAll(() => t.cleanup());
+
+const cursorPattern = /^(0|[1-9][0-9]{0,18})$/;
+
+async function page(after: string): Promise<ChangesAnswer> {
+  const answer = await t.call(ana, 'GET', `/api/items/changes?personal=1&after=${encodeURIComponent(after)}`);
+  expect(answer.statusCode).toBe(200);
+  expect(answer.headers['cache-control']).toBe('no-store');
+  return answer.json<ChangesAnswer>();
+}
+
+/**
+ * One pass over the feed, checking every page as the app does (form, reset only first, cursor
+ * never backwards, always forwards while hasMore), and merging later pages over earlier ones.
+ */
+async function pass(start: string, between?: (answer: ChangesAnswer, pageNumber: number) => Promise<void>) {
+  const items = new Map<string, WireItem>();
+  const deleted = new Set<string>();
+  let after = start;
+  let reset = false;
+  for (let number = 1; number <= 500; number++) {
+    const answer = await page(after);
+    expect(Object.keys(answer).sort()).toEqual(['cursor', 'deleted', 'hasMore', 'items', 'reset']);
+    expect(answer.cursor).toMatch(cursorPattern);
+    if (answer.reset) {
+      expect(number).toBe(1);
+      reset = true;
+    } else {
+      expect(BigInt(answer.cursor) >= BigInt(after)).toBe(true);
+    }
+    expect(answer.items.length + answer.deleted.length).toBeLessThanOrEqual(changesPageSize);
+    for (const id of answer.deleted) {
+      items.delete(id);
+      deleted.add(id);
+    }
+    for (const item of answer.items) {
+      items.set(item.id, item);
+      deleted.delete(item.id);
+    }
+    if (!answer.hasMore) return { items, deleted, cursor: answer.cursor, reset, pages: number };
+    // A reset page may come back below a cursor that was ahead; it must still move.
+    if (answer.reset) expect(answer.cursor).not.toBe(after);
+    else expect(BigInt(answer.cursor) > BigInt(after)).toBe(true);
+    after = answer.cursor;
+    await between?.(answer, number);
+  }
+  throw new Error('More than 500 pages');
+}
+
+/** What the library really holds: id → opens. */
+function library(): Map<string, number> {
+  const rows = t.db.prepare<[string], { id: string; opens: number }>('SELECT id, opens FROM items WHERE member_id = ?').all(ana.row.id);
+  return new Map(rows.map((row) => [row.id, row.opens]));
+}
+
+const save = async (url: string) => (await t.call(ana, 'POST', '/api/items', { url })).json<{ item: WireItem }>().item.id;
+const open = (id: string) => t.call(ana, 'POST', `/api/items/${id}/open`);
+const remove = (id: string) => t.call(ana, 'DELETE', `/api/items/${id}`);
+
+describe('the changes feed', () => {
+  const ids: string[] = [];
+
+  const liveSince = (rev: number) =>
+    t.db
+      .prepare<[string, number], { id: string }>('SELECT id FROM items WHERE member_id = ? AND rev > ?')
+      .all(ana.row.id, rev)
+      .map((row) => row.id)
+      .sort();
+
+  it('starts an empty library from nothing', async () => {
+    expect(await page('0')).toEqual({ items: [], deleted: [], cursor: '0', hasMore: false, reset: true });
+  });
+
+  it('pages 1 200 writes in pages of 500: every live item once, in its latest state, from 0', async () => {
+    for (let n = 0; n < 900; n++) ids.push(await save(`https://example.com/article/${n}`));
+    for (const id of ids.slice(0, 150)) await open(id);
+    for (const id of ids.slice(750, 900)) await remove(id);
+
+    const full = await pass('0');
+    expect(full).toMatchObject({ cursor: '1200', reset: true, pages: 2 });
+    expect(new Map([...full.items].map(([id, item]) => [id, item.opens]))).toEqual(library());
+    expect(full.items.size).toBe(750);
+    // Page 1 starts from nothing; later pages may name deletions past it, never a live item.
+    expect([...full.deleted].filter((id) => library().has(id))).toEqual([]);
+  });
+
+  it('from a cursor gives only what changed since, tombstones included, across pages', async () => {
+    const since = await pass('300');
+    expect(since).toMatchObject({ cursor: '1200', reset: false, pages: 2 });
+    expect([...since.items.keys()].sort()).toEqual(liveSince(300));
+    expect([...since.deleted].sort()).toEqual(ids.slice(750, 900).sort());
+    expect(since.items.get(ids[0] ?? '')?.opens).toBe(1);
+
+    expect(await page('1200')).toEqual({ items: [], deleted: [], cursor: '1200', hasMore: false, reset: false });
+  });
+
+  it('keeps a pass right when the library changes between its pages', async () => {
+    let deletedSeen = '';
+    let openedUnseen = '';
+    let added = '';
+    const result = await pass('0', async (answer, number) => {
+      if (number !== 1) return;
+      const seen = new Set(answer.items.map((item) => item.id));
+      deletedSeen = answer.items[10]?.id ?? '';
+      openedUnseen = [...library().keys()].find((id) => !seen.has(id)) ?? '';
+      await remove(deletedSeen);
+      await open(openedUnseen);
+      added = await save('https://example.com/late');
+    });
+    expect(result.deleted.has(deletedSeen)).toBe(true);
+    expect(result.items.has(deletedSeen)).toBe(false);
+    expect(result.items.get(openedUnseen)?.opens).toBe(1);
+    expect(result.items.has(added)).toBe(true);
+    expect(new Map([...result.items].map(([id, item]) => [id, item.opens]))).toEqual(library());
+  });
+
+  it.each([
+    ['ahead of the counter (a restored database)', '999999'],
+    ['ahead, 19 digits past 2^63', '9999999999999999999'],
+    ['with a leading zero', '007'],
+    ['of 20 digits', '12345678901234567890'],
+    ['negative', '-1'],
+    ['not a number', 'abc'],
+    ['empty', ''],
+  ])('starts again from nothing for a cursor %s', async (_case, after) => {
+    const answer = await page(after);
+    expect(answer.reset).toBe(true);
+    expect(answer.deleted).toEqual([]);
+    // A reset pass brings exactly the live library.
+    const result = await pass(after);
+    expect(new Set(result.items.keys())).toEqual(new Set(library().keys()));
+  });
+
+  it('starts again from nothing when the cursor is missing or repeated', async () => {
+    for (const url of ['/api/items/changes?personal=1', '/api/items/changes?personal=1&after=3&after=4']) {
+      expect((await t.call(ana, 'GET', url)).json()).toMatchObject({ reset: true });
+    }
+  });
+});

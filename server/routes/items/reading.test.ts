@@ -1,0 +1,223 @@
+import { createServer } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { findItemJob } from '../../db/jobs.js';
+import { itemTexts } from '../../items/itemTexts.js';
+import { readLinkKind } from '../../jobs/readLink.js';
+import { failureText, readPage } from '../../reader/index.js';
+import { html, startServer, type LoopbackServer, type RouteHandler } from '../../reader/test/loopbackServers.js';
+import { freePort } from '../../test/freePort.js';
+import { buildLibraryApp, type LibraryApp, type LibraryAppOptions, type Member } from '../../test/libraryApp.js';
+import { openEventStream, type EventStreamClient } from '../../test/sseClient.js';
+
+const recipe = `<!doctype html>
+<html lang="pt-PT">
+<head>
+  <title>Bacalhau à Brás | Cozinha Fácil</title>
+  <meta property="og:site_name" content="Cozinha Fácil">
+  <meta property="og:image" content="https://images.example/bacalhau.jpg">
+</head>
+<body>
+  <article>
+    <h1>Bacalhau à Brás</h1>
+    <p>Desfia o bacalhau e aloura a cebola no azeite. Junta a batata palha e os ovos.</p>
+    <p>Serve com salsa e azeitonas, como na tasca do bairro.</p>
+  </article>
+</body>
+</html>`;
+
+const until = async (check: () => boolean, timeoutMs = 3000): Promise<void> => {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+};
+
+const page = (title: string) => `<html><head><title>${title}</title></head><body><p>${title}.</p></body></html>`;
+
+let fixture: LoopbackServer | undefined;
+let t: LibraryApp | undefined;
+const clients: EventStreamClient[] = [];
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await t?.cleanup();
+  await fixture?.close();
+  t = undefined;
+  fixture = undefined;
+});
+
+/** A fixture site on 127.0.0.1 that the reader may fetch, and the app with its worker. */
+async function setUp(routes: Record<string, RouteHandler>, options: LibraryAppOptions = {}, port?: number) {
+  fixture = await startServer('127.0.0.1', routes);
+  const allowed = [`127.0.0.1:${fixture.port}`, ...(port ? [`127.0.0.1:${port}`] : [])].join(',');
+  const app = buildLibraryApp({ retry: { delaysMs: [20, 20] }, ...options, env: { PLIMOS_READER_ALLOW_HOSTS: allowed } });
+  t = app;
+  const ana = await app.member('+351912345678');
+  const stream = await openEventStream(await app.listen(), ana.cookie);
+  clients.push(stream);
+  return { app, ana, stream, site: fixture };
+}
+
+async function save(app: LibraryApp, member: Member, url: string): Promise<string> {
+  const answer = await app.call(member, 'POST', '/api/items', { url });
+  expect(answer.statusCode).toBe(201);
+  return answer.json<{ item: { id: string } }>().item.id;
+}
+
+/** The next upsert that is no longer processing: the reading's end. */
+async function readingEnd(stream: EventStreamClient): Promise<Record<string, unknown>> {
+  for (;;) {
+    const event = await stream.next('upsert', 5000);
+    const item = event.data as Record<string, unknown>;
+    if (item.status !== 'processing') return item;
+  }
+}
+
+describe('reading a saved link', () => {
+  it('reads the page and pushes the finished item, and the changes feed agrees', async () => {
+    const { app, ana, stream, site } = await setUp({ '/receita': html(recipe) });
+    const id = await save(app, ana, `${site.origin}/receita?utm_source=share`);
+    const item = await readingEnd(stream);
+    // What the reader makes of the page is the reader's business; the item must carry it.
+    const reading = await readPage(`${site.origin}/receita`, { allowHosts: app.config.readerAllowHosts });
+    expect(reading).toMatchObject({ title: 'Bacalhau à Brás', source: 'Cozinha Fácil' });
+    expect(item).toEqual({
+      id,
+      origin_kind: 'link',
+      url: `${site.origin}/receita`,
+      title: reading.title,
+      source: reading.source,
+      body: reading.text,
+      category: reading.category,
+      status: 'done',
+      error: null,
+      ai: {
+        title: 'Bacalhau à Brás',
+        minutes: 1,
+        summary: expect.stringContaining('Desfia o bacalhau e aloura a cebola no azeite.') as unknown,
+        media: { kind: 'image', url: 'https://images.example/bacalhau.jpg' },
+      },
+      opens: 0,
+      created_at: expect.any(String) as unknown,
+      via: 'Web',
+      sender_name: null,
+      expires_on: null,
+      temporary_dismissed: false,
+    });
+    const changes = await app.call(ana, 'GET', '/api/items/changes?personal=1&after=1');
+    expect(changes.json()).toEqual({ items: [item], deleted: [], cursor: '2', hasMore: false, reset: false });
+    expect(findItemJob(app.db, readLinkKind, id)).toBeUndefined();
+  });
+
+  it('fails at once, with the reader’s text, when the page is not there', async () => {
+    const { app, ana, stream, site } = await setUp({});
+    const id = await save(app, ana, `${site.origin}/missing`);
+    expect(await readingEnd(stream)).toMatchObject({ id, status: 'error', error: failureText('not-found'), category: null });
+    expect(site.requests).toHaveLength(1);
+    expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 1, last_error: 'not-found' });
+  });
+
+  it('tries an unreachable site twice more, keeping the item processing meanwhile, then fails', async () => {
+    const closedPort = await freePort();
+    const { app, ana, stream } = await setUp({}, {}, closedPort);
+    const id = await save(app, ana, `http://127.0.0.1:${closedPort}/down`);
+    expect(await readingEnd(stream)).toMatchObject({ id, status: 'error', error: failureText('unreachable') });
+    expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 3, last_error: 'unreachable' });
+    // Only the saving and the final failure were writes: the retries changed nothing anyone could see.
+    expect(stream.events.map((event) => (event.data as { status: string }).status)).toEqual(['processing', 'error']);
+  });
+
+  it('reads a site that came back after a failed first try', async () => {
+    const port = await freePort();
+    const { app, ana, stream } = await setUp({}, { retry: { delaysMs: [300, 300] } }, port);
+    const id = await save(app, ana, `http://127.0.0.1:${port}/back`);
+    await until(() => {
+      const job = findItemJob(app.db, readLinkKind, id);
+      return job?.state === 'queued' && job.attempts === 1;
+    });
+    const back = createServer((_request, response) => response.writeHead(200, { 'content-type': 'text/html' }).end(page('Back again')));
+    await new Promise<void>((resolve) => back.listen(port, '127.0.0.1', resolve));
+    try {
+      expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', title: 'Back again' });
+    } finally {
+      back.closeAllConnections();
+      back.close();
+    }
+  });
+
+  it('keeps the category a person chose before the reading ended', async () => {
+    const { app, ana, stream, site } = await setUp({ '/receita': html(recipe) }, { startJobs: false });
+    const id = await save(app, ana, `${site.origin}/receita`);
+    await app.call(ana, 'PATCH', `/api/items/${id}`, { category: 'Travel & Places' });
+    app.background.start();
+    expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', category: 'Travel & Places' });
+    // The reading's own choice is kept beside it.
+    const { category } = await readPage(`${site.origin}/receita`, { allowHosts: app.config.readerAllowHosts });
+    expect(category).not.toBe('Travel & Places');
+    expect(app.db.prepare('SELECT service_category FROM items WHERE id = ?').get(id)).toEqual({ service_category: category });
+  });
+
+  it('writes only the newest reading when a retry comes while one is under way', async () => {
+    let requests = 0;
+    const { app, ana, stream, site } = await setUp({
+      '/news': (_request, response) => {
+        requests += 1;
+        const title = requests === 1 ? 'First copy' : 'Second copy';
+        // The first reading is slow, so the retry overtakes it.
+        setTimeout(() => response.writeHead(200, { 'content-type': 'text/html' }).end(page(title)), requests === 1 ? 300 : 0);
+      },
+    });
+    const id = await save(app, ana, `${site.origin}/news`);
+    await until(() => requests === 1);
+    expect((await app.call(ana, 'POST', `/api/items/${id}/retry`)).json()).toMatchObject({ item: { status: 'processing' } });
+    expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', title: 'Second copy' });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(app.db.prepare('SELECT title FROM items WHERE id = ?').get(id)).toEqual({ title: 'Second copy' });
+    expect(stream.events.filter((event) => (event.data as { status: string }).status === 'done')).toHaveLength(1);
+  });
+});
+
+describe('POST /api/items/{id}/analyze', () => {
+  it('reads a link still waiting its turn at once and answers it finished', async () => {
+    const { app, ana, site } = await setUp({ '/receita': html(recipe) }, { startJobs: false });
+    const id = await save(app, ana, `${site.origin}/receita`);
+    const answer = await app.call(ana, 'POST', `/api/items/${id}/analyze`, {});
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ item: { id, status: 'done', ai: { title: 'Bacalhau à Brás', minutes: 1 } } });
+  });
+
+  it('answers a finished item with its stored reading, writing nothing', async () => {
+    const { app, ana, stream, site } = await setUp({ '/receita': html(recipe) });
+    const id = await save(app, ana, `${site.origin}/receita`);
+    const finished = await readingEnd(stream);
+    const answer = await app.call(ana, 'POST', `/api/items/${id}/analyze`, {});
+    expect(answer.json()).toEqual({ item: finished });
+    expect(site.requests).toHaveLength(1);
+    expect((await app.call(ana, 'GET', '/api/items/changes?personal=1&after=2')).json()).toMatchObject({ items: [], cursor: '2' });
+  });
+
+  it('reads a failed link again', async () => {
+    let fail = true;
+    const { app, ana, stream, site } = await setUp({
+      '/flaky': (_request, response) => response.writeHead(fail ? 500 : 200, { 'content-type': 'text/html' }).end(page('Fine now')),
+    });
+    const id = await save(app, ana, `${site.origin}/flaky`);
+    expect(await readingEnd(stream)).toMatchObject({ status: 'error', error: failureText('http-error') });
+    fail = false;
+    const answer = await app.call(ana, 'POST', `/api/items/${id}/analyze`, {});
+    expect(answer.json()).toMatchObject({ item: { id, status: 'done', error: null, title: 'Fine now' } });
+  });
+
+  it('says to try again when the reading takes longer than it waits', async () => {
+    const { app, ana, stream, site } = await setUp(
+      { '/slow': (_request, response) => setTimeout(() => response.writeHead(200, { 'content-type': 'text/html' }).end(page('Slow')), 300) },
+      { analyzeWaitMs: 50 },
+    );
+    const id = await save(app, ana, `${site.origin}/slow`);
+    const answer = await app.call(ana, 'POST', `/api/items/${id}/analyze`, {});
+    expect([answer.statusCode, answer.json()]).toEqual([503, { error: itemTexts.stillReading.pt }]);
+    expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', title: 'Slow' });
+    expect(site.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,52 @@
+import { inWriteTransaction } from '../../db/database.js';
+import { newId } from '../../db/ids.js';
+import { findItemByUrlKey, insertLinkItem, nextRevision, type ItemRow } from '../../db/items.js';
+import { queueItemJob } from '../../db/jobs.js';
+import type { MemberRow } from '../../db/members.js';
+import { readLink } from '../../items/linkIntake.js';
+import { presentItem, type ServerItem } from '../../items/presentItem.js';
+import { readLinkKind } from '../../jobs/readLink.js';
+import type { RouteDeps } from '../deps.js';
+import { bodyField, publishUpsert, refusal } from './ownItem.js';
+
+/** The channels a person saves from in the app; anything else is read as the save bar. */
+const channels = new Set(['Web', 'Assistant']);
+
+export interface SavedLink {
+  readonly item: ServerItem;
+  /** The member already had the link: the answer is that item, and nothing was created. */
+  readonly duplicate: boolean;
+}
+
+/**
+ * Saves a link for the member and queues its reading; the answer goes at once, with the item
+ * still processing. A link the member already has (in its normalised form) answers that item.
+ */
+export function saveLink(deps: RouteDeps, member: MemberRow, body: unknown): SavedLink {
+  const link = readLink(bodyField(body, 'url'), deps.config.readerAllowHosts);
+  if (!link.ok) throw refusal(member, link.problem);
+  const via = bodyField(body, 'via');
+  const now = deps.now().toISOString();
+
+  const saved = inWriteTransaction(deps.db, (): { row: ItemRow; duplicate: boolean } => {
+    const existing = findItemByUrlKey(deps.db, member.id, link.key);
+    if (existing) return { row: existing, duplicate: true };
+    const row = insertLinkItem(deps.db, {
+      id: newId(),
+      memberId: member.id,
+      rev: nextRevision(deps.db, member.id),
+      url: link.url,
+      urlKey: link.key,
+      via: typeof via === 'string' && channels.has(via) ? via : 'Web',
+      now,
+    });
+    queueItemJob(deps.db, { kind: readLinkKind, itemId: row.id, memberId: member.id, now });
+    return { row, duplicate: false };
+  });
+
+  if (!saved.duplicate) {
+    publishUpsert(deps, saved.row);
+    deps.background.jobs.wake();
+  }
+  return { item: presentItem(saved.row), duplicate: saved.duplicate };
+}

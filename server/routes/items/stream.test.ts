@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLogger } from '../../logger.js';
+import { buildLibraryApp, type LibraryApp, type LibraryAppOptions, type Member } from '../../test/libraryApp.js';
+import { openEventStream, openStalledStream, type EventStreamClient } from '../../test/sseClient.js';
+
+let t: LibraryApp;
+let origin: string;
+let ana: Member;
+let bruno: Member;
+const clients: EventStreamClient[] = [];
+// Warnings would mean a reply went wrong (a stream answered twice, a write after its end).
+let logLines: string[] = [];
+
+function build(options: LibraryAppOptions = {}): LibraryApp {
+  return buildLibraryApp({ startJobs: false, streams: { heartbeatMs: 60_000 }, logger: createLogger('warn', (_level, line) => logLines.push(line)), ...options });
+}
+
+beforeEach(async () => {
+  logLines = [];
+  t = build();
+  ana = await t.member('+351912345678');
+  bruno = await t.member('+351934567890');
+  origin = await t.listen();
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await t.cleanup();
+  expect(logLines).toEqual([]);
+});
+
+async function stream(member: Member): Promise<EventStreamClient> {
+  const client = await openEventStream(origin, member.cookie);
+  clients.push(client);
+  // The first frame is written once the stream listens.
+  for (let round = 0; round < 100 && !client.raw().includes('retry:'); round++) await new Promise((resolve) => setTimeout(resolve, 5));
+  return client;
+}
+
+const until = async (check: () => boolean, timeoutMs = 3000): Promise<void> => {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+};
+
+describe('GET /api/items/stream', () => {
+  it('is an event stream that is never cached or buffered, and tells the client when to reconnect', async () => {
+    const client = await stream(ana);
+    expect(client.status).toBe(200);
+    expect(client.headers).toMatchObject({
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-accel-buffering': 'no',
+      'x-content-type-options': 'nosniff',
+    });
+    expect(client.raw()).toBe('retry: 5000\n\n');
+  });
+
+  it('brings a member’s changes to each of their streams, and none to anyone else’s', async () => {
+    const tab = await stream(ana);
+    const phone = await stream(ana);
+    const other = await stream(bruno);
+
+    const saved = await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/a' });
+    const { item } = saved.json<{ item: { id: string } }>();
+    for (const client of [tab, phone]) expect((await client.next('upsert')).data).toEqual(item);
+
+    await t.call(ana, 'DELETE', `/api/items/${item.id}`);
+    for (const client of [tab, phone]) expect((await client.next('delete')).data).toEqual({ id: item.id });
+
+    // Any named event goes through, with JSON data even when there is nothing to say.
+    t.background.bus.publish(ana.row.id, 'tasks', {});
+    expect((await tab.next('tasks')).data).toEqual({});
+
+    // Bruno's own event arrives; Ana's never did.
+    await t.call(bruno, 'POST', '/api/items', { url: 'https://example.com/b' });
+    await other.next('upsert');
+    expect(other.events.map((event) => event.name)).toEqual(['upsert']);
+    expect(JSON.stringify(other.events)).not.toContain(item.id);
+  });
+
+  it('sends a heartbeat comment on its interval', async () => {
+    await t.cleanup();
+    t = build({ streams: { heartbeatMs: 20 } });
+    ana = await t.member('+351912345678');
+    origin = await t.listen();
+    const client = await stream(ana);
+    await until(() => client.raw().includes(': heartbeat\n\n'));
+  });
+
+  it('drops a client that stops reading once its unsent buffer passes 1 MiB, and keeps serving the others', async () => {
+    const reader = await stream(ana);
+    const stalled = await openStalledStream(origin, ana.cookie);
+    await until(() => t.background.streams.size === 2);
+    let closed = false;
+    stalled.on('close', () => (closed = true));
+
+    const big = { text: 'x'.repeat(64 * 1024) };
+    let published = 0;
+    // Kernel buffers take a few MiB first; past them the service must give up rather than pile up.
+    while (t.background.streams.size === 2 && published < 1000) {
+      t.background.bus.publish(ana.row.id, 'bulk', big);
+      published += 1;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(t.background.streams.size).toBe(1);
+    expect(t.background.bus.listenerCount(ana.row.id)).toBe(1);
+    expect(published).toBeLessThan(1000);
+    // Reading at last, the client finds its stream ended by the service.
+    stalled.resume();
+    await until(() => closed);
+
+    t.background.bus.publish(ana.row.id, 'tasks', {});
+    await reader.next('tasks', 5000);
+    stalled.destroy();
+  });
+
+  it('ends a session’s streams when it signs out, and only that session’s', async () => {
+    const otherSession = await t.member('+351965555555');
+    const other = await stream(otherSession);
+    const client = await stream(ana);
+    const logout = await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: { cookie: ana.cookie } });
+    expect(logout.statusCode).toBe(200);
+    await client.ended;
+    expect(t.background.bus.listenerCount(ana.row.id)).toBe(0);
+    expect(t.background.streams.size).toBe(1);
+    t.background.bus.publish(otherSession.row.id, 'tasks', {});
+    await other.next('tasks');
+  });
+
+  it('lets go of a stream when its client goes', async () => {
+    const client = await stream(ana);
+    expect(t.background.bus.listenerCount(ana.row.id)).toBe(1);
+    client.close();
+    await until(() => t.background.bus.listenerCount(ana.row.id) === 0 && t.background.streams.size === 0);
+  });
+
+  it('ends open streams when the service stops, without waiting for them', async () => {
+    const client = await stream(ana);
+    const started = Date.now();
+    await t.app.close();
+    await client.ended;
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
