@@ -13,7 +13,7 @@ let pages: FixturePages;
 
 test.beforeEach(async ({ context }) => {
   pages = await startFixturePages();
-  service = await startService({ PLIMOS_OWNER_PHONE: OWNER, PLIMOS_READER_ALLOW_HOSTS: pages.host });
+  service = await startService({ PLIMOS_OWNER_PHONE: OWNER, PLIMOS_READER_ALLOW_HOSTS: pages.allowEntry });
   await signIn(context, service, OWNER);
 });
 

@@ -105,6 +105,15 @@ const merge = benchLibraryMerge();
 report(`applyLibraryChanges over ${merge.items} items`, `${merge.applyChangesMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
 report(`mergeLibrary over ${merge.items} items`, `${merge.mergeMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
 
+// The service's item paths over real sockets on loopback.
+const { runItemBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'items.ts')).href);
+const budgets = {
+  'item save answer (POST /api/items, worker paused)': '10 ms median',
+  'full sync of 10 000 items from cursor 0 (changes feed)': '1.5 s',
+  'live-stream fan-out, 1 000 streams of 100 members': 'p99 250 ms',
+};
+await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
+
 const starts = [];
 for (let run = 0; run < 5; run++) starts.push(await coldStart());
 report('service cold start to first /api/me answer', `${median(starts).toFixed(0)} ms median of 5 (fastest ${Math.min(...starts).toFixed(0)} ms)`);

@@ -82,7 +82,8 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
   {
     name: 'PLIMOS_READER_ALLOW_HOSTS',
     default: '(empty)',
-    meaning: 'Tests only: comma-separated host names or host:port the link reader may fetch though not public.',
+    meaning:
+      'Tests only: comma-separated host names or host:port the link reader may fetch though not public; name=address:port routes a name to a fixture server.',
   },
   { name: 'PLIMOS_APP_DIR', default: '<project folder>/dist', meaning: 'Folder of the built app that the service serves.' },
   {
@@ -233,7 +234,8 @@ function parseOrigin(value: string): string {
   return url.origin;
 }
 
-const allowHostPattern = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+const allowHostPattern =
+  /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$|^[a-z0-9-]+(?:\.[a-z0-9-]+)+=(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\]):\d{1,5}$/;
 
 function parseAllowHosts(value: string): readonly string[] {
   const hosts = value
@@ -243,7 +245,7 @@ function parseAllowHosts(value: string): readonly string[] {
   for (const host of hosts) {
     if (!allowHostPattern.test(host)) {
       throw new ConfigError(
-        `PLIMOS_READER_ALLOW_HOSTS must list host names or host:port pairs separated by commas; "${host}" is neither.`,
+        `PLIMOS_READER_ALLOW_HOSTS must list host names, host:port pairs or name=address:port routes separated by commas; "${host}" is none of them.`,
       );
     }
   }

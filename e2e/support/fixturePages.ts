@@ -3,12 +3,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface FixturePages {
+  /** The address links use: a real-looking name, since the app's link test refuses ports. */
   origin: string;
-  host: string;
+  /** The service's PLIMOS_READER_ALLOW_HOSTS entry that routes that name to this server. */
+  allowEntry: string;
   /** Makes a path answer with this page from now on. */
   serve(path: string, html: string, status?: number): void;
   close(): Promise<void>;
 }
+
+const FIXTURE_NAME = 'pages.plimos.test';
 
 export function articlePage(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title} | Fixture Times</title>
@@ -32,8 +36,8 @@ export async function startFixturePages(): Promise<FixturePages> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
-    host: `127.0.0.1:${port}`,
+    origin: `http://${FIXTURE_NAME}`,
+    allowEntry: `${FIXTURE_NAME}=127.0.0.1:${port}`,
     serve: (path, html, status = 200) => void pages.set(path, { html, status }),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

@@ -4,6 +4,7 @@ import { Agent, fetch, type Response } from 'undici';
 import { checkAddresses, checkTarget, type FetchTarget } from './addressPolicy.js';
 import { ConnectionRefusedByGuard, pinnedConnector } from './pinnedConnector.js';
 import { ReadFailure } from './readFailure.js';
+import { readAllowList, type TestRoute } from './testRoutes.js';
 
 /** The A and AAAA addresses of a host name. */
 export type Resolver = (hostname: string) => Promise<readonly string[]>;
@@ -68,12 +69,18 @@ async function followRedirects(
   agents: Agent[],
 ): Promise<FetchedResource> {
   const resolve = options.resolve ?? systemResolver;
+  const allowList = readAllowList(options.allowHosts);
   let url = start;
   for (let redirects = 0; ; redirects += 1) {
-    const target = checkTarget(url, options.allowHosts);
-    const addresses = target.isLiteral ? [target.host] : await untilDeadline(resolve(target.host), deadline);
+    const target = checkTarget(url, allowList.hosts);
+    const route = allowList.routes.get(target.host);
+    const addresses = route
+      ? [route.address]
+      : target.isLiteral
+        ? [target.host]
+        : await untilDeadline(resolve(target.host), deadline);
     checkAddresses(target, addresses);
-    const agent = pinnedAgent(target, addresses, options);
+    const agent = pinnedAgent(target, addresses, options, route);
     agents.push(agent);
     const response = await fetch(url.href, {
       dispatcher: agent,
@@ -109,10 +116,16 @@ async function followRedirects(
   }
 }
 
-function pinnedAgent(target: FetchTarget, addresses: readonly string[], options: GuardedFetchOptions): Agent {
+function pinnedAgent(
+  target: FetchTarget,
+  addresses: readonly string[],
+  options: GuardedFetchOptions,
+  route: TestRoute | undefined,
+): Agent {
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  const pin = { host: target.host, port: target.port, addresses, ...(route ? { connectTo: route } : {}) };
   return new Agent({
-    connect: pinnedConnector({ host: target.host, port: target.port, addresses }, options.connectTimeoutMs ?? 5_000),
+    connect: pinnedConnector(pin, options.connectTimeoutMs ?? 5_000),
     headersTimeout,
     bodyTimeout: headersTimeout,
     allowH2: false,

@@ -8,6 +8,8 @@ export interface Pin {
   readonly host: string;
   readonly port: number;
   readonly addresses: readonly string[];
+  /** A test route: connect here instead (the one address in `addresses`). */
+  readonly connectTo?: { readonly address: string; readonly port: number };
 }
 
 /** Raised inside the connector; the fetch reports it as a refused address. */
@@ -61,7 +63,10 @@ export function pinnedConnector(pin: Pin, connectTimeoutMs: number): buildConnec
       callback(new ConnectionRefusedByGuard(`literal ${host} was not checked`), null);
       return;
     }
-    connect(options, (error, socket) => {
+    const routed = pin.connectTo
+      ? { ...options, hostname: pin.connectTo.address, port: String(pin.connectTo.port) }
+      : options;
+    connect(routed, (error, socket) => {
       if (error !== null) {
         callback(error, null);
         return;
