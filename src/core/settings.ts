@@ -4,7 +4,8 @@
  */
 
 // Outside a Vite build (benchmarks run the sources under Node) there is no env object.
-const env: Partial<ImportMetaEnv> = (import.meta.env as ImportMetaEnv | undefined) ?? {};
+const meta: { env?: Partial<ImportMetaEnv> } = import.meta;
+const env: Partial<ImportMetaEnv> = meta.env ?? {};
 
 function readSetting(value: string | undefined): string {
   return (value ?? '').trim();
