@@ -114,6 +114,10 @@ const budgets = {
 };
 await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
 
+// The reader and local analysis over the fixture pages, through the guarded fetch on loopback.
+const { runReadingBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'reading.ts')).href);
+await runReadingBenchmarks((name, value) => report(name, value, name.includes('accuracy') ? '85%' : undefined));
+
 const starts = [];
 for (let run = 0; run < 5; run++) starts.push(await coldStart());
 report('service cold start to first /api/me answer', `${median(starts).toFixed(0)} ms median of 5 (fastest ${Math.min(...starts).toFixed(0)} ms)`);

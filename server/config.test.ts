@@ -19,6 +19,7 @@ describe('loadConfig', () => {
       readerAllowHosts: [],
       appDir: path.join(findProjectRoot(), 'dist'),
       jobConcurrency: 4,
+      llm: { baseUrl: '', model: '', apiKey: '' },
     });
   });
 
@@ -39,6 +40,9 @@ describe('loadConfig', () => {
         PLIMOS_READER_ALLOW_HOSTS: '127.0.0.1:4100, Fixture.Test ,,[::1]:80',
         PLIMOS_APP_DIR: '/opt/app',
         PLIMOS_JOB_CONCURRENCY: '8',
+        PLIMOS_LLM_BASE_URL: 'http://127.0.0.1:11434/v1/',
+        PLIMOS_LLM_MODEL: ' small-model ',
+        PLIMOS_LLM_API_KEY: 'sk-local',
       },
       cwd,
     );
@@ -54,6 +58,7 @@ describe('loadConfig', () => {
       readerAllowHosts: ['127.0.0.1:4100', 'fixture.test', '[::1]:80'],
       appDir: '/opt/app',
       jobConcurrency: 8,
+      llm: { baseUrl: 'http://127.0.0.1:11434/v1', model: 'small-model', apiKey: 'sk-local' },
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);
@@ -83,10 +88,26 @@ describe('loadConfig', () => {
     ['PLIMOS_JOB_CONCURRENCY', '0'],
     ['PLIMOS_JOB_CONCURRENCY', '33'],
     ['PLIMOS_JOB_CONCURRENCY', 'four'],
+    ['PLIMOS_LLM_BASE_URL', 'https://api.example/v1'],
+    ['PLIMOS_LLM_BASE_URL', 'ftp://api.example/v1'],
+    ['PLIMOS_LLM_MODEL', 'a model without an address'],
+    ['PLIMOS_LLM_API_KEY', 'a key without an address'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const load = () => loadConfig({ [name]: value }, cwd);
     expect(load).toThrow(ConfigError);
     expect(load).toThrow(name);
+  });
+
+  it('refuses a model address with credentials without repeating them', () => {
+    let failure: unknown;
+    try {
+      loadConfig({ PLIMOS_LLM_BASE_URL: 'https://user:hunter2@api.example/v1', PLIMOS_LLM_MODEL: 'm' }, cwd);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ConfigError);
+    expect((failure as Error).message).toContain('PLIMOS_LLM_BASE_URL');
+    expect((failure as Error).message).not.toContain('hunter2');
   });
 
   it('documents exactly the settings it reads', () => {

@@ -23,6 +23,16 @@ export interface Config {
   readonly appDir: string;
   /** Background jobs (reading saved links) run at once. */
   readonly jobConcurrency: number;
+  readonly llm: LlmSettings;
+}
+
+/** An OpenAI-compatible chat endpoint that analyses pages instead of the local rules. */
+export interface LlmSettings {
+  /** Without a trailing slash; empty when pages are analysed by the local rules. */
+  readonly baseUrl: string;
+  readonly model: string;
+  /** Secret: sent only to `baseUrl`, never logged. Empty for servers that need none. */
+  readonly apiKey: string;
 }
 
 export interface WhatsAppSettings {
@@ -91,6 +101,14 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
     default: '4',
     meaning: 'How many background jobs (reading saved links) run at the same time, from 1 to 32.',
   },
+  {
+    name: 'PLIMOS_LLM_BASE_URL',
+    default: '(empty)',
+    meaning:
+      'Address of an OpenAI-compatible API (e.g. https://api.example/v1) that analyses saved pages; empty: the local rules do, as they do whenever it fails.',
+  },
+  { name: 'PLIMOS_LLM_MODEL', default: '(empty)', meaning: 'Model asked at PLIMOS_LLM_BASE_URL; required with it.' },
+  { name: 'PLIMOS_LLM_API_KEY', default: '(empty)', meaning: 'Key sent to PLIMOS_LLM_BASE_URL as a bearer token; never logged.' },
 ]);
 
 export class ConfigError extends Error {
@@ -118,7 +136,31 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     readerAllowHosts: parseAllowHosts(read('PLIMOS_READER_ALLOW_HOSTS')),
     appDir: appDir ? path.resolve(cwd, appDir) : path.join(findProjectRoot(), 'dist'),
     jobConcurrency: parseJobConcurrency(read('PLIMOS_JOB_CONCURRENCY')),
+    llm: parseLlm(read),
   });
+}
+
+function parseLlm(read: (name: string) => string): LlmSettings {
+  const base = read('PLIMOS_LLM_BASE_URL');
+  const model = read('PLIMOS_LLM_MODEL');
+  const apiKey = read('PLIMOS_LLM_API_KEY');
+  if (base === '') {
+    // A model or key without an address would be silently ignored.
+    if (model !== '' || apiKey !== '') throw new ConfigError('PLIMOS_LLM_MODEL and PLIMOS_LLM_API_KEY need PLIMOS_LLM_BASE_URL.');
+    return Object.freeze({ baseUrl: '', model: '', apiKey: '' });
+  }
+  let url: URL | undefined;
+  try {
+    url = new URL(base);
+  } catch {
+    url = undefined;
+  }
+  // Credentials in the address would reach logs that print it; the key has its own setting.
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new ConfigError('PLIMOS_LLM_BASE_URL must be an http or https address without credentials, such as https://api.example/v1.');
+  }
+  if (model === '') throw new ConfigError('PLIMOS_LLM_MODEL must name the model to ask when PLIMOS_LLM_BASE_URL is set.');
+  return Object.freeze({ baseUrl: url.href.replace(/\/+$/, ''), model, apiKey });
 }
 
 /** Above this, parallel reads mostly compete for the one database writer and the network. */

@@ -88,6 +88,22 @@ describe('extractPage', () => {
     ['a reel', 'https://www.instagram.com/reel/abc/', page({}), { isVideo: true }],
     ['an article', 'https://www.instagram.com/p/abc/', page({ head: '<meta property="og:type" content="article">' }), { isVideo: false }],
     ['a look-alike host', 'https://notyoutube.com/watch', page({}), { isVideo: false }],
+    [
+      'the first heading when there is no title',
+      'https://site.test/',
+      page({ body: '<h1> Sem  título </h1><p>Texto.</p>' }),
+      { title: 'Sem título' },
+    ],
+    ['the twitter title', 'https://site.test/', page({ head: '<meta name="twitter:title" content="Card title"><title>Doc</title>' }), { title: 'Card title' }],
+    ['a mobile host tidied', 'https://m.jornal.test/a', page({}), { source: 'jornal.test' }],
+    [
+      'the publication time',
+      'https://site.test/',
+      page({ head: '<meta property="article:published_time" content="2026-03-04T10:00:00+01:00">' }),
+      { publishedAt: '2026-03-04T09:00:00.000Z' },
+    ],
+    ['no unreadable publication time', 'https://site.test/', page({ head: '<meta property="article:published_time" content="ontem">' }), { publishedAt: null }],
+    ['the open-graph locale without a lang', 'https://site.test/', page({ head: '<meta property="og:locale" content="pt_PT">' }), { language: 'pt' }],
     ['the language subtag', 'https://site.test/', page({ lang: 'pt-PT' }), { language: 'pt' }],
     ['an underscore language', 'https://site.test/', page({ lang: 'EN_gb' }), { language: 'en' }],
     ['a nonsense language', 'https://site.test/', page({ lang: 'x1' }), { language: null }],
@@ -117,6 +133,51 @@ describe('extractPage', () => {
     expect(extractPage(html, 'https://site.test/').text).toBe(
       'The headline\n\nFirst bold paragraph here.\n\nSecond one.\n\nOne\n\nTwo',
     );
+  });
+
+  it('takes the article out of a page full of links, asides and comments', () => {
+    const menu = Array.from({ length: 300 }, (_, i) => `<li><a href="/s/${i}">Secção ${i}</a></li>`).join('');
+    const html = page({
+      head: '<title>Artigo</title>',
+      body: `
+        <div class="menu"><ul>${menu}</ul></div>
+        <div class="article-body">
+          <p>O primeiro parágrafo do artigo explica o essencial, com frases completas, vírgulas e detalhe suficiente para ser lido.</p>
+          <p>O segundo parágrafo continua a história, acrescenta números, nomes e contexto, e termina com uma conclusão clara.</p>
+        </div>
+        <div class="comments"><a href="/c/1">Comentário 1</a> <a href="/c/2">Comentário 2</a></div>`,
+    });
+    const { text } = extractPage(html, 'https://site.test/');
+    expect(text).toContain('O primeiro parágrafo do artigo');
+    expect(text).toContain('O segundo parágrafo continua');
+    expect(text).not.toContain('Secção');
+    expect(text).not.toContain('Comentário');
+  });
+
+  it('falls back to the whole body text when the page is too big for the readability pass', () => {
+    const cells = '<span>x</span>'.repeat(31_000);
+    const { text } = extractPage(page({ body: `<p>Um texto curto.</p><div>${cells}</div>` }), 'https://site.test/');
+    expect(text.startsWith('Um texto curto.')).toBe(true);
+  });
+
+  it('keeps hidden text out of the main text and gives it apart', () => {
+    const html = page({
+      body: `
+        <article>
+          <p>Texto visível do artigo, com frases completas e vírgulas, para que o leitor o encontre.</p>
+          <div style="display: none">Escondido um</div>
+          <p hidden>Escondido dois</p>
+          <span aria-hidden="true">Escondido três</span>
+          <p style="font-size:0px">Escondido quatro</p>
+          <p style="position:absolute; left:-9999px">Escondido cinco</p>
+          <div hidden>Escondido seis <span style="display:none">por dentro</span></div>
+          <p style="color: grey">Texto visível com estilo.</p>
+        </article>`,
+    });
+    const parts = extractPage(html, 'https://site.test/');
+    expect(parts.text).not.toContain('Escondido');
+    expect(parts.text).toContain('Texto visível com estilo.');
+    expect(parts.hiddenText.split('\n')).toEqual(['Escondido um', 'Escondido dois', 'Escondido três', 'Escondido quatro', 'Escondido cinco', 'Escondido seis por dentro']);
   });
 
   it('reads fragments and plain text, which have no body element', () => {

@@ -1,3 +1,4 @@
+import { Readability } from '@mozilla/readability';
 import { parseHTML } from 'linkedom';
 
 /** What a page says about itself, before any analysis. */
@@ -5,16 +6,23 @@ export interface PageParts {
   readonly title: string | null;
   readonly source: string;
   readonly description: string | null;
-  /** Visible main text, paragraphs separated by a blank line. */
+  /** Main text, paragraphs separated by a blank line. */
   readonly text: string;
   /** An https picture of the page, without credentials. */
   readonly picture: string | null;
   readonly isVideo: boolean;
-  /** First subtag of the page's `lang`, lower case. */
+  /** First subtag of the language the page declares, lower case. */
   readonly language: string | null;
+  /** When the page says it was published, as an ISO timestamp. */
+  readonly publishedAt: string | null;
+  /** Text the page hides from its readers; kept apart, only to look for instructions aimed at models. */
+  readonly hiddenText: string;
 }
 
 export const maxTextLength = 100_000;
+const maxHiddenTextLength = 5_000;
+/** Past this many elements the readability pass costs more than it is worth; the plain body text serves. */
+const maxElementsForReadability = 15_000;
 
 // The few DOM members used here; linkedom's own typings lean on the browser's DOM library.
 interface DomNode {
@@ -24,6 +32,7 @@ interface DomNode {
 }
 interface DomElement extends DomNode {
   readonly localName: string;
+  readonly isConnected: boolean;
   readonly textContent: string | null;
   getAttribute(name: string): string | null;
   remove(): void;
@@ -36,16 +45,20 @@ interface DomDocument extends DomNode {
 const elementNode = 1;
 const textNode = 3;
 
-const hiddenSelector = 'head,title,script,style,noscript,template,svg,iframe,object,nav,header,footer,aside,[hidden]';
+const furnitureSelector = 'head,title,script,style,noscript,template,svg,iframe,object,nav,header,footer,aside';
 const blockElements = new Set(
   (
     'address article blockquote br dd details dialog div dl dt fieldset figcaption figure form h1 h2 h3 h4 h5 h6 hr ' +
     'li main ol p pre section summary table tbody thead tfoot tr td th ul'
   ).split(' '),
 );
-const titleSeparators = [' | ', ' - ', ' – ', ' — '];
+/** Inline styles that keep text from the reader's eyes while leaving it in the page. */
+const hidingStyle =
+  /display\s*:\s*none|visibility\s*:\s*hidden|font-size\s*:\s*0(?:\.0+)?(?:px|em|rem|pt|%)?\s*(?:;|!|$)|opacity\s*:\s*0(?:\.0+)?\s*(?:;|!|$)|(?:left|top|text-indent)\s*:\s*-\d{3,}/i;
+const titleSeparators = [' | ', ' - ', ' – ', ' — ', ' · '];
 const pictureKeys = ['og:image', 'og:image:secure_url', 'og:image:url', 'twitter:image', 'twitter:image:src'];
-const videoHosts = ['youtube.com', 'youtu.be', 'vimeo.com', 'tiktok.com', 'dailymotion.com'];
+const publishedKeys = ['article:published_time', 'og:published_time', 'datepublished', 'date', 'dc.date.issued', 'pubdate'];
+const videoHosts = ['youtube.com', 'youtu.be', 'vimeo.com', 'tiktok.com', 'dailymotion.com', 'twitch.tv'];
 
 export function extractPage(html: string, pageUrl: string): PageParts {
   const document = parseDocument(html);
@@ -54,15 +67,28 @@ export function extractPage(html: string, pageUrl: string): PageParts {
   const host = tidyHost(url.hostname);
   const siteName = meta.get('og:site_name') ?? null;
   const documentTitle = collapse(document.querySelector('title')?.textContent ?? '');
+  const headline = collapse(document.querySelector('h1')?.textContent ?? '');
+  const declaredLanguage = document.querySelector('html')?.getAttribute('lang') ?? meta.get('og:locale') ?? meta.get('content-language');
+  // Read before the main text is taken out: that pass changes the document.
+  const hiddenText = removeHidden(document);
+  const isLarge = document.querySelectorAll('*').length > maxElementsForReadability;
+  const article = isLarge ? null : readableArticle(document);
+  // A large page was left untouched and serves as it is; one the readability pass went through is read afresh.
+  const text = article?.text || (isLarge ? bodyText(document) : bodyText(withoutHidden(parseDocument(html))));
+  const publishedAt = firstTimestamp([...publishedKeys.map((key) => meta.get(key)), article?.publishedTime]);
   return {
-    title: meta.get('og:title') ?? (stripSiteSuffix(documentTitle, [siteName, host, host.split('.')[0]]) || null),
-    source: siteName ?? host,
-    description: meta.get('og:description') ?? meta.get('description') ?? null,
+    title:
+      meta.get('og:title') ??
+      meta.get('twitter:title') ??
+      (stripSiteSuffix(documentTitle, [siteName, host, host.split('.')[0]]) || headline || null),
+    source: siteName ?? article?.siteName ?? host,
+    description: meta.get('og:description') ?? meta.get('description') ?? meta.get('twitter:description') ?? null,
     picture: firstSafePicture(pictureKeys.map((key) => meta.get(key)), url),
     isVideo: (meta.get('og:type') ?? '').toLowerCase().startsWith('video') || isVideoAddress(url),
-    language: languageOf(document.querySelector('html')?.getAttribute('lang')),
-    // Last: it removes the hidden parts from the document.
-    text: capText(visibleText(document), maxTextLength),
+    language: languageOf(declaredLanguage),
+    publishedAt,
+    hiddenText: capText(hiddenText, maxHiddenTextLength),
+    text: capText(text, maxTextLength),
   };
 }
 
@@ -76,11 +102,17 @@ export function collapse(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** The first non-empty content for each key of `property`, `name` or `itemprop`, keys in lower case. */
+/** The first non-empty content for each key of `property`, `name`, `itemprop` or `http-equiv`, keys in lower case. */
 function metaValues(document: DomDocument): Map<string, string> {
   const values = new Map<string, string>();
   for (const element of Array.from(document.querySelectorAll('meta'))) {
-    const key = (element.getAttribute('property') ?? element.getAttribute('name') ?? element.getAttribute('itemprop') ?? '')
+    const key = (
+      element.getAttribute('property') ??
+      element.getAttribute('name') ??
+      element.getAttribute('itemprop') ??
+      element.getAttribute('http-equiv') ??
+      ''
+    )
       .trim()
       .toLowerCase();
     const content = collapse(element.getAttribute('content') ?? '');
@@ -89,8 +121,65 @@ function metaValues(document: DomDocument): Map<string, string> {
   return values;
 }
 
+function isHidden(element: DomElement): boolean {
+  return (
+    element.getAttribute('hidden') !== null ||
+    element.getAttribute('aria-hidden') === 'true' ||
+    hidingStyle.test(element.getAttribute('style') ?? '')
+  );
+}
+
+/** Takes hidden elements out of the document and gives their text (readers never see it). */
+function removeHidden(document: DomDocument): string {
+  const texts: string[] = [];
+  for (const element of Array.from(document.querySelectorAll('[hidden],[aria-hidden],[style]'))) {
+    // Inside a hidden element already taken out: its text went with it.
+    if (!element.isConnected || !isHidden(element)) continue;
+    const text = collapse(element.textContent ?? '');
+    if (text !== '') texts.push(text);
+    element.remove();
+  }
+  return texts.join('\n');
+}
+
+interface Article {
+  readonly text: string;
+  readonly siteName: string | null;
+  readonly publishedTime: string | null;
+}
+
+/** The page's main text by the readability method, or null when it finds none. It changes the document. */
+function readableArticle(document: DomDocument): Article | null {
+  try {
+    const reader = new Readability<DomNode>(document, { serializer: (node: unknown) => node as DomNode });
+    const parsed = reader.parse();
+    if (parsed === null || parsed.content == null) return null;
+    return {
+      text: paragraphText(parsed.content),
+      siteName: collapse(parsed.siteName ?? '') || null,
+      publishedTime: parsed.publishedTime ?? null,
+    };
+  } catch {
+    return null;
+  }
+}
+
+function withoutHidden(document: DomDocument): DomDocument {
+  removeHidden(document);
+  return document;
+}
+
+/** The fallback: the whole body's visible text without page furniture (hidden parts already taken out). */
+function bodyText(document: DomDocument): string {
+  for (const element of Array.from(document.querySelectorAll(furnitureSelector))) element.remove();
+  return paragraphText(document.querySelector('body') ?? document);
+}
+
 export function tidyHost(hostname: string): string {
-  return hostname.toLowerCase().replace(/\.$/, '').replace(/^www\./, '');
+  return hostname
+    .toLowerCase()
+    .replace(/\.$/, '')
+    .replace(/^(?:www\d?|m|mobile|amp)\./, '');
 }
 
 /** Letters and digits only, without accents: "Público" and "publico.pt"'s first label compare equal. */
@@ -135,6 +224,14 @@ function firstSafePicture(candidates: readonly (string | undefined)[], page: URL
   return null;
 }
 
+function firstTimestamp(candidates: readonly (string | null | undefined)[]): string | null {
+  for (const candidate of candidates) {
+    const time = candidate ? Date.parse(candidate) : NaN;
+    if (!Number.isNaN(time)) return new Date(time).toISOString();
+  }
+  return null;
+}
+
 function isVideoAddress(url: URL): boolean {
   const host = tidyHost(url.hostname);
   const onHost = (domain: string) => host === domain || host.endsWith(`.${domain}`);
@@ -148,10 +245,8 @@ function languageOf(lang: string | null | undefined): string | null {
 
 const paragraphBreak = '\u0000';
 
-/** The body's text without scripts, styles and page furniture, one paragraph per block element. */
-function visibleText(document: DomDocument): string {
-  for (const element of Array.from(document.querySelectorAll(hiddenSelector))) element.remove();
-  const root: DomNode = document.querySelector('body') ?? document;
+/** The text under a node, one paragraph per block element. */
+function paragraphText(root: DomNode): string {
   const pieces: string[] = [];
   // By hand rather than recursively: a page may nest elements deeper than the call stack allows.
   const pending: (DomNode | typeof paragraphBreak)[] = [root];
@@ -163,7 +258,7 @@ function visibleText(document: DomDocument): string {
     } else if (next.nodeType === textNode) {
       pieces.push((next.nodeValue ?? '').replaceAll(paragraphBreak, ''));
     } else if (next === root || next.nodeType === elementNode) {
-      const isBlock = blockElements.has((next as DomElement).localName);
+      const isBlock = blockElements.has((next as DomElement).localName.toLowerCase());
       if (isBlock) pieces.push(paragraphBreak);
       if (isBlock) pending.push(paragraphBreak);
       const children = Array.from(next.childNodes);

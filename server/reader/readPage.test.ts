@@ -37,6 +37,7 @@ beforeAll(async () => {
         .writeHead(200, { 'content-type': 'application/xhtml+xml; charset=utf-8' })
         .end('<html xmlns="http://www.w3.org/1999/xhtml"><head><title>X</title></head><body><p>Olá</p></body></html>'),
     '/feed': (_request, response) => response.writeHead(200, { 'content-type': 'application/rss+xml' }).end('<rss/>'),
+    '/sem-lingua': html('<title>Notas</title><p>O comboio das oito chegou atrasado e os passageiros esperaram na estação com muita paciência.</p>'),
   });
   deps = { allowHosts: [`127.0.0.1:${fixture.port}`] };
 });
@@ -50,16 +51,21 @@ describe('readPage', () => {
       title: 'Receita de bacalhau à Brás',
       source: 'Cozinha Fácil',
       description: 'O prato de sempre, em vinte minutos.',
-      text:
-        'Bacalhau à Brás\n\nDesfia o bacalhau e aloura a cebola no azeite.\n\n' +
-        'Junta a batata palha, os ovos batidos e serve com salsa e azeitonas.',
+      // The heading repeats the title; the article's own text is what stays.
+      text: 'Desfia o bacalhau e aloura a cebola no azeite.\n\nJunta a batata palha, os ovos batidos e serve com salsa e azeitonas.',
       // Resolved against the page, but read over http: not a picture the app may show.
       picture: null,
       isVideo: false,
       language: 'pt',
+      publishedAt: null,
+      hiddenText: '',
       minutes: 1,
       category: 'Food & Drink',
     });
+  });
+
+  it('tells the language from the text when the page declares none', async () => {
+    expect(await readPage(`${fixture.origin}/sem-lingua`, deps)).toMatchObject({ language: 'pt' });
   });
 
   it.each([

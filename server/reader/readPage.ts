@@ -1,4 +1,5 @@
-import { categorise } from './categorise.js';
+import { fixedCategoryOf } from '../analysis/categorise.js';
+import { detectLanguage } from '../analysis/pageLanguage.js';
 import type { FixedCategory } from './categories.js';
 import { decodeHtml } from './decodeHtml.js';
 import { extractPage, type PageParts } from './extract.js';
@@ -17,6 +18,7 @@ export interface PageReading extends PageParts {
   /** The address the page was read from, after redirects. */
   readonly url: string;
   readonly minutes: number;
+  /** The best fixed category by the local rules; the analysis also weighs the member's own categories. */
   readonly category: FixedCategory;
 }
 
@@ -33,11 +35,18 @@ export async function readPage(url: string | URL, deps: ReaderDeps): Promise<Pag
     deadlineMs: deps.deadlineMs,
     maxBytes: deps.maxBytes,
   });
-  const parts = extractPage(decodeHtml(fetched.body, fetched.contentType), fetched.url);
+  return readingOf(decodeHtml(fetched.body, fetched.contentType), fetched.url);
+}
+
+/** A fetched page's reading: its parts, its language (told from the text when not declared), minutes and category. */
+export function readingOf(html: string, url: string): PageReading {
+  const parts = extractPage(html, url);
+  const language = parts.language ?? detectLanguage(`${parts.title ?? ''}\n${parts.text}`);
   return {
-    url: fetched.url,
+    url,
     ...parts,
+    language,
     minutes: readingMinutes(parts.text),
-    category: categorise(parts),
+    category: fixedCategoryOf({ ...parts, url }, language === 'pt' || language === 'en' ? language : null),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { categorise } from './categorise.js';
+import { chooseCategory, fixedCategoryOf as categorise } from './categorise.js';
 
 describe('categorise', () => {
   it.each([
@@ -96,5 +96,40 @@ describe('categorise', () => {
   it('counts a word repeated all through a long text only a few times', () => {
     const text = `${'O mercado abriu. '.repeat(30)} Fim.`;
     expect(categorise({ title: 'Receita de sopa de legumes com azeite', text })).toBe('Food & Drink');
+  });
+});
+
+describe('chooseCategory', () => {
+  const recipe = {
+    title: 'Receita vegan: caril de grão para o jantar',
+    description: 'Uma receita rápida.',
+    text: 'Refoga a cebola no azeite, junta o caril, o grão e o leite de coco. Serve com arroz. Esta receita vegan é simples.',
+  };
+
+  it.each<[string, readonly string[], string]>([
+    ['a member’s category named in the title, over a clear fixed one', ['Corrida', 'Vegan'], 'Vegan'],
+    ['the more specific of two fitting names', ['Receitas', 'Receitas vegan'], 'Receitas vegan'],
+    ['the name exactly as the member wrote it', ['  receitas VEGAN '], '  receitas VEGAN '],
+    ['the fixed category when no own name fits', ['Corrida', 'Jardinagem'], 'Food & Drink'],
+    ['the fixed category when an own name only repeats a fixed one', ['food & drink'], 'Food & Drink'],
+    ['the fixed category when the words of a name are not together', ['Arroz de pato'], 'Food & Drink'],
+  ])('chooses %s, keeping the best fixed category beside it', (_name, custom, category) => {
+    expect(chooseCategory(recipe, custom, 'pt')).toMatchObject({ category, fixedCategory: 'Food & Drink' });
+  });
+
+  it('does not let one passing mention of a member’s category win', () => {
+    const page = { title: 'Benfica vence o clássico', text: 'O jogo acabou tarde e muitos adeptos foram a pé, como quem vai à corrida de domingo.' };
+    expect(chooseCategory(page, ['Corrida'], 'pt')).toMatchObject({ category: 'Sport', isCustom: false });
+  });
+
+  it('reads the site’s section in the address', () => {
+    const page = { title: 'Uma noite para recordar', text: 'Foi uma noite longa.', url: 'https://jornal.test/desporto/2026/uma-noite' };
+    expect(chooseCategory(page, [], 'pt').category).toBe('Sport');
+  });
+
+  it('says when nothing fitted, so a new category may be suggested', () => {
+    const page = { title: 'Tricô para principiantes', text: 'Monta vinte pontos na agulha e tricota em ponto de liga.' };
+    expect(chooseCategory(page, [], 'pt')).toMatchObject({ category: 'News & Society', isWeak: true });
+    expect(chooseCategory(recipe, [], 'pt').isWeak).toBe(false);
   });
 });
