@@ -16,6 +16,7 @@ import authRoutes from './routes/auth/index.js';
 import type { RouteDeps } from './routes/deps.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
+import whatsappRoutes from './routes/whatsapp/index.js';
 import { registerAppPages } from './web/appPages.js';
 import { registerPrivacyPages } from './web/privacyPages.js';
 
@@ -88,6 +89,7 @@ export function buildApp({
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
   void app.register(itemRoutes, deps);
+  void app.register(whatsappRoutes, deps);
 
   registerPrivacyPages(app);
   registerAppPages(app, config.appDir);

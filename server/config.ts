@@ -42,6 +42,10 @@ export interface WhatsAppSettings {
   /** Without a trailing slash. */
   readonly apiBase: string;
   readonly apiVersion: string;
+  /** Secret: signs every webhook delivery; empty means the one kept in the data folder. Never logged. */
+  readonly appSecret: string;
+  /** What the webhook's verification handshake must present; empty refuses every handshake. */
+  readonly verifyToken: string;
 }
 
 export interface SettingDoc {
@@ -89,6 +93,17 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
   },
   { name: 'PLIMOS_WHATSAPP_API_BASE', default: 'https://graph.facebook.com', meaning: 'Address of the WhatsApp Cloud API.' },
   { name: 'PLIMOS_WHATSAPP_API_VERSION', default: 'v21.0', meaning: 'Version of the WhatsApp Cloud API to call.' },
+  {
+    name: 'PLIMOS_WHATSAPP_APP_SECRET',
+    default: '(empty)',
+    meaning:
+      'App secret of the WhatsApp Cloud API app; every delivery to /api/whatsapp/webhook must be signed with it. Unset, a random key kept in <data folder>/whatsapp-app-secret.key (what npm run whatsapp:simulate signs with). Never logged.',
+  },
+  {
+    name: 'PLIMOS_WHATSAPP_VERIFY_TOKEN',
+    default: '(empty)',
+    meaning: 'Token the WhatsApp Cloud API presents when it verifies the webhook; unset, every verification is refused.',
+  },
   {
     name: 'PLIMOS_READER_ALLOW_HOSTS',
     default: '(empty)',
@@ -233,6 +248,8 @@ function parseWhatsApp(read: (name: string) => string): WhatsAppSettings {
     phoneNumberId,
     apiBase: parseApiBase(base),
     apiVersion: version || 'v21.0',
+    appSecret: read('PLIMOS_WHATSAPP_APP_SECRET'),
+    verifyToken: read('PLIMOS_WHATSAPP_VERIFY_TOKEN'),
   });
 }
 

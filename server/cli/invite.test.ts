@@ -108,7 +108,7 @@ describe('npm run invite', () => {
 
   it('runs from the shell, writing the invitation to the outbox and the console', () => {
     const dataDir = path.join(temp.path, 'shell');
-    const result = spawnSync(process.execPath, ['scripts/invite.mjs', '912 345 678', 'Ana'], {
+    const result = spawnSync(process.execPath, ['scripts/run-cli.mjs', 'invite', '912 345 678', 'Ana'], {
       cwd: findProjectRoot(),
       env: { ...process.env, PLIMOS_DATA_DIR: dataDir, PLIMOS_OWNER_PHONE: '', PLIMOS_PUBLIC_ORIGIN: '', PORT: '8080', HOST: '127.0.0.1' },
       encoding: 'utf8',

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { isApiPath } from './apiPaths.js';
+import { isApiPath, pathOf } from './apiPaths.js';
 import { forbidden } from './errors.js';
 
 const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** Endpoints no browser page calls: each proves its caller by a signature of its own. */
+const exemptPaths = new Set(['/api/whatsapp/webhook']);
 
 export const crossSiteText = 'This request came from another site and was refused.';
 
@@ -25,6 +28,7 @@ export interface RequestSite {
  */
 export function isSameSiteRequest(request: RequestSite): boolean {
   if (!unsafeMethods.has(request.method) || !isApiPath(request.url)) return true;
+  if (exemptPaths.has(pathOf(request.url))) return true;
   const site = request.secFetchSite?.trim().toLowerCase();
   if (site !== undefined && site !== '') return site === 'same-origin' || site === 'none';
   const origin = request.origin?.trim();

@@ -18,9 +18,24 @@ export const apiHeaders: Readonly<Record<string, string>> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
 };
 
+/** Headers a route marked `config: { ownCaching: true }` may set for itself (files it serves). */
+const ownableHeaders = new Set(['cache-control', 'content-security-policy']);
+
+/**
+ * Whether the route answering may keep the caching and content policy it set: only routes that say
+ * so (page pictures, which browsers should keep privately), and only for headers they did set.
+ */
+function ownsHeader(request: FastifyRequest, reply: FastifyReply, name: string): boolean {
+  const config = request.routeOptions.config as { ownCaching?: unknown } | undefined;
+  return config?.ownCaching === true && ownableHeaders.has(name) && reply.hasHeader(name);
+}
+
 export function applyResponseHeaders(request: FastifyRequest, reply: FastifyReply): void {
   reply.headers(securityHeaders);
-  if (isApiPath(request.url)) reply.headers(apiHeaders);
+  if (!isApiPath(request.url)) return;
+  for (const [name, value] of Object.entries(apiHeaders)) {
+    if (!ownsHeader(request, reply, name)) reply.header(name, value);
+  }
 }
 
 /**

@@ -24,6 +24,11 @@ export const itemTexts = {
     en: 'This plimo is still being read. Try again in a moment.',
     pt: 'Este plimo ainda está a ser lido. Tenta outra vez daqui a pouco.',
   },
+  noPicture: { en: 'This plimo has no picture.', pt: 'Este plimo não tem imagem.' },
+  pictureFailed: {
+    en: 'The picture couldn’t be loaded. Try again later.',
+    pt: 'Não foi possível carregar a imagem. Tenta outra vez mais tarde.',
+  },
   pageCursor: {
     en: 'That page of your library can’t be found. Refresh your library.',
     pt: 'Essa página da tua biblioteca não foi encontrada. Atualiza a tua biblioteca.',

@@ -35,7 +35,7 @@ export function presentItem(row: ItemRow): ServerItem {
     category: row.chosen_category ?? row.service_category,
     status: row.status,
     error: row.error,
-    ai: parseAi(row.ai),
+    ai: withoutPictureAddress(parseAi(row.ai)),
     opens: row.opens,
     created_at: row.created_at,
     via: row.via,
@@ -43,6 +43,18 @@ export function presentItem(row: ItemRow): ServerItem {
     expires_on: row.expires_on,
     temporary_dismissed: row.temporary_dismissed === 1,
   };
+}
+
+/**
+ * The page picture's outside address stays on the service: the app then shows it through
+ * GET /api/items/{id}/media, which fetches it through the guard and keeps a copy, so a
+ * person's browser never contacts the site a page names (or leaks their address to it).
+ */
+function withoutPictureAddress(ai: Record<string, unknown> | null): Record<string, unknown> | null {
+  const media = ai?.media;
+  if (!ai || typeof media !== 'object' || media === null || !('url' in media)) return ai;
+  const { url: _url, ...rest } = media as Record<string, unknown>;
+  return { ...ai, media: { kind: 'image', ...rest } };
 }
 
 /** The stored analysis; anything but a JSON object reads as none rather than failing the item. */

@@ -1,18 +1,10 @@
+import type { Analysis } from '../analysis/types.js';
 import type { ItemColumns } from '../db/items.js';
-import { readingMinutes } from '../reader/minutes.js';
-import type { PageReading } from '../reader/index.js';
+import { fixedCategories } from '../reader/categories.js';
+import type { PageReading } from '../reader/readPage.js';
 
 /** The app shows the summary on a card: a few lines, not the page. */
 export const maxSummaryLength = 280;
-
-/** The analysis the app keeps whole as `ai`. */
-export interface ItemAnalysis {
-  readonly title: string | null;
-  readonly minutes: number;
-  readonly summary: string;
-  /** The page picture and whether it is a video; absent when there is neither. */
-  readonly media?: { readonly kind: 'video' | 'image'; readonly url?: string };
-}
 
 /** Cuts at a word boundary and marks the cut; never through a surrogate pair. */
 function shorten(text: string, limit: number): string {
@@ -47,36 +39,28 @@ export function summarise(description: string | null, text: string, title: strin
   return summary !== '' ? summary : shorten(firstParagraphs.trim(), maxSummaryLength);
 }
 
-export function analysisOf(reading: PageReading): ItemAnalysis {
-  const media = reading.picture !== null || reading.isVideo
-    ? { media: { kind: reading.isVideo ? ('video' as const) : ('image' as const), ...(reading.picture !== null ? { url: reading.picture } : {}) } }
-    : {};
-  return {
-    title: reading.title ?? reading.source,
-    minutes: reading.minutes,
-    summary: summarise(reading.description, reading.text, reading.title),
-    ...media,
-  };
+/**
+ * The category written for the service: the analysis's choice while it is still one of the
+ * member's categories (a custom one may have been deleted while the page was read), else its best
+ * fixed category.
+ */
+export function serviceCategoryOf(analysis: Pick<Analysis, 'category' | 'fixedCategory'>, customCategories: readonly string[]): string {
+  const known = (fixedCategories as readonly string[]).includes(analysis.category) || customCategories.includes(analysis.category);
+  return known ? analysis.category : analysis.fixedCategory;
 }
 
 /**
- * The item's columns after a successful reading. The service's category is always written; a
- * category the person chose lives in its own column and keeps winning.
+ * The item's columns after a successful reading and its analysis. The service's category is always
+ * written; a category the person chose lives in its own column and keeps winning.
  */
-export function readingColumns(reading: PageReading): ItemColumns {
+export function readingColumns(reading: PageReading, analysis: Analysis, customCategories: readonly string[]): ItemColumns {
   return {
     title: reading.title,
     source: reading.source,
     body: reading.text,
-    service_category: reading.category,
+    service_category: serviceCategoryOf(analysis, customCategories),
     status: 'done',
     error: null,
-    ai: JSON.stringify(analysisOf(reading)),
+    ai: JSON.stringify(analysis.ai),
   };
-}
-
-/** An analysis of text the service already holds (an item finished without one). */
-export function analysisOfText(title: string | null, body: string | null): ItemAnalysis {
-  const text = body ?? '';
-  return { title, minutes: readingMinutes(text), summary: summarise(null, text, title) };
 }

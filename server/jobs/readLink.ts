@@ -1,49 +1,86 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Analyser, Analysis } from '../analysis/types.js';
 import { inWriteTransaction, type Db } from '../db/database.js';
 import { findOwnItem, nextRevision, updateItem, type ItemRow } from '../db/items.js';
 import { completeJob, failJob, holdsClaim, retryJobLater, type ClaimedJob } from '../db/jobs.js';
+import { findMemberById } from '../db/members.js';
 import type { EventBus } from '../events/eventBus.js';
+import type { Language, Texts } from '../i18n/language.js';
 import { presentItem } from '../items/presentItem.js';
 import { readingColumns } from '../items/readingResult.js';
-import { isReadFailure, type PageReading, type ReadFailureCode } from '../reader/index.js';
+import { presentProfile } from '../members/profile.js';
+import { failureText, isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
+import type { PageReading } from '../reader/readPage.js';
 import { afterFailure, maxAttempts, type RetryPolicy } from './retryPolicy.js';
 import type { JobHandler } from './worker.js';
 
 export const readLinkKind = 'read-link';
 
-/** The item's text when reading failed for a reason that is no read failure (the app's own default). */
-export const unexpectedFailureText = 'Couldn’t read that page.';
+const unexpectedFailureTexts: Texts<'unexpected'> = {
+  unexpected: { en: 'Couldn’t read that page.', pt: 'Não foi possível ler essa página.' },
+};
+
+/** The item's text when reading failed for a reason that is no read failure (the app's own default in English). */
+export const unexpectedFailureText = (language: Language = 'en'): string => unexpectedFailureTexts.unexpected[language];
+
+/** How a saved link is read; failures are `ReadFailure`s. */
+export type ReadFn = (url: string) => Promise<PageReading>;
 
 export interface ReadLinkDeps {
   readonly db: Db;
   readonly now: () => Date;
   readonly bus: EventBus;
   /** Reads the page (the guarded reader, in the service). */
-  readonly read: (url: string) => Promise<PageReading>;
+  readonly read: ReadFn;
+  readonly analyser: Analyser;
   readonly retry: RetryPolicy;
   readonly logger: FastifyBaseLogger;
+  /** Told the item before and after, once its reading ended well or not (pictures, replies). */
+  readonly onReadEnd?: (before: ItemRow, after: ItemRow) => void;
 }
 
 type Outcome =
-  | { readonly ok: true; readonly reading: PageReading }
-  | { readonly ok: false; readonly code: ReadFailureCode | undefined; readonly text: string; readonly detail: string };
+  | { readonly ok: true; readonly reading: PageReading; readonly analysis: Analysis }
+  | { readonly ok: false; readonly code: ReadFailureCode | undefined; readonly detail: string };
 
-async function readItem(deps: ReadLinkDeps, url: string): Promise<Outcome> {
+interface Reader {
+  readonly language: Language;
+  readonly customCategories: readonly string[];
+}
+
+function readerOf(db: Db, memberId: string): Reader {
+  const member = findMemberById(db, memberId);
+  if (!member) return { language: 'pt', customCategories: [] };
+  return { language: member.language, customCategories: presentProfile(member).customCategories };
+}
+
+async function readItem(deps: ReadLinkDeps, url: string, reader: Reader): Promise<Outcome> {
   try {
-    return { ok: true, reading: await deps.read(url) };
+    const reading = await deps.read(url);
+    const analysis = await deps.analyser.analyse({
+      page: reading,
+      customCategories: reader.customCategories,
+      now: deps.now(),
+      language: reader.language,
+    });
+    return { ok: true, reading, analysis };
   } catch (error) {
-    if (isReadFailure(error)) return { ok: false, code: error.code, text: error.message, detail: error.code };
+    if (isReadFailure(error)) return { ok: false, code: error.code, detail: error.code };
     deps.logger.error({ err: error }, 'Reading a saved link failed unexpectedly');
     const detail = error instanceof Error ? error.message : String(error);
-    return { ok: false, code: undefined, text: unexpectedFailureText, detail: detail.slice(0, 500) };
+    return { ok: false, code: undefined, detail: detail.slice(0, 500) };
   }
 }
 
+/** What the person reads on a failed item: never an internal detail. */
+const failureTextFor = (code: ReadFailureCode | undefined, language: Language): string =>
+  code === undefined ? unexpectedFailureText(language) : failureText(code, language);
+
 /**
- * Reads a saved link and writes what it found (status done) or why it could not (status error),
- * with a new revision, then tells the member's streams. A transient failure is tried again later
- * and leaves the item processing meanwhile. Nothing is written when the run lost its job (a retry
- * queued a new one) or the item is gone or no longer processing.
+ * Reads a saved link, analyses it for its member, and writes what it found (status done) or why it
+ * could not (status error), with a new revision, then tells the member's streams. A transient
+ * failure is tried again later and leaves the item processing meanwhile. Nothing is written when
+ * the run lost its job (a retry queued a new one) or the item is gone or no longer processing.
  */
 export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
   const { db } = deps;
@@ -55,8 +92,8 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
     }
     const outcome: Outcome =
       job.attempts > maxAttempts(deps.retry)
-        ? { ok: false, code: undefined, text: unexpectedFailureText, detail: 'runs were cut short too often' }
-        : await readItem(deps, item.url);
+        ? { ok: false, code: undefined, detail: 'runs were cut short too often' }
+        : await readItem(deps, item.url, readerOf(db, job.member_id));
     if (run.abandoned()) return;
 
     const written = inWriteTransaction(db, (): ItemRow | undefined => {
@@ -68,8 +105,11 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
       }
       const now = deps.now();
       const nowText = now.toISOString();
+      // Read again inside the transaction: categories or language may have changed during the reading.
+      const reader = readerOf(db, job.member_id);
       if (outcome.ok) {
-        const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), readingColumns(outcome.reading), nowText);
+        const columns = readingColumns(outcome.reading, outcome.analysis, reader.customCategories);
+        const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), columns, nowText);
         completeJob(db, job);
         return row;
       }
@@ -78,10 +118,14 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
         retryJobLater(db, job, new Date(now.getTime() + next.retryInMs).toISOString(), outcome.detail, nowText);
         return undefined;
       }
-      const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), { status: 'error', error: outcome.text }, nowText);
+      const error = failureTextFor(outcome.code, reader.language);
+      const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), { status: 'error', error }, nowText);
       failJob(db, job, outcome.detail, nowText);
       return row;
     });
-    if (written) deps.bus.publish(job.member_id, 'upsert', presentItem(written));
+    if (written) {
+      deps.bus.publish(job.member_id, 'upsert', presentItem(written));
+      deps.onReadEnd?.(item, written);
+    }
   };
 }

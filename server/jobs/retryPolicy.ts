@@ -1,4 +1,4 @@
-import type { ReadFailureCode } from '../reader/index.js';
+import type { ReadFailureCode } from '../reader/readFailure.js';
 
 /** Failures that may pass by themselves: the site was down or slow. Every other failure is final at once. */
 const transientCodes: ReadonlySet<ReadFailureCode> = new Set(['unreachable', 'timed-out']);

@@ -34,6 +34,8 @@ export interface LibraryApp {
   readonly db: Db;
   readonly config: Config;
   readonly background: Background;
+  /** The WhatsApp messages the app sent. */
+  readonly whatsapp: RecordingSender;
   /** A member with a live session. */
   member(phone: string): Promise<Member>;
   /** A JSON request as the app sends it (Content-Type on every call), as `member`. */
@@ -62,6 +64,7 @@ export function buildLibraryApp(options: LibraryAppOptions = {}): LibraryApp {
     db,
     config,
     background,
+    whatsapp,
     member: async (phone) => {
       const row = addMember(db, phone);
       return { row, cookie: await signIn(app, whatsapp, phone) };

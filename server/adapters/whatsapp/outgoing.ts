@@ -1,7 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { MessageKind, WhatsAppMessage, WhatsAppSender } from './types.js';
 
-const kindNames: Readonly<Record<MessageKind, string>> = { sign_in_code: 'sign-in code', invitation: 'invitation' };
+const kindNames: Readonly<Record<MessageKind, string>> = {
+  sign_in_code: 'sign-in code',
+  invitation: 'invitation',
+  intake_reply: 'reply',
+};
 
 /**
  * Messages sent after the answer has gone: the time a send takes must not tell a caller whether

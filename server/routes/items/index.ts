@@ -5,6 +5,7 @@ import { decodePosition, readLibraryPage } from '../../items/libraryPages.js';
 import type { RouteDeps } from '../deps.js';
 import { analyzeItem } from './analyzeItem.js';
 import { chooseCategory, openItem, removeItem, retryItem } from './itemWrites.js';
+import { servePicture } from './media.js';
 import { refusal } from './ownItem.js';
 import { saveLink } from './saveLink.js';
 
@@ -61,6 +62,11 @@ const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
   app.post<{ Params: IdParams }>('/api/items/:id/retry', { bodyLimit: itemBodyLimit }, (request) => ({
     item: retryItem(deps, signedInMember(request), request.params.id),
   }));
+
+  // Pictures may be kept by the browser: the headers hook leaves this route's caching to it.
+  app.get<{ Params: IdParams }>('/api/items/:id/media', { config: { ownCaching: true } }, (request, reply) =>
+    servePicture(deps, signedInMember(request), request.params.id, reply),
+  );
 
   app.post<{ Params: IdParams }>('/api/items/:id/analyze', { bodyLimit: itemBodyLimit }, async (request) => ({
     item: await analyzeItem(deps, signedInMember(request), request.params.id),

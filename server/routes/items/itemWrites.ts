@@ -61,5 +61,6 @@ export function removeItem(deps: RouteDeps, member: MemberRow, id: unknown): voi
     deleteItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), deps.now().toISOString());
     return item.id;
   });
+  deps.background.pictures.drop(itemId);
   deps.background.bus.publish(member.id, 'delete', { id: itemId });
 }

@@ -1,8 +1,11 @@
 import { createServer } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { analyseLocally } from '../../analysis/localAnalyser.js';
+import type { Analyser } from '../../analysis/types.js';
 import { findItemJob } from '../../db/jobs.js';
+import { updateMemberProfile } from '../../db/members.js';
 import { itemTexts } from '../../items/itemTexts.js';
-import { readLinkKind } from '../../jobs/readLink.js';
+import { readLinkKind, unexpectedFailureText } from '../../jobs/readLink.js';
 import { failureText, readPage } from '../../reader/index.js';
 import { html, startServer, type LoopbackServer, type RouteHandler } from '../../reader/test/loopbackServers.js';
 import { freePort } from '../../test/freePort.js';
@@ -82,6 +85,12 @@ describe('reading a saved link', () => {
     // What the reader makes of the page is the reader's business; the item must carry it.
     const reading = await readPage(`${site.origin}/receita`, { allowHosts: app.config.readerAllowHosts });
     expect(reading).toMatchObject({ title: 'Bacalhau à Brás', source: 'Cozinha Fácil' });
+    const analysis = analyseLocally({ page: reading, customCategories: [], now: new Date(), language: 'pt' });
+    expect(analysis.ai).toMatchObject({
+      summary: expect.stringContaining('Desfia o bacalhau') as unknown,
+      tags: expect.arrayContaining(['bacalhau']) as unknown,
+      media: { kind: 'image', url: 'https://images.example/bacalhau.jpg' },
+    });
     expect(item).toEqual({
       id,
       origin_kind: 'link',
@@ -89,15 +98,11 @@ describe('reading a saved link', () => {
       title: reading.title,
       source: reading.source,
       body: reading.text,
-      category: reading.category,
+      category: analysis.category,
       status: 'done',
       error: null,
-      ai: {
-        title: 'Bacalhau à Brás',
-        minutes: 1,
-        summary: expect.stringContaining('Desfia o bacalhau e aloura a cebola no azeite.') as unknown,
-        media: { kind: 'image', url: 'https://images.example/bacalhau.jpg' },
-      },
+      // The picture's outside address stays on the service; the app asks for /api/items/{id}/media.
+      ai: { ...analysis.ai, media: { kind: 'image' } },
       opens: 0,
       created_at: expect.any(String) as unknown,
       via: 'Web',
@@ -175,6 +180,46 @@ describe('reading a saved link', () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(app.db.prepare('SELECT title FROM items WHERE id = ?').get(id)).toEqual({ title: 'Second copy' });
     expect(stream.events.filter((event) => (event.data as { status: string }).status === 'done')).toHaveLength(1);
+  });
+});
+
+describe('the analysis a reading stores', () => {
+  it('files under the member’s own category, and under the fixed one when that was deleted during the reading', async () => {
+    let deleteWhileReading = false;
+    const analyser: Analyser = {
+      analyse: (input) => {
+        const local = analyseLocally(input);
+        if (deleteWhileReading && t) t.db.prepare("UPDATE members SET custom_categories = '[]'").run();
+        return Promise.resolve({ ...local, category: input.customCategories[0] ?? local.category, fixedCategory: 'Food & Drink' });
+      },
+    };
+    const { app, ana, stream, site } = await setUp({ '/a': html(recipe), '/b': html(page('Outra receita')) }, { analyser });
+    app.db.prepare("UPDATE members SET custom_categories = '[\"Receitas\"]' WHERE id = ?").run(ana.row.id);
+    await save(app, ana, `${site.origin}/a`);
+    expect(await readingEnd(stream)).toMatchObject({ status: 'done', category: 'Receitas' });
+    deleteWhileReading = true;
+    await save(app, ana, `${site.origin}/b`);
+    expect(await readingEnd(stream)).toMatchObject({ status: 'done', category: 'Food & Drink' });
+  });
+
+  it('keeps the person’s category through a retry', async () => {
+    const { app, ana, stream, site } = await setUp({ '/receita': html(recipe) });
+    const id = await save(app, ana, `${site.origin}/receita`);
+    await readingEnd(stream);
+    await app.call(ana, 'PATCH', `/api/items/${id}`, { category: 'Travel & Places' });
+    await app.call(ana, 'POST', `/api/items/${id}/retry`);
+    expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', category: 'Travel & Places' });
+  });
+
+  it.each(['pt', 'en'] as const)('writes a failure in the member’s language (%s), never its details', async (language) => {
+    const { app, ana, stream, site } = await setUp({ '/gone': html('gone', 410), '/boom': html(recipe) }, {
+      read: (url) => (url.endsWith('/boom') ? Promise.reject(new Error('ECONNRESET at 10.0.0.7')) : readPage(url, { allowHosts: t?.config.readerAllowHosts ?? [] })),
+    });
+    updateMemberProfile(app.db, ana.row.id, { language }, new Date().toISOString());
+    await save(app, ana, `${site.origin}/gone`);
+    expect(await readingEnd(stream)).toMatchObject({ status: 'error', error: failureText('not-found', language) });
+    await save(app, ana, `${site.origin}/boom`);
+    expect(await readingEnd(stream)).toMatchObject({ status: 'error', error: unexpectedFailureText(language) });
   });
 });
 

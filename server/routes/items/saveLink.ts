@@ -26,27 +26,40 @@ export function saveLink(deps: RouteDeps, member: MemberRow, body: unknown): Sav
   const link = readLink(bodyField(body, 'url'), deps.config.readerAllowHosts);
   if (!link.ok) throw refusal(member, link.problem);
   const via = bodyField(body, 'via');
-  const now = deps.now().toISOString();
-
-  const saved = inWriteTransaction(deps.db, (): { row: ItemRow; duplicate: boolean } => {
-    const existing = findItemByUrlKey(deps.db, member.id, link.key);
-    if (existing) return { row: existing, duplicate: true };
-    const row = insertLinkItem(deps.db, {
-      id: newId(),
-      memberId: member.id,
-      rev: nextRevision(deps.db, member.id),
-      url: link.url,
-      urlKey: link.key,
-      via: typeof via === 'string' && channels.has(via) ? via : 'Web',
-      now,
-    });
-    queueItemJob(deps.db, { kind: readLinkKind, itemId: row.id, memberId: member.id, now });
-    return { row, duplicate: false };
-  });
-
-  if (!saved.duplicate) {
-    publishUpsert(deps, saved.row);
-    deps.background.jobs.wake();
-  }
+  const saved = inWriteTransaction(deps.db, () => storeLink(deps, member, link, typeof via === 'string' && channels.has(via) ? via : 'Web'));
+  announceSaved(deps, saved);
   return { item: presentItem(saved.row), duplicate: saved.duplicate };
+}
+
+export interface StoredLink {
+  readonly row: ItemRow;
+  readonly duplicate: boolean;
+}
+
+/**
+ * The write of a save, for callers inside their own write transaction: the member's item for the
+ * link if they have it, else a new one in processing with its reading queued.
+ */
+export function storeLink(deps: Pick<RouteDeps, 'db' | 'now'>, member: MemberRow, link: { url: string; key: string }, via: string): StoredLink {
+  const existing = findItemByUrlKey(deps.db, member.id, link.key);
+  if (existing) return { row: existing, duplicate: true };
+  const now = deps.now().toISOString();
+  const row = insertLinkItem(deps.db, {
+    id: newId(),
+    memberId: member.id,
+    rev: nextRevision(deps.db, member.id),
+    url: link.url,
+    urlKey: link.key,
+    via,
+    now,
+  });
+  queueItemJob(deps.db, { kind: readLinkKind, itemId: row.id, memberId: member.id, now });
+  return { row, duplicate: false };
+}
+
+/** After the save committed: a new item goes to the member's streams at once and its reading starts. */
+export function announceSaved(deps: RouteDeps, saved: StoredLink): void {
+  if (saved.duplicate) return;
+  publishUpsert(deps, saved.row);
+  deps.background.jobs.wake();
 }

@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { textDelivery, webhookPath } from '../../intake/deliveries.js';
+import { replyText } from '../../intake/replyTexts.js';
+import { loadWebhookSecret, webhookSecretFileName } from '../../intake/webhookSecret.js';
+import { signatureOf } from '../../intake/webhookSignature.js';
+import { html, startServer, type LoopbackServer } from '../../reader/test/loopbackServers.js';
+import { buildLibraryApp, type LibraryApp } from '../../test/libraryApp.js';
+import { openEventStream, type EventStreamClient } from '../../test/sseClient.js';
+
+const appSecret = 'app-secret-of-the-test-app';
+const verifyToken = 'verify-me';
+const anaPhone = '+351912345678';
+
+let fixture: LoopbackServer | undefined;
+let t: LibraryApp | undefined;
+const clients: EventStreamClient[] = [];
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await t?.cleanup();
+  await fixture?.close();
+  t = fixture = undefined;
+});
+
+async function setUp(env: Record<string, string> = { PLIMOS_WHATSAPP_APP_SECRET: appSecret }) {
+  fixture = await startServer('127.0.0.1', {
+    '/receita': html('<html><head><title>Bacalhau à Brás</title></head><body><p>Desfia o bacalhau.</p></body></html>'),
+  });
+  t = buildLibraryApp({ env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${fixture.port}`, PLIMOS_WHATSAPP_VERIFY_TOKEN: verifyToken, ...env } });
+  return { app: t, site: fixture };
+}
+
+function deliver(app: LibraryApp, from: string, body: string, id = `wamid.${Math.random()}`, secret: string | Buffer = appSecret) {
+  const payload = Buffer.from(JSON.stringify(textDelivery({ id, from: from.replace('+', ''), body }, new Date())));
+  return app.app.inject({
+    method: 'POST',
+    url: webhookPath,
+    // What the provider sends looks cross-site to the refusal, were it not exempt.
+    headers: { 'content-type': 'application/json', 'x-hub-signature-256': signatureOf(payload, secret), 'sec-fetch-site': 'cross-site' },
+    payload,
+  });
+}
+
+const itemCount = (app: LibraryApp) => (app.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+async function until(check: () => boolean): Promise<void> {
+  for (let round = 0; round < 300 && !check(); round++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(check()).toBe(true);
+}
+
+describe('GET /api/whatsapp/webhook', () => {
+  it.each([
+    ['the right token', { 'hub.mode': 'subscribe', 'hub.verify_token': verifyToken }, 200],
+    ['a wrong token', { 'hub.mode': 'subscribe', 'hub.verify_token': 'guess' }, 403],
+    ['another mode', { 'hub.mode': 'unsubscribe', 'hub.verify_token': verifyToken }, 403],
+  ])('answers the handshake with %s: %s', async (_case, query, status) => {
+    const { app } = await setUp();
+    const answer = await app.app.inject({ method: 'GET', url: webhookPath, query: { ...query, 'hub.challenge': '1158201444' } });
+    expect(answer.statusCode).toBe(status);
+    if (status === 200) expect([answer.body, answer.headers['content-type']]).toEqual(['1158201444', 'text/plain; charset=utf-8']);
+  });
+
+  it('refuses every handshake when no verify token is set', async () => {
+    const { app } = await setUp({ PLIMOS_WHATSAPP_VERIFY_TOKEN: '' });
+    const answer = await app.app.inject({ method: 'GET', url: webhookPath, query: { 'hub.mode': 'subscribe', 'hub.verify_token': '', 'hub.challenge': '1' } });
+    expect(answer.statusCode).toBe(403);
+  });
+});
+
+describe('POST /api/whatsapp/webhook', () => {
+  it.each([
+    ['signed with another secret', (app: LibraryApp, site: LoopbackServer) => deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.1', 'not-the-secret')],
+    [
+      'without a signature',
+      (app: LibraryApp, site: LoopbackServer) =>
+        app.app.inject({ method: 'POST', url: webhookPath, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(textDelivery({ id: 'wamid.2', from: anaPhone.slice(1), body: `${site.origin}/receita` }, new Date())) }),
+    ],
+  ])('refuses a delivery %s and does nothing', async (_case, send) => {
+    const { app, site } = await setUp();
+    await app.member(anaPhone);
+    const answer = await send(app, site);
+    expect(answer.statusCode).toBe(401);
+    await settle();
+    expect(itemCount(app)).toBe(0);
+    expect(app.whatsapp.to(anaPhone).filter((message) => message.kind === 'intake_reply')).toEqual([]);
+  });
+
+  it('ignores a number that is no member’s: no item, no reply, no record', async () => {
+    const { app, site } = await setUp();
+    expect((await deliver(app, '+351934567890', `${site.origin}/receita`)).statusCode).toBe(200);
+    await settle();
+    expect([itemCount(app), app.whatsapp.messages, app.db.prepare('SELECT * FROM whatsapp_messages').all()]).toEqual([0, [], []]);
+  });
+
+  it('saves a member’s link, pushes it, replies once it is read, and ignores a redelivery', async () => {
+    const { app, site } = await setUp();
+    const ana = await app.member(anaPhone);
+    const stream = await openEventStream(await app.listen(), ana.cookie);
+    clients.push(stream);
+    const replies = () => app.whatsapp.to(anaPhone).filter((message) => message.kind === 'intake_reply').map((message) => message.text);
+
+    expect((await deliver(app, anaPhone, `Vê isto: ${site.origin}/receita?utm_source=wa.`, 'wamid.A')).statusCode).toBe(200);
+    expect((await stream.next('upsert', 3000)).data).toMatchObject({ status: 'processing', via: 'WhatsApp', url: `${site.origin}/receita` });
+    expect((await stream.next('upsert', 3000)).data).toMatchObject({ status: 'done', title: 'Bacalhau à Brás' });
+    await until(() => replies().length === 1);
+    expect(replies()).toEqual([replyText('saved', 'pt', 'Bacalhau à Brás')]);
+
+    expect((await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.A')).statusCode).toBe(200);
+    await settle();
+    expect([itemCount(app), replies().length]).toEqual([1, 1]);
+
+    await deliver(app, anaPhone, `outra vez ${site.origin}/receita`, 'wamid.B');
+    await deliver(app, anaPhone, 'olá!', 'wamid.C');
+    await until(() => replies().length === 3);
+    expect(replies().slice(1)).toEqual([replyText('duplicate', 'pt', 'Bacalhau à Brás'), replyText('help', 'pt')]);
+    expect(itemCount(app)).toBe(1);
+  });
+
+  it('signs with a key kept in the data folder when no app secret is set', async () => {
+    const { app, site } = await setUp({});
+    await app.member(anaPhone);
+    const keyFile = path.join(app.config.dataDir, webhookSecretFileName);
+    expect(existsSync(keyFile)).toBe(true);
+    expect((await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.L', loadWebhookSecret(app.config))).statusCode).toBe(200);
+    expect((await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.M', '')).statusCode).toBe(401);
+    expect(itemCount(app)).toBe(1);
+  });
+});
