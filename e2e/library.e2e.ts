@@ -24,18 +24,23 @@ test.afterEach(async () => {
 
 const row = (page: Page, title: string) => page.getByTestId('library-item').filter({ hasText: title });
 
+/** The save bar is folded away once the library has plimos. */
 async function saveLink(page: Page, url: string): Promise<void> {
-  await page.getByLabel('Ligação a guardar').fill(url);
+  const field = page.getByLabel('Ligação a guardar');
+  const unfold = page.getByRole('button', { name: 'Guardar um plimo' });
+  await expect(field.or(unfold).first()).toBeVisible();
+  if (!(await field.isVisible())) await unfold.click();
+  await field.fill(url);
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
 }
 
 test('a saved link is read and turns done without a reload, in every open tab', async ({ page, context }) => {
   pages.serve('/ai-on-a-laptop', articlePage('AI on a laptop', TECH));
   await page.goto(`${service.url}/app/`);
-  await expect(page.getByRole('heading', { name: 'Os teus plimos.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Guarda o teu primeiro plimo.' })).toBeVisible();
   const second = await context.newPage();
   await second.goto(`${service.url}/app/`);
-  await expect(second.getByRole('heading', { name: 'Os teus plimos.' })).toBeVisible();
+  await expect(second.getByRole('heading', { name: 'Guarda o teu primeiro plimo.' })).toBeVisible();
 
   await saveLink(page, `${pages.origin}/ai-on-a-laptop`);
   await expect(page.getByText('Guardado. O Plimos está a lê-lo…')).toBeVisible();
@@ -59,12 +64,15 @@ test('discard can be undone, and a discard left alone is gone after a reload', a
   await saveLink(page, `${pages.origin}/two`);
   await expect(row(page, 'Second find').getByTestId('item-status')).toHaveText('Tecnologia e IA');
 
-  await row(page, 'First find').getByRole('button', { name: /^Descartar/ }).click();
+  // Discard from the item screen: opening it first, as a person would.
+  await row(page, 'First find').getByRole('button', { name: /First find/ }).first().click();
+  await page.getByTestId('item-view').getByRole('button', { name: 'Descartar' }).click();
   await expect(row(page, 'First find')).toHaveCount(0);
   await page.getByRole('button', { name: 'Anular' }).click();
   await expect(row(page, 'First find')).toHaveCount(1);
 
-  await row(page, 'Second find').getByRole('button', { name: /^Descartar/ }).click();
+  await row(page, 'Second find').getByRole('button', { name: /Second find/ }).first().click();
+  await page.getByTestId('item-view').getByRole('button', { name: 'Descartar' }).click();
   await expect(page.getByRole('button', { name: 'Anular' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Anular' })).toBeHidden({ timeout: 10_000 });
   await page.reload();

@@ -41,7 +41,7 @@ test('a saved article is read into its category, summary and tags', async ({ pag
   expect(item?.ai.summary).toContain('bacalhau');
   expect(item?.ai.tags.length).toBeGreaterThanOrEqual(3);
   await page.goto(`${service.url}/app/item/${item?.id ?? ''}`);
-  await expect(page.getByText(item?.ai.summary ?? '', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('item-view').getByText(item?.ai.summary ?? '', { exact: true })).toBeVisible();
 });
 
 test('a link forwarded on WhatsApp appears in the open app without a reload, and the sender gets a reply', async ({ page }) => {

@@ -67,12 +67,13 @@ test('the owner signs in with the code from the outbox and goes through onboardi
   await page.getByRole('button', { name: '09:00' }).click();
   await page.getByRole('button', { name: 'Abrir a minha biblioteca' }).click();
 
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Account' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
 
-  // The session survives a reload; signing out returns to Portuguese sign-in.
+  // The session survives a reload; signing out from the account menu returns to Portuguese sign-in.
   await page.reload();
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Enviar código' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-PT');
   await page.reload();
@@ -93,7 +94,7 @@ test('a member invited from the shell signs in and gets their own onboarding', a
   await page.getByLabel('Código', { exact: true }).fill(await latestCode(service.dataDir, SECOND, before));
   await expect(page.getByRole('heading', { name: 'Boas-vindas, Rui 👋' })).toBeVisible();
   await onboard(page, 'Rui Costa', 'Português');
-  await expect(page.getByRole('button', { name: 'Terminar sessão' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Conta' })).toBeVisible();
 });
 
 test('an uninvited number reaches the code step but gets no message', async ({ page }) => {

@@ -1,3 +1,6 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { shootBothWidths } from './support/screenshots';
 import { startService, type RunningService } from './support/service';
@@ -12,19 +15,20 @@ test.afterEach(async () => {
   await service.dispose();
 });
 
-/** Lets the page's own files come from a copy taken while the service was up, as a phone shell would hold them. */
+/**
+ * Serves the page's own files from the build on disk, as the phone shell carries them, so only
+ * /api/ requests reach the service.
+ */
 async function keepPageFilesLocally(page: Page): Promise<void> {
-  const copies = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  const dist = fileURLToPath(new URL('../dist', import.meta.url));
+  const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.webmanifest': 'application/manifest+json' };
   await page.route(
     (url) => !url.pathname.startsWith('/api/'),
     async (route: Route) => {
-      const key = route.request().url();
-      const cached = copies.get(key);
-      if (cached) return route.fulfill(cached);
-      const response = await route.fetch();
-      const copy = { status: response.status(), headers: response.headers(), body: await response.body() };
-      copies.set(key, copy);
-      return route.fulfill(copy);
+      const file = join(dist, new URL(route.request().url()).pathname);
+      const isFile = existsSync(file) && statSync(file).isFile();
+      const path = isFile ? file : join(dist, 'index.html');
+      return route.fulfill({ status: 200, body: readFileSync(path), contentType: types[extname(path)] ?? 'text/html' });
     },
   );
 }

@@ -105,6 +105,19 @@ const merge = benchLibraryMerge();
 report(`applyLibraryChanges over ${merge.items} items`, `${merge.applyChangesMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
 report(`mergeLibrary over ${merge.items} items`, `${merge.mergeMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
 
+const { benchSearch } = await import(pathToFileURL(join(root, 'src', 'core', 'search', 'bench.ts')).href);
+const search = benchSearch();
+report(`buildSearchIndex over ${search.items} items`, `${search.indexMs.toFixed(1)} ms median of ${search.runs} (Fuse.js index ${search.fuseIndexMs.toFixed(0)} ms)`, '150 ms');
+const perQuery = search.queries.map((q) => q.searchMs);
+report(
+  'searchLibrary per query',
+  `${[...perQuery].sort((a, b) => a - b)[Math.floor(perQuery.length / 2)].toFixed(2)} ms median over ${perQuery.length} queries`,
+  '5 ms',
+);
+for (const q of search.queries) {
+  report(`  "${q.query}" (${q.results} results)`, `${q.searchMs.toFixed(2)} ms; Fuse.js ${q.fuseMs.toFixed(1)} ms`);
+}
+
 // The service's item paths over real sockets on loopback.
 const { runItemBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'items.ts')).href);
 const budgets = {

@@ -31,12 +31,17 @@ function start(path: string, items: ServerItem[], answer: (call: FakeCall) => Fa
   return { ...network, app, sent };
 }
 
-const listed = () => within(screen.getByTestId('library-list')).queryAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
+/** Titles of the library's cards, in screen order. */
+const listed = () => screen.queryAllByTestId('library-item').map((card) => card.querySelector('[data-library-item]')?.textContent);
+/** The item screen's way back (the sections carry a "Library" button too). */
+const backToLibrary = () => fireEvent.click(within(screen.getByTestId('item-view')).getByRole('button', { name: 'Library' }));
+/** With plimos in it, the library keeps the save bar behind "Save a plimo". */
+const openSaveBar = () => fireEvent.click(screen.getByRole('button', { name: 'Save a plimo', expanded: false }));
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-/** Newest first, as the feed sorts them. */
+/** Newest first, as the feed sorts them; opened before, so their cards offer "Discard". */
 const three = () =>
-  ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z` }));
+  ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z`, opens: 1 }));
 
 beforeEach(() => {
   setLanguage('en');
@@ -82,7 +87,7 @@ describe('SignedInApp routing', () => {
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(screen.getByTestId('library-list').closest('[hidden]')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Your plimos.' }).closest('[hidden]')).toBeNull();
 
     window.history.pushState(null, '', '/app/feed');
     act(() => {
@@ -96,7 +101,7 @@ describe('SignedInApp routing', () => {
   it('returns focus to the card of the item after coming back from it', async () => {
     start('/app/', three());
     fireEvent.click(await screen.findByRole('button', { name: 'Title c' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    backToLibrary();
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('data-library-item')).toBe('c'));
     expect(window.location.pathname).toBe('/app/');
   });
@@ -109,9 +114,9 @@ describe('SignedInApp item actions', () => {
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Title a' }));
     expect(await screen.findByText('Couldn’t reach the assistant. Try again.')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    backToLibrary();
     fireEvent.click(screen.getByRole('button', { name: 'Title b' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Library' }));
+    backToLibrary();
     fireEvent.click(screen.getByRole('button', { name: 'Title c' }));
     expect(sent('POST', '/api/items/a/analyze')).toHaveLength(1);
     expect(sent('POST', '/api/items/b/analyze')).toHaveLength(0);
@@ -119,15 +124,18 @@ describe('SignedInApp item actions', () => {
     expect(sent('POST', '/api/items/').filter((call) => call.path.endsWith('/open'))).toHaveLength(3);
   });
 
-  it('re-reads a failed item and shows the new failure text when the retry fails', async () => {
+  it('re-reads a failed item, and after a failed retry the card offers it again and the item tells why', async () => {
     const { sent } = start('/app/', [serverItem('a', { status: 'error', error: 'Timed out.' })], (call) =>
       call.path.endsWith('/retry') ? { status: 502, body: { error: 'Reader unavailable.' } } : undefined,
     );
-    const row = within(await screen.findByRole('listitem', { name: 'Title a' }));
-    expect(row.getByText('Timed out.')).toBeTruthy();
-    fireEvent.click(row.getByRole('button', { name: 'Retry' }));
-    expect(await row.findByText('Reader unavailable.')).toBeTruthy();
+    const card = within(await screen.findByRole('listitem', { name: 'Title a' }));
+    expect(card.getByTestId('item-status').textContent).toBe('Couldn’t read');
+    fireEvent.click(card.getByRole('button', { name: 'Retry' }));
+    expect(card.getByTestId('item-status').textContent).toBe('Sorting…');
+    expect(await card.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(sent('POST', '/api/items/a/retry')).toHaveLength(1);
+    fireEvent.click(card.getByRole('button', { name: 'Title a' }));
+    expect(await screen.findByText('Reader unavailable.')).toBeTruthy();
   });
 
   it('undoes a discard within 6 s: nothing is deleted and the item is back in its place', async () => {
@@ -215,6 +223,7 @@ describe('SignedInApp save bar', () => {
     const saved = deferred<Answer>();
     const { sent } = start('/app/', three(), (call) => (call.method === 'POST' && call.path === '/api/items' ? saved.promise : undefined));
     await flush();
+    openSaveBar();
     const field = screen.getByRole('textbox', { name: 'Link to save' });
     fireEvent.change(field, { target: { value: '  https://news.example.pt/a/b  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -234,7 +243,9 @@ describe('SignedInApp save bar', () => {
   it('names a duplicate, puts a failed link back in the bar, and refuses what is not a link', async () => {
     let answer: Answer = { status: 200, body: { item: serverItem('a'), duplicate: true } };
     start('/app/', three(), (call) => (call.path === '/api/items' ? answer : undefined));
-    const field = await screen.findByRole<HTMLInputElement>('textbox', { name: 'Link to save' });
+    await screen.findByText('Title a');
+    openSaveBar();
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Link to save' });
 
     fireEvent.change(field, { target: { value: 'example.com/a' } });
     fireEvent.keyDown(field, { key: 'Enter' });
@@ -281,7 +292,7 @@ describe('SignedInApp live updates', () => {
     expect(sent('GET', '/api/items/changes')[1]?.path).toContain('after=1');
 
     act(() => {
-      stream.emit('upsert', serverItem('n', { title: 'From WhatsApp' }));
+      stream.emit('upsert', serverItem('n', { title: 'From WhatsApp', created_at: '2025-01-04T10:00:00.000Z' }));
       stream.emit('upsert', serverItem('b', { title: 'Read again', opens: 0 }));
       stream.emit('delete', { id: 'c' });
     });
@@ -290,7 +301,7 @@ describe('SignedInApp live updates', () => {
 
   it('shows a buddy invite toast that leads to the buddies view, and closes the stream at unmount', async () => {
     const { app } = start('/app/', []);
-    await screen.findByText('Your library starts with one find.');
+    await screen.findByRole('heading', { level: 1, name: 'Save your first plimo.' });
     const stream = FakeEventSource.latest();
     act(() => stream.emit('buddies', { type: 'invite', name: 'Rui' }));
     const toast = screen.getByTestId('toast');

@@ -20,10 +20,31 @@ import {
   type ReminderSentEvent,
   type ShareEvent,
 } from '../core/live';
+import { translate } from '../core/i18n';
 import { isAndroidShell, isPhoneShell, nativeCompanion } from '../device/native/platform';
-import { DeleteErrors, followToast, initialFrameState, Notices, PlaceholderView, PlainHeader, type FrameState, type Toast } from './frame';
+import {
+  AccountMenu,
+  AppHeader,
+  DeleteErrors,
+  deviceEntryLabel,
+  FloatingAssistant,
+  followToast,
+  initialFrameState,
+  isInstalledApp,
+  MissingItem,
+  Notices,
+  openAdminWorkspace,
+  pendingInvites,
+  PlaceholderView,
+  sectionTabs,
+  showsFloatingAssistant,
+  StandInSlot,
+  TabBar,
+  type FrameState,
+  type Toast,
+} from './frame';
 import { initialItemActionsState, ItemActions, type ItemActionsState } from './itemActions';
-import { initialLibraryViewState, MissingItem, PlainItemView, PlainLibrary, writeLibraryLayout, type LibraryLayout, type LibraryViewState } from './library';
+import { initialLibraryViewState, LibraryHome, PlainItemView, writeLibraryLayout, type LibraryLayout, type LibraryViewState } from './library';
 import {
   go,
   initialNavigation,
@@ -320,6 +341,17 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     this.libraryReturn = { y: window.scrollY, id };
     this.openItem(id);
   };
+  private retryFromView = (id: string): void => void this.retry(id);
+
+  // ── Frame ────────────────────────────────────────────────────────────────
+
+  openAssistant = (): void => {
+    this.patch({ assistantOpen: true });
+    this.loadDigestHistory();
+  };
+  private setMenuOpen = (open: boolean): void => this.patch({ menuOpen: open });
+  private openNotifications = (): void => this.patch({ notificationsOpen: true });
+  private goHome = (): void => this.go('library');
 
   // ── Features that plug in later: no-ops until they are part of the app ──
 
@@ -336,10 +368,10 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   // ── Views ────────────────────────────────────────────────────────────────
 
   override render() {
-    const { view, deleteErrors, undo, toast } = this.state;
+    const { view, deleteErrors, sharing, selectedId, assistantOpen, tasksView } = this.state;
     return (
       <div className="signed-in" data-view={view} data-library-view={view === 'library' ? '' : undefined}>
-        <PlainHeader onHome={() => this.go('library')} onSignOut={() => this.props.onSignOut()} />
+        {this.renderHeader()}
         <main className="signed-in__main">
           <DeleteErrors
             deleteErrors={deleteErrors}
@@ -350,32 +382,93 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
           <div hidden={view !== 'library'}>{this.renderLibrary()}</div>
           {view !== 'library' && this.renderView()}
         </main>
-        <Notices
-          undo={undo}
-          toast={toast}
-          onUndo={this.undoDiscard}
-          onDismissToast={() => this.patch({ toast: null })}
-          onFollowToast={(shown) => {
-            this.patch({ toast: null });
-            followToast(shown, { openRoute: this.openRoute, openItem: this.openItem });
-          }}
-        />
+        <StandInSlot open={sharing && !!this.getItem(selectedId)} title={translate('Share')} onClose={() => this.patch({ sharing: false })} />
+        {this.renderTabBar()}
+        {showsFloatingAssistant(view, tasksView) && <FloatingAssistant onAssistant={this.openAssistant} />}
+        <StandInSlot open={assistantOpen} title={translate('Assistant')} onClose={() => this.patch({ assistantOpen: false })} />
+        {this.renderToasts()}
       </div>
     );
   }
 
-  renderLibrary() {
-    const { items, itemsLoaded, libraryLoadError, libraryRefreshing, linkInput, addStatus, shareNotice } = this.state;
+  renderHeader() {
+    const { view, buddies } = this.state;
     return (
-      <PlainLibrary
+      <AppHeader
+        view={view}
+        invites={pendingInvites(buddies)}
+        installed={isInstalledApp()}
+        onGo={this.go}
+        onAssistant={this.openAssistant}
+        onInstall={this.openNotifications}
+        account={this.renderAccount()}
+      />
+    );
+  }
+
+  renderTabBar() {
+    return <TabBar view={this.state.view} invites={pendingInvites(this.state.buddies)} onGo={this.go} />;
+  }
+
+  renderAccount() {
+    const { menuOpen, notificationsOpen } = this.state;
+    const device = deviceEntryLabel();
+    return (
+      <>
+        <AccountMenu
+          profile={this.props.profile}
+          open={menuOpen}
+          deviceLabel={device}
+          onPhone={isPhoneShell}
+          onOpenChange={this.setMenuOpen}
+          onEditProfile={this.props.onEditProfile}
+          onDevice={this.openNotifications}
+          onAdmin={openAdminWorkspace}
+          onSignOut={this.props.onSignOut}
+        />
+        <StandInSlot open={notificationsOpen} title={device} onClose={() => this.patch({ notificationsOpen: false })} />
+      </>
+    );
+  }
+
+  renderToasts() {
+    const { undo, toast } = this.state;
+    return (
+      <Notices
+        undo={undo}
+        toast={toast}
+        onUndo={this.undoDiscard}
+        onDismissToast={() => this.patch({ toast: null })}
+        onFollowToast={(shown) => {
+          this.patch({ toast: null });
+          followToast(shown, { openRoute: this.openRoute, openItem: this.openItem });
+        }}
+      />
+    );
+  }
+
+  renderLibrary() {
+    const { profile } = this.props;
+    const { items, itemsLoaded, view, libraryLoadError, libraryRefreshing, libraryLayout, linkInput, addStatus, shareNotice } = this.state;
+    return (
+      <LibraryHome
         items={items}
-        itemsLoaded={itemsLoaded}
-        libraryLoadError={libraryLoadError}
-        libraryRefreshing={libraryRefreshing}
-        onRefresh={this.refreshNow}
+        loaded={itemsLoaded}
+        active={view === 'library'}
+        name={profile.name}
+        preferences={profile}
+        layout={libraryLayout}
+        onLayout={this.setLibraryLayout}
         onOpen={this.openFromLibrary}
-        onRetry={(id) => void this.retry(id)}
+        onRetry={this.retryFromView}
         onDiscard={this.discard}
+        onAssistant={this.openAssistant}
+        // The capture launchers and drafts join here with personal captures.
+        captureArea={null}
+        forceSave={!!(shareNotice || linkInput || addStatus)}
+        loadError={libraryLoadError}
+        refreshing={libraryRefreshing}
+        onRefresh={this.refreshNow}
         saveArea={
           <SaveBar
             linkInput={linkInput}
@@ -390,14 +483,19 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     );
   }
 
+  renderMissingItem() {
+    const { itemsLoaded, libraryLoadError } = this.state;
+    return <MissingItem itemsLoaded={itemsLoaded} libraryLoadError={libraryLoadError} onBack={this.goHome} onRefresh={this.refreshNow} />;
+  }
+
   private renderView() {
-    const { view, selectedId, itemsLoaded, libraryLoadError } = this.state;
-    const back = () => this.go('library');
-    if (view !== 'item') return <PlaceholderView onBack={back} />;
-    const item = this.getItem(selectedId);
-    if (!item) {
-      return <MissingItem itemsLoaded={itemsLoaded} libraryLoadError={libraryLoadError} onBack={back} onRefresh={this.refreshNow} />;
+    const { view, selectedId } = this.state;
+    if (view !== 'item') {
+      const section = sectionTabs.find((tab) => tab.view === view);
+      return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
     }
-    return <PlainItemView item={item} onBack={back} onRetry={(id) => void this.retry(id)} onDiscard={this.discard} />;
+    const item = this.getItem(selectedId);
+    if (!item) return this.renderMissingItem();
+    return <PlainItemView item={item} onBack={this.goHome} onRetry={this.retryFromView} onDiscard={this.discard} />;
   }
 }

@@ -44,33 +44,3 @@ export function PlainItemView({ item, onBack, onRetry, onDiscard }: PlainItemVie
     </article>
   );
 }
-
-export interface MissingItemProps {
-  itemsLoaded: boolean;
-  libraryLoadError: boolean;
-  onBack: () => void;
-  onRefresh: () => void;
-}
-
-/** An item address that points at nothing the library holds (yet). */
-export function MissingItem({ itemsLoaded, libraryLoadError, onBack, onRefresh }: MissingItemProps) {
-  return (
-    <section className="plain-item" data-testid="missing-item">
-      <button type="button" className="button button--quiet plain-item__back" onClick={onBack}>
-        {translate('Library')}
-      </button>
-      {libraryLoadError ? (
-        <div role="alert">
-          <p>{translate('Library unavailable. Try again.')}</p>
-          <button type="button" className="button button--quiet" onClick={onRefresh}>
-            {translate('Try again')}
-          </button>
-        </div>
-      ) : itemsLoaded ? (
-        <p>{translate('This item isn’t in your library.')}</p>
-      ) : (
-        <p role="status">{translate('Loading…')}</p>
-      )}
-    </section>
-  );
-}

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { raiseAppEvent } from '../../core/appEvents';
 import { currentLanguage } from '../../core/i18n';
 import { deferred, installFakeFetch, type FakeHandler } from '../../test/fakeFetch';
@@ -20,6 +20,15 @@ const signedIn = (overrides = {}): FakeHandler => (call) => {
   if (call.path.startsWith('/api/items/changes')) return { status: 200, body: emptyLibrary };
   return { status: 200, body: {} };
 };
+
+/** "Sign out" lives in the account menu, whose entries load on the first opening. */
+async function signOutFromMenu() {
+  fireEvent.click(screen.getByRole('button', { name: 'Conta' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Terminar sessão' }));
+}
+
+// The signed-in app is a lazy chunk; compiling it once up front keeps the first test within its wait.
+beforeAll(() => import('../SignedInApp'));
 
 beforeEach(() => {
   sessionStorage.clear();
@@ -42,7 +51,7 @@ describe('AppRoot', () => {
 
   it('opens the app in the profile language and returns to Portuguese sign-in when the session expires', async () => {
     start('/app/', signedIn({ language: 'en' }));
-    expect(await screen.findByText('Your plimos.')).toBeTruthy();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Save your first plimo.' })).toBeTruthy();
     expect(currentLanguage()).toBe('en');
     act(() => raiseAppEvent('plimos-session-expired'));
     expect(await screen.findByRole('button', { name: 'Enviar código' })).toBeTruthy();
@@ -69,11 +78,17 @@ describe('AppRoot', () => {
     expect(screen.getByRole('alert').textContent).toContain('Não foi possível ligar ao Plimos.');
   });
 
-  it('sends one logout for two quick clicks and signs out', async () => {
+  it('sends one logout for two quick sign-outs and signs out', async () => {
     const { calls } = start('/app/', signedIn());
-    const button = await screen.findByRole('button', { name: 'Terminar sessão' });
-    fireEvent.click(button);
-    fireEvent.click(button);
+    await screen.findByRole('button', { name: 'Conta' });
+    // Once the menu has loaded, two sign-outs follow each other before the first is answered.
+    fireEvent.click(screen.getByRole('button', { name: 'Conta' }));
+    await screen.findByRole('button', { name: 'Terminar sessão' });
+    fireEvent.click(screen.getByRole('button', { name: 'Conta' }));
+    for (let i = 0; i < 2; i++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Conta' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Terminar sessão' }));
+    }
     expect(await screen.findByRole('button', { name: 'Enviar código' })).toBeTruthy();
     expect(calls.filter((c) => c.path.startsWith('/api/auth/logout'))).toHaveLength(1);
   });
@@ -82,10 +97,11 @@ describe('AppRoot', () => {
     const { calls } = start('/app/', (call) =>
       call.path.startsWith('/api/auth/logout') ? new TypeError('offline') : signedIn()(call),
     );
-    fireEvent.click(await screen.findByRole('button', { name: 'Terminar sessão' }));
+    await screen.findByRole('button', { name: 'Conta' });
+    await signOutFromMenu();
     const banner = await screen.findByRole('alert');
     expect(banner.textContent).toContain('Não foi possível terminar a tua sessão.');
-    expect(screen.getByText('Os teus plimos.')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Tentar terminar sessão novamente' }));
     await screen.findByRole('alert');
     expect(calls.filter((c) => c.path.startsWith('/api/auth/logout')).map((c) => c.path)).toEqual([

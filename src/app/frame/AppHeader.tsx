@@ -1,0 +1,62 @@
+import { Download, Sparkles } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { translate } from '../../core/i18n';
+import type { View } from '../routing/routes';
+import { SectionButtons } from './SectionButtons';
+import type { SectionView } from './sectionTabs';
+import './frame.css';
+import './pt';
+
+export interface AppHeaderProps {
+  view: View;
+  invites: number;
+  /** The app runs installed (phone shell, home-screen app): no install button. */
+  installed: boolean;
+  onGo: (view: SectionView) => void;
+  onAssistant: () => void;
+  onInstall: () => void;
+  account: ReactNode;
+}
+
+/** The bar at the top: the logo home, the sections, the assistant on small screens, install, account. */
+export function AppHeader({ view, invites, installed, onGo, onAssistant, onInstall, account }: AppHeaderProps) {
+  return (
+    <header className="app-header">
+      <div className="app-header__bar">
+        <button type="button" className="app-header__logo" aria-label={translate('Plimos — Library')} onClick={() => onGo('library')}>
+          plimos<span className="app-header__dot">.</span>
+        </button>
+        <SectionButtons className="app-header__sections" view={view} invites={invites} onGo={onGo} />
+        <div className="app-header__end">
+          {view === 'library' && (
+            <button type="button" className="app-header__assistant" aria-label={translate('Assistant')} aria-haspopup="dialog" onClick={onAssistant}>
+              <Sparkles aria-hidden="true" size={20} />
+            </button>
+          )}
+          {!installed && (
+            <button type="button" className="app-header__install" onClick={onInstall}>
+              <Download aria-hidden="true" size={18} />
+              <span className="app-header__install-text">{translate('Install Plimos')}</span>
+            </button>
+          )}
+          {account}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** The bottom tab bar of small screens. */
+export function TabBar({ view, invites, onGo }: Pick<AppHeaderProps, 'view' | 'invites' | 'onGo'>) {
+  return <SectionButtons className="tab-bar" view={view} invites={invites} onGo={onGo} />;
+}
+
+/** The assistant launcher floating over the views. */
+export function FloatingAssistant({ onAssistant }: { onAssistant: () => void }) {
+  return (
+    <button type="button" className="floating-assistant" aria-label={translate('Assistant')} aria-haspopup="dialog" onClick={onAssistant}>
+      <Sparkles aria-hidden="true" size={22} />
+      <span className="floating-assistant__text">{translate('Assistant')}</span>
+    </button>
+  );
+}

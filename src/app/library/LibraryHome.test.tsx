@@ -1,0 +1,360 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../../core/i18n';
+import { lisbonDate, type SavedItem, type ServerItem } from '../../core/item';
+import { savedItem } from '../../test/items';
+import { LibraryHome, type LibraryHomeProps } from './LibraryHome';
+
+const DAY = 86_400_000;
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+const inDays = (days: number) => lisbonDate(Date.now() + days * DAY);
+
+const item = (id: string, overrides: Partial<ServerItem> = {}) => savedItem(id, { created_at: daysAgo(30), ...overrides });
+
+function show(items: SavedItem[], props: Partial<LibraryHomeProps> = {}) {
+  const actions = { onLayout: vi.fn(), onOpen: vi.fn(), onRetry: vi.fn(), onDiscard: vi.fn(), onAssistant: vi.fn(), onRefresh: vi.fn() };
+  const all: LibraryHomeProps = {
+    items,
+    loaded: true,
+    active: true,
+    name: 'Ana Ribeiro',
+    preferences: { interests: [], topics: [] },
+    layout: 'grid',
+    saveArea: <p>the save bar</p>,
+    forceSave: false,
+    loadError: false,
+    refreshing: false,
+    ...actions,
+    ...props,
+  };
+  const view = render(<LibraryHome {...all} />);
+  return { ...actions, rerender: (next: Partial<LibraryHomeProps>) => view.rerender(<LibraryHome {...all} {...next} />) };
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 });
+const cards = () => screen.queryAllByTestId('library-item');
+const titles = () => cards().map((card) => card.querySelector('[data-library-item]')?.textContent);
+const card = (title: string) => screen.getByRole('listitem', { name: title });
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const searchFor = (text: string) => {
+  fireEvent.change(screen.getByRole('searchbox', { name: 'What do you remember?' }), { target: { value: text } });
+  press('Find');
+};
+
+// The cards and the archive are lazy parts of the screen: one visit loads them for every test.
+beforeAll(async () => {
+  setLanguage('en');
+  show([item('warm-up', { created_at: daysAgo(10) })]);
+  await screen.findByTestId('library-item');
+  press('View all plimos');
+  await screen.findByText('1 finds');
+  cleanup();
+});
+
+beforeEach(() => setLanguage('en'));
+afterEach(cleanup);
+
+describe('LibraryHome: saving first', () => {
+  it('an empty library asks for a first save: the save block is open, with no search and no archive', () => {
+    show([]);
+    expect(heading().textContent).toBe('Save your first plimo.');
+    expect(screen.getByText('Paste a link to keep it. You can find it here later.')).toBeTruthy();
+    expect(screen.getByText('the save bar')).toBeTruthy();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View all plimos' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save a plimo' })).toBeNull();
+  });
+
+  it('text in the save bar or a share notice keeps the save block open and the search hidden, even with plimos', () => {
+    const { rerender } = show([item('a')], { forceSave: true });
+    expect(screen.getByText('the save bar')).toBeTruthy();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(heading().textContent).toBe('Your plimos.');
+    rerender({ forceSave: false });
+    expect(screen.queryByText('the save bar')).toBeNull();
+    expect(screen.getByRole('searchbox')).toBeTruthy();
+  });
+
+  it('"Save a plimo" opens the save block, says it is expanded, and closes it again', () => {
+    show([item('a')]);
+    const toggle = screen.getByRole('button', { name: 'Save a plimo' });
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(document.getElementById(toggle.getAttribute('aria-controls') ?? '')?.textContent).toContain('the save bar');
+    fireEvent.click(toggle);
+    expect(screen.queryByText('the save bar')).toBeNull();
+  });
+
+  it('says it is loading, and offers another try when a refresh failed', () => {
+    const { onRefresh, rerender } = show([], { loaded: false });
+    expect(screen.getByRole('status').textContent).toBe('Loading your library…');
+    expect(heading().textContent).toBe('Your plimos.');
+    rerender({ loadError: true });
+    expect(screen.getByRole('alert').textContent).toContain('Couldn’t refresh your library. Existing finds are still here.');
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Try again' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LibraryHome: the home', () => {
+  const library = () => [
+    item('new-1', { created_at: daysAgo(0.1), title: 'Newest' }),
+    item('new-2', { created_at: daysAgo(1), title: 'Second newest', sender_name: 'Rui Costa', via: 'WhatsApp' }),
+    item('new-3', { created_at: daysAgo(2), title: 'Third newest' }),
+    item('pick-tech', { created_at: daysAgo(40), title: 'Old tech find' }),
+    item('pick-food', { created_at: daysAgo(20), title: 'Food find', category: 'Food & Drink' }),
+  ];
+
+  it('greets by first name and shows the three latest saves and one find worth coming back to', () => {
+    show(library());
+    expect(screen.getByText('Hi, Ana')).toBeTruthy();
+    expect(heading().textContent).toBe('Your plimos.');
+    const recent = screen.getByRole('region', { name: 'Recently saved' });
+    expect(within(recent).getAllByTestId('library-item').map((entry) => entry.getAttribute('data-item-id'))).toEqual(['new-1', 'new-2', 'new-3']);
+    expect(screen.getByRole('heading', { name: 'Worth coming back to.' })).toBeTruthy();
+    const suggestion = card('Old tech find');
+    expect(within(suggestion).getByRole('button', { name: 'Open find' })).toBeTruthy();
+    expect(within(suggestion).getByText(/Saved 40 days ago\. You haven’t opened it yet\./)).toBeTruthy();
+    // The suggestion look gives the reading time only.
+    expect(within(suggestion).getByText('1 min estimated')).toBeTruthy();
+  });
+
+  it('"Not now" shows the next pick and moves focus to its heading; with none left the part goes', async () => {
+    show(library());
+    press('Not now: Old tech find');
+    expect(titles()).toContain('Food find');
+    await nextFrame();
+    expect(document.activeElement?.textContent).toBe('Worth coming back to.');
+    press('Not now: Food find');
+    expect(screen.queryByRole('heading', { name: 'Worth coming back to.' })).toBeNull();
+  });
+
+  it('"More ways to find" asks the assistant or finds what the first sender sent', () => {
+    const { onAssistant } = show(library());
+    press('Help me find it');
+    expect(onAssistant).toHaveBeenCalled();
+    press('What Rui Costa sent');
+    expect(heading().textContent).toBe('See if this is it.');
+    expect(titles()).toEqual(['Second newest']);
+  });
+});
+
+describe('LibraryHome: archive and results', () => {
+  const library = () => [
+    item('eat', { title: 'Tasca in Lisboa', category: 'Food & Drink', created_at: daysAgo(3) }),
+    item('go', { title: 'Lisboa viewpoints', category: 'Travel & Places', created_at: daysAgo(4), opens: 1 }),
+    item('eat-2', { title: 'Café near the river', category: 'Food & Drink', created_at: daysAgo(5), ai: { summary: 'Best coffee in Lisboa' } }),
+    item('passed', { title: 'Last year’s fair', category: 'Culture & Events', created_at: daysAgo(6), expires_on: inDays(-3) }),
+  ];
+
+  it('"View all plimos" lists everything newest first, with the counts of the filters, and focuses the heading', async () => {
+    show(library());
+    press('View all plimos');
+    expect(heading().textContent).toBe('All your plimos.');
+    await nextFrame();
+    expect(document.activeElement).toBe(heading());
+    expect(titles()).toEqual(['Tasca in Lisboa', 'Lisboa viewpoints', 'Café near the river', 'Last year’s fair']);
+    expect(screen.getByText('4 finds')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Already passed · 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unopened · 3' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('filters by what has passed, what is unopened and by theme, each with its count', () => {
+    show(library());
+    press('View all plimos');
+    press('Already passed · 1');
+    expect(screen.getByRole('button', { name: 'Already passed · 1' }).getAttribute('aria-pressed')).toBe('true');
+    expect(titles()).toEqual(['Last year’s fair']);
+    press('Already passed · 1');
+    press('Unopened · 3');
+    expect(titles()).toEqual(['Tasca in Lisboa', 'Café near the river', 'Last year’s fair']);
+    const theme = screen.getByRole('combobox', { name: 'Theme' });
+    expect(within(theme).getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'All themes',
+      'Culture & Events',
+      'Food & Drink',
+      'Travel & Places',
+    ]);
+    fireEvent.change(theme, { target: { value: 'Food & Drink' } });
+    expect(titles()).toEqual(['Tasca in Lisboa', 'Café near the river']);
+    expect(screen.getByText('2 finds')).toBeTruthy();
+    expect(screen.getByText('Filter by theme · Food & Drink')).toBeTruthy();
+  });
+
+  it('searches, groups by intent in the order of the best match, explains each result, and clears back to the archive', async () => {
+    show(library());
+    searchFor('lisboa');
+    expect(heading().textContent).toBe('See if this is it.');
+    await nextFrame();
+    expect(document.activeElement).toBe(heading());
+    expect(screen.getByText('3 finds · Matching your clues, not an AI answer.')).toBeTruthy();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((group) => group.textContent)).toEqual(['Eat and drink', 'Go and explore']);
+    expect(titles()).toEqual(['Tasca in Lisboa', 'Café near the river', 'Lisboa viewpoints']);
+    expect(within(card('Café near the river')).getByText('Matches in summary')).toBeTruthy();
+    expect(within(card('Tasca in Lisboa')).getByText('Lisboa').tagName).toBe('MARK');
+
+    press('Clear search');
+    expect(heading().textContent).toBe('All your plimos.');
+    expect(screen.getByRole<HTMLInputElement>('searchbox').value).toBe('');
+    expect(screen.queryByText('Why it appeared')).toBeNull();
+  });
+
+  it('with no match says so and offers the complete archive and the assistant', () => {
+    const { onAssistant } = show(library());
+    searchFor('zanzibar');
+    expect(screen.getByRole('heading', { name: 'No match for these clues.' })).toBeTruthy();
+    press('Help me find it');
+    expect(onAssistant).toHaveBeenCalled();
+    press('Complete archive');
+    expect(titles()).toHaveLength(4);
+  });
+
+  it('a search keeps only the first 300 characters and the Find button waits for text', () => {
+    show(library());
+    const field = screen.getByRole<HTMLInputElement>('searchbox');
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Find' }).disabled).toBe(true);
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Find' }).disabled).toBe(true);
+    fireEvent.change(field, { target: { value: `lisboa ${'x'.repeat(400)}` } });
+    expect(field.value).toHaveLength(300);
+  });
+
+  it('shows 24 at a time: "Showing 1–24 of 30", then all 30 and the line goes', () => {
+    show(Array.from({ length: 30 }, (_, i) => item(`i${String(i).padStart(2, '0')}`, { created_at: daysAgo(i + 1) })));
+    press('View all plimos');
+    expect(cards()).toHaveLength(24);
+    expect(screen.getByText('Showing 1–24 of 30')).toBeTruthy();
+    press('Show more plimos');
+    expect(cards()).toHaveLength(30);
+    expect(screen.queryByText(/^Showing/)).toBeNull();
+  });
+
+  it('the layout switch marks the current layout and hands a new choice over', () => {
+    const { onLayout, rerender } = show(library());
+    press('View all plimos');
+    const view = screen.getByRole('group', { name: 'Library view' });
+    expect(within(view).getByRole('button', { name: 'Cards' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(within(view).getByRole('button', { name: 'List' }));
+    expect(onLayout).toHaveBeenCalledWith('list');
+    rerender({ layout: 'list' });
+    expect(screen.getByTestId('library-list').className).toContain('library-cards--list');
+  });
+
+  it('keeps mode and query while hidden behind another view', () => {
+    const { rerender } = show(library());
+    searchFor('lisboa');
+    rerender({ active: false });
+    rerender({ active: true });
+    expect(heading().textContent).toBe('See if this is it.');
+    expect(screen.getByRole<HTMLInputElement>('searchbox').value).toBe('lisboa');
+  });
+});
+
+describe('LibraryCard looks', () => {
+  /** Everything in the archive, so every card has the regular look. */
+  const archive = (items: SavedItem[], viewAll = 'View all plimos') => {
+    const shown = show(items);
+    press(viewAll);
+    return shown;
+  };
+
+  it.each([
+    ['a failed link', { status: 'error', category: null, ai: null }, 'Couldn’t read', true, true],
+    ['an opened item', { opens: 2 }, 'Tech & AI', false, true],
+    ['an unopened sorted item', {}, 'Tech & AI', false, false],
+    ['an item still being read', { status: 'processing', ai: null }, 'Sorting…', false, false],
+  ] as const)('%s: its pill, and whether it offers Retry and Discard', (_name, overrides, pill, retry, discard) => {
+    const { onRetry, onDiscard } = archive([item('x', overrides)]);
+    const entry = within(card('Title x'));
+    expect(entry.getByTestId('item-status').textContent).toBe(pill);
+    expect(!!entry.queryByRole('button', { name: 'Retry' })).toBe(retry);
+    expect(!!entry.queryByRole('button', { name: 'Discard: Title x' })).toBe(discard);
+    if (retry) fireEvent.click(entry.getByRole('button', { name: 'Retry' }));
+    if (discard) fireEvent.click(entry.getByRole('button', { name: 'Discard: Title x' }));
+    expect(onRetry).toHaveBeenCalledTimes(retry ? 1 : 0);
+    expect(onDiscard).toHaveBeenCalledTimes(discard ? 1 : 0);
+  });
+
+  it('facts, origin and the way to the original of a link', () => {
+    const { onOpen } = archive([item('x', { source: 'Público', via: 'Web', ai: { summary: 'About it', minutes: 7 } })]);
+    const entry = within(card('Title x'));
+    expect(entry.getByText('Público · Web')).toBeTruthy();
+    expect(entry.getByText('4w ago · 7 min estimated · Unopened')).toBeTruthy();
+    const original = entry.getByRole('link', { name: 'Open original on Público' });
+    expect(original.getAttribute('href')).toBe('https://example.com/x');
+    expect(original.getAttribute('rel')).toBe('noopener noreferrer');
+    fireEvent.click(entry.getByRole('button', { name: 'View Title x' }));
+    fireEvent.click(entry.getByRole('button', { name: 'Title x' }));
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    expect(entry.getByRole('button', { name: 'Title x' }).getAttribute('data-library-item')).toBe('x');
+  });
+
+  it('a video: its cover links to the original, and it says to watch it at the source', () => {
+    archive([item('v', { url: 'https://www.youtube.com/watch?v=1', source: 'YouTube' })]);
+    const entry = within(card('Title v'));
+    const cover = entry.getByRole('link', { name: 'Watch video on YouTube: Title v' });
+    expect(cover.getAttribute('href')).toBe('https://www.youtube.com/watch?v=1');
+    expect(cover.getAttribute('target')).toBe('_blank');
+    expect(within(cover).getByText('Video')).toBeTruthy();
+    expect(entry.getByText('Video · watch at source')).toBeTruthy();
+  });
+
+  it('a note whose text repeats its title shows no text and no cover; a voice note shows its text', () => {
+    archive([
+      item('note', { origin_kind: 'note', url: null, title: 'Call  Inês', body: ' call inês ', ai: null, created_at: daysAgo(2) }),
+      item('voice', { origin_kind: 'audio', url: null, title: 'Garden idea', body: 'Plant basil on the balcony', ai: null, created_at: daysAgo(3) }),
+    ]);
+    // Accessible names collapse white space.
+    const note = within(card('Call Inês'));
+    expect(note.queryByRole('button', { name: /^View/ })).toBeNull();
+    expect(note.queryByText(/call inês/)).toBeNull();
+    expect(note.getByText('Personal note · Only you')).toBeTruthy();
+    expect(note.getByText('2d ago')).toBeTruthy();
+    const voice = within(card('Garden idea'));
+    expect(voice.getByText('Plant basil on the balcony')).toBeTruthy();
+    expect(voice.getByText('Voice note · Only you')).toBeTruthy();
+  });
+
+  it.each([
+    [-1, 'Date passed'],
+    [3, 'Until {date} · Still time'],
+    [20, 'Until {date}'],
+  ])('an expiry %i days away reads %j', (days, expected) => {
+    archive([item('x', { expires_on: inDays(days) })]);
+    const date = new Date(`${inDays(days)}T12:00:00Z`);
+    const label = expected.replace('{date}', `${date.getUTCDate()} ${new Intl.DateTimeFormat('en-GB', { month: 'short', timeZone: 'UTC' }).format(date)}`);
+    expect(within(card('Title x')).getByText(label)).toBeTruthy();
+  });
+
+  it('shares from a buddy name the sender and the way it came', () => {
+    archive([item('x', { sender_name: 'Rui', via: 'WhatsApp' })]);
+    expect(within(card('Title x')).getByText('Shared by Rui · WhatsApp')).toBeTruthy();
+  });
+
+  it('shows the page picture, the service’s copy of it, or the category icon when the link is unsafe or fails', () => {
+    archive([
+      item('pic', { ai: { media: { url: 'https://img.example/a.jpg' } }, created_at: daysAgo(1) }),
+      item('copy', { ai: { media: {} }, created_at: daysAgo(2) }),
+      item('unsafe', { ai: { media: { url: 'https://user:secret@img.example/a.jpg' } }, created_at: daysAgo(3) }),
+    ]);
+    const picture = (title: string) => card(title).querySelector('img');
+    expect(picture('Title pic')?.getAttribute('src')).toBe('https://img.example/a.jpg');
+    expect(picture('Title pic')?.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(picture('Title copy')?.getAttribute('src')).toBe('/api/items/copy/media');
+    expect(picture('Title unsafe')).toBeNull();
+    expect(card('Title unsafe').querySelector('[data-icon="microchip"]')).toBeTruthy();
+    fireEvent.error(picture('Title copy') as HTMLImageElement);
+    expect(picture('Title copy')).toBeNull();
+  });
+
+  it('in Portuguese', () => {
+    setLanguage('pt');
+    archive([item('x', { status: 'error', category: null, ai: null })], 'Ver todos os plimos');
+    expect(within(card('Title x')).getByTestId('item-status').textContent).toBe('Não foi possível ler');
+    expect(within(card('Title x')).getByRole('button', { name: 'Tentar de novo' })).toBeTruthy();
+    expect(within(card('Title x')).getByRole('button', { name: 'Descartar: Title x' })).toBeTruthy();
+  });
+});

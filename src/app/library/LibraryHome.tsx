@@ -1,0 +1,234 @@
+import { ChevronDown, Plus, Sparkles } from 'lucide-react';
+import { lazy, Suspense, useCallback, useEffect, useId, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { translate } from '../../core/i18n';
+import type { SavedItem } from '../../core/item';
+import { firstSender } from './homeEntries';
+import { homeReducer, initialHomeState, type HomeMode } from './homeState';
+import type { LibraryLayout } from './layout';
+import { RefreshButton } from './RefreshButton';
+import { SearchForm } from './SearchForm';
+import type { FindPreferences } from './suggestFinds';
+import { PullToRefreshSlot } from './timelineSlots';
+import { useClock } from './useClock';
+import './library.css';
+import './pt';
+
+export interface LibraryHomeProps {
+  items: readonly SavedItem[];
+  loaded: boolean;
+  /** The library view is the one shown. */
+  active: boolean;
+  name: string;
+  preferences: FindPreferences;
+  layout: LibraryLayout;
+  onLayout: (layout: LibraryLayout) => void;
+  onOpen: (id: string) => void;
+  onRetry: (id: string) => void;
+  onDiscard: (id: string) => void;
+  onAssistant: () => void;
+  captureArea?: ReactNode;
+  saveArea: ReactNode;
+  /** An incoming share, typed text or a status line keeps the save block open. */
+  forceSave: boolean;
+  loadError: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+function headingOf(mode: HomeMode, empty: boolean): string {
+  if (mode === 'archive') return translate('All your plimos.');
+  if (mode === 'results') return translate('See if this is it.');
+  return empty ? translate('Save your first plimo.') : translate('Your plimos.');
+}
+
+// The cards (with the category icons and the rediscovery rule) have nothing to show before the
+// library arrives, so they load alongside it rather than before the screen.
+const homeSections = import('./HomeSections');
+homeSections.catch(() => undefined);
+// A failed early load (a flaky connection) is tried once more when the cards are wanted.
+const HomeSections = lazy(() => homeSections.catch(() => import('./HomeSections')));
+// The archive and the results (with the search engine) load when first wanted, or once the
+// home has settled, so the first screen stays small and a search still answers at once.
+const loadBrowse = () => import('./browse/LibraryBrowse');
+const LibraryBrowse = lazy(loadBrowse);
+const PRELOAD_BROWSE_MS = 1_500;
+
+/** Runs the focus move after the next paint, once the new mode is on screen. */
+function focusNextFrame(target: RefObject<HTMLElement | null>): void {
+  requestAnimationFrame(() => target.current?.focus());
+}
+
+/** The library screen: a home that invites rediscovery, the whole archive, and search results. */
+export function LibraryHome(props: LibraryHomeProps) {
+  const { items, loaded, active, name, preferences, layout, onOpen, onRetry, onDiscard, onAssistant, forceSave, loadError } = props;
+  const [state, dispatch] = useReducer(homeReducer, initialHomeState);
+  const { mode } = state;
+  const now = useClock();
+  const headingRef = useRef<HTMLHeadingElement>(null);
+  const saveRef = useRef<HTMLDetailsElement>(null);
+  const saveId = useId();
+
+  const browsing = mode !== 'home';
+  const empty = loaded && items.length === 0;
+  const saveFirst = forceSave || empty;
+
+  useEffect(() => {
+    const timer = setTimeout(() => void loadBrowse().catch(() => undefined), PRELOAD_BROWSE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const switchMode = useCallback((next: HomeMode) => {
+    dispatch({ type: 'mode', mode: next });
+    focusNextFrame(headingRef);
+  }, []);
+  const search = useCallback((text: string) => {
+    if (!text.trim()) return;
+    dispatch({ type: 'search', text });
+    focusNextFrame(headingRef);
+  }, []);
+  const notNow = useCallback((id: string) => dispatch({ type: 'notNow', id }), []);
+  const toggleSavePanel = () => {
+    const open = !state.savePanelOpen;
+    dispatch({ type: 'savePanel', open });
+    if (open) requestAnimationFrame(() => saveRef.current?.querySelector<HTMLElement>('input, textarea')?.focus());
+  };
+
+  const sender = mode === 'home' && !saveFirst ? firstSender(items) : null;
+  const firstName = name.trim().split(' ')[0] ?? '';
+
+  return (
+    <PullToRefreshSlot onRefresh={props.onRefresh} enabled={active && !props.refreshing}>
+      <section className={`library library--${mode}`} aria-labelledby={`${saveId}-heading`}>
+        {loadError && (
+          <div className="library__alert" role="alert">
+            <p>{translate('Couldn’t refresh your library. Existing finds are still here.')}</p>
+            <button type="button" className="button button--quiet" onClick={props.onRefresh}>
+              {translate('Try again')}
+            </button>
+          </div>
+        )}
+
+        <header className="library__header">
+          {firstName && <p className="library__kicker">{translate('Hi, {name}', { name: firstName })}</p>}
+          <h1 id={`${saveId}-heading`} ref={headingRef} tabIndex={-1} className="library__heading" data-library-heading>
+            {headingOf(mode, empty)}
+          </h1>
+          <p className="library__lead">
+            {saveFirst
+              ? translate('Paste a link to keep it. You can find it here later.')
+              : translate('Find a saved link, pick up where you left off, or keep something new.')}
+          </p>
+          <div className="library__actions">
+            {mode === 'home' ? (
+              !empty && (
+                <button type="button" className="button button--primary" onClick={() => switchMode('archive')}>
+                  {translate('View all plimos')}
+                </button>
+              )
+            ) : (
+              <button type="button" className="button button--quiet" onClick={() => switchMode('home')}>
+                {translate('Home')}
+              </button>
+            )}
+            {!saveFirst && (
+              <button
+                type="button"
+                className="button button--quiet"
+                aria-expanded={state.savePanelOpen}
+                aria-controls={saveId}
+                onClick={toggleSavePanel}
+              >
+                <Plus aria-hidden="true" size={18} />
+                {translate('Save a plimo')}
+              </button>
+            )}
+            <RefreshButton refreshing={props.refreshing} onRefresh={props.onRefresh} />
+          </div>
+          {!saveFirst && <SearchForm value={state.queryInput} onInput={(text) => dispatch({ type: 'input', text })} onSearch={search} />}
+          {!saveFirst && mode === 'home' && (
+            <details className="library__more">
+              <summary>
+                {translate('More ways to find')}
+                <ChevronDown aria-hidden="true" size={16} />
+              </summary>
+              <div className="library__more-body">
+                <button type="button" className="button button--quiet" onClick={onAssistant}>
+                  <Sparkles aria-hidden="true" size={16} />
+                  {translate('Help me find it')}
+                </button>
+                {sender && (
+                  <button type="button" className="button button--quiet" onClick={() => search(sender)}>
+                    {translate('What {name} sent', { name: sender })}
+                  </button>
+                )}
+              </div>
+            </details>
+          )}
+        </header>
+
+        {props.captureArea}
+
+        {(saveFirst || state.savePanelOpen) && (
+          <details
+            className="library__save"
+            id={saveId}
+            ref={saveRef}
+            open
+            onToggle={(event) => {
+              const details = event.currentTarget;
+              if (details.open) return;
+              if (saveFirst) details.open = true;
+              else dispatch({ type: 'savePanel', open: false });
+            }}
+          >
+            <summary>{translate('Save a plimo')}</summary>
+            {props.saveArea}
+          </details>
+        )}
+
+        {mode === 'home' && items.length > 0 && (
+          <Suspense fallback={null}>
+            <HomeSections
+              items={items}
+              preferences={preferences}
+              notNow={state.notNow}
+              now={now}
+              idPrefix={saveId}
+              onOpen={onOpen}
+              onRetry={onRetry}
+              onDiscard={onDiscard}
+              onNotNow={notNow}
+            />
+          </Suspense>
+        )}
+
+        {!loaded && !loadError && (
+          <p className="library__status" role="status">
+            {translate('Loading your library…')}
+          </p>
+        )}
+
+        {browsing && (
+          <Suspense fallback={<p className="library__status">{translate('Loading…')}</p>}>
+            <LibraryBrowse
+              items={items}
+              loaded={loaded}
+              loadError={loadError}
+              active={active}
+              layout={layout}
+              state={state}
+              now={now}
+              dispatch={dispatch}
+              switchMode={switchMode}
+              onLayout={props.onLayout}
+              onOpen={onOpen}
+              onRetry={onRetry}
+              onDiscard={onDiscard}
+              onAssistant={onAssistant}
+            />
+          </Suspense>
+        )}
+      </section>
+    </PullToRefreshSlot>
+  );
+}

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import type { SavedItem, ServerItem } from '../item';
+import { savedItem } from '../../test/items';
+import { normalizeSearchText, queryTerms } from './normalize';
+import { buildSearchIndex, fieldTexts, fieldWeights, searchFields, searchLibrary, type SearchField } from './searchLibrary';
+
+const item = (id: string, overrides: Partial<ServerItem> = {}) =>
+  savedItem(id, { title: `Plain ${id}`, source: '', via: 'Web', category: null, status: 'done', ai: null, body: '', ...overrides });
+
+const search = (items: SavedItem[], query: string, translate?: (category: string) => string) =>
+  searchLibrary(buildSearchIndex(items, translate), query).map(({ item: found, fields, score }) => ({ id: found.id, fields, score }));
+
+describe('searchLibrary', () => {
+  it('needs every term somewhere, in any field, also inside longer words', () => {
+    const items = [
+      item('both', { title: 'Lisboa à noite', ai: { tags: ['praia', 'verão'] } }),
+      item('one', { title: 'Lisboa' }),
+      item('inside', { title: 'A smart phone' }),
+    ];
+    expect(search(items, 'lisboa praia')).toEqual([{ id: 'both', fields: ['title', 'tags'], score: 12 }]);
+    expect(search(items, 'art').map((result) => result.id)).toEqual(['inside']);
+  });
+
+  it('a blank query lists everything newest first with score 0; the same instant goes by the greater id', () => {
+    const items = [
+      item('a', { created_at: '2025-01-01T10:00:00Z' }),
+      item('c', { created_at: '2025-03-01T10:00:00Z' }),
+      item('b', { created_at: '2025-03-01T10:00:00Z' }),
+    ];
+    expect(search(items, '   ')).toEqual([
+      { id: 'c', fields: [], score: 0 },
+      { id: 'b', fields: [], score: 0 },
+      { id: 'a', fields: [], score: 0 },
+    ]);
+  });
+
+  it.each([['the of and'], ['!!! …'], ['🙂']])('a query with no terms (%j) finds nothing, not everything', (query) => {
+    expect(search([item('a'), item('b')], query)).toEqual([]);
+  });
+
+  it('ranks by score, then newest', () => {
+    const items = [
+      item('old-title', { title: 'Fado night', created_at: '2024-01-01T00:00:00Z' }),
+      item('body', { body: 'We heard fado', created_at: '2025-06-01T00:00:00Z' }),
+      item('new-title', { title: 'Fado in Alfama', created_at: '2025-01-01T00:00:00Z' }),
+      item('origin', { source: 'Fado Magazine', created_at: '2023-01-01T00:00:00Z' }),
+    ];
+    expect(search(items, 'fado')).toEqual([
+      { id: 'new-title', fields: ['title'], score: 8 },
+      { id: 'old-title', fields: ['title'], score: 8 },
+      { id: 'origin', fields: ['origin'], score: 6 },
+      { id: 'body', fields: ['text'], score: 1 },
+    ]);
+  });
+
+  it('counts a field once however many terms it holds, and names fields in field order', () => {
+    const everywhere = item('x', {
+      title: 'Cake and tea',
+      source: 'Tea Times',
+      sender_name: 'Rita',
+      category: 'Food & Drink',
+      ai: { summary: 'Cake with tea', tags: ['cake'] },
+      body: 'tea cake',
+    });
+    expect(search([everywhere], 'tea cake food')).toEqual([
+      { id: 'x', fields: ['title', 'summary', 'origin', 'theme', 'tags', 'text'], score: 27 },
+    ]);
+  });
+
+  it('finds the theme in English and in the interface language, and digits inside dates', () => {
+    const items = [item('food', { category: 'Food & Drink' }), item('dated', { body: 'Opens 15-05 at noon' })];
+    const portuguese = (category: string) => (category === 'Food & Drink' ? 'Comida e Bebida' : category);
+    expect(search(items, 'comida', portuguese)).toEqual([{ id: 'food', fields: ['theme'], score: 3 }]);
+    expect(search(items, 'drink', portuguese)).toEqual([{ id: 'food', fields: ['theme'], score: 3 }]);
+    expect(search(items, '15')).toEqual([{ id: 'dated', fields: ['text'], score: 1 }]);
+  });
+
+  it('builds the fields from title, summary, source/via/sender, category, tags and body, normalised', () => {
+    const [entry] = buildSearchIndex([
+      item('x', { title: 'Pastéis', source: 'Público', via: 'WhatsApp', sender_name: 'Inês', category: 'Food & Drink', ai: { summary: 'Créme', tags: ['Doces', 'Belém'] }, body: 'Açúcar' }),
+    ]);
+    expect(searchFields.map((name) => entry?.fields[name])).toEqual([
+      'pasteis',
+      'creme',
+      'publico whatsapp ines',
+      'food & drink food & drink',
+      'doces belem',
+      'acucar',
+    ]);
+  });
+
+  it('reuses unchanged entries of the previous index and redoes changed ones', () => {
+    const a = item('a', { title: 'Old title' });
+    const b = item('b');
+    const first = buildSearchIndex([a, b]);
+    const edited = { ...a, title: 'New title' };
+    const second = buildSearchIndex([edited, b], undefined, first);
+    expect(second[1]?.fields).toBe(first[1]?.fields);
+    expect(searchLibrary(second, 'new').map((result) => result.item.id)).toEqual(['a']);
+    expect(searchLibrary(second, 'old')).toEqual([]);
+  });
+});
+
+/** The rule as written, with nothing clever: a plain substring test per term and field. */
+function referenceSearch(items: SavedItem[], query: string): { id: string; fields: SearchField[]; score: number }[] {
+  const terms = queryTerms(query);
+  if (terms.length === 0 && query.trim()) return [];
+  return items
+    .map((entry) => {
+      const texts = fieldTexts(entry, (category) => category);
+      const normal = Object.fromEntries(searchFields.map((name) => [name, normalizeSearchText(texts[name])])) as Record<SearchField, string>;
+      const passes = terms.every((term) => searchFields.some((name) => normal[name].includes(term)));
+      const fields = searchFields.filter((name) => terms.some((term) => normal[name].includes(term)));
+      return { entry, passes, fields, score: fields.reduce((sum, name) => sum + fieldWeights[name], 0) };
+    })
+    .filter(({ passes }) => passes)
+    .sort((a, b) => b.score - a.score || Date.parse(b.entry.savedAt) - Date.parse(a.entry.savedAt) || (a.entry.id < b.entry.id ? 1 : -1))
+    .map(({ entry, fields, score }) => ({ id: entry.id, fields, score }));
+}
+
+describe('searchLibrary against the plain rule', () => {
+  it('gives exactly the same results on a mixed library', () => {
+    const words = ['café', 'Cafe\u0301s', 'LISBOA', 'lisb', 'praia', 'smart', 'art', 'Ελλάδα', 'δα', '15-05', 'naïve', 'Łódź', 'ñu', '日本語', 'ai', 'rain', '😀', 'Straße'];
+    let seed = 7;
+    const pick = () => {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return words[seed % words.length] as string;
+    };
+    const text = (count: number) => Array.from({ length: count }, pick).join(seed % 3 ? ' ' : ', ');
+    const items = Array.from({ length: 300 }, (_, i) =>
+      item(`id-${i}`, {
+        title: text(3),
+        source: i % 4 ? '' : text(1),
+        sender_name: i % 7 ? null : text(1),
+        ai: i % 3 ? { summary: text(5), tags: [pick(), pick()] } : null,
+        body: text(i % 40),
+        created_at: new Date(Date.UTC(2025, 0, 1 + (i % 50))).toISOString(),
+      }),
+    );
+    const index = buildSearchIndex(items);
+    for (const query of ['cafe', 'lisboa praia', 'art', 'δα', '15', '05 ai', 'lodz nu', '日本', 'strasse', 'straße', 'rain smart cafe', 'zzz', 'a']) {
+      const found = searchLibrary(index, query).map(({ item: hit, fields, score }) => ({ id: hit.id, fields: [...fields], score }));
+      expect(found, query).toEqual(referenceSearch(items, query));
+    }
+  });
+});

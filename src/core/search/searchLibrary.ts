@@ -1,0 +1,257 @@
+/**
+ * Searching the library on the device: an index of pre-normalised field texts, built once per
+ * item list and language, and a search that only does substring tests against it, passing
+ * over most entries by their fingerprint (see `trigrams.ts`).
+ */
+import { recencyKey, type SavedItem } from '../item';
+import { normalizeSearchText, queryTerms } from './normalize';
+import { addFoldedTrigrams, addTrigrams, BODY_WORDS, mayHold, newPrints, SHORT_WORDS, trigramProbes, type Probes } from './trigrams';
+
+/** In the order results name them. */
+export const searchFields = ['title', 'summary', 'origin', 'theme', 'tags', 'text'] as const;
+export type SearchField = (typeof searchFields)[number];
+
+/** The only scoring constants: a result scores the sum of its matched fields, 0 to 27. */
+export const fieldWeights: Readonly<Record<SearchField, number>> = {
+  title: 8,
+  summary: 5,
+  origin: 6,
+  theme: 3,
+  tags: 4,
+  text: 1,
+};
+
+export interface SearchEntry {
+  /** The item itself, shared. */
+  item: SavedItem;
+  /**
+   * Each field passed through `normalizeSearchText`. The body text, most of the bytes, is
+   * normalised when first read: a search reads it only where its print may hold a term.
+   */
+  fields: Readonly<Record<SearchField, string>>;
+  /** Position in the order of a blank query: newest first, then the greater id. */
+  rank: number;
+  /** The texts the fields were made from (the theme changes with the interface language). */
+  raw: Readonly<Record<SearchField, string>>;
+  /**
+   * Which three-character runs the body holds (`BODY_WORDS` numbers from `offset` of
+   * `prints`), then the five short fields (`SHORT_WORDS` numbers).
+   */
+  prints: Int32Array;
+  offset: number;
+}
+
+export interface SearchResult {
+  item: SavedItem;
+  /** Fields holding at least one term, in field order. */
+  fields: readonly SearchField[];
+  score: number;
+}
+
+export type ThemeTranslator = (category: string) => string;
+
+function spaced(...parts: (string | null | undefined)[]): string {
+  let text = '';
+  for (const part of parts) if (part) text = text ? `${text} ${part}` : part;
+  return text;
+}
+
+function tagsText(tags: unknown): string {
+  if (!Array.isArray(tags)) return '';
+  return spaced(...tags.map((tag) => (typeof tag === 'string' ? tag : '')));
+}
+
+/** What feeds each field, before normalisation. */
+export function fieldTexts(item: SavedItem, translateTheme: ThemeTranslator): Record<SearchField, string> {
+  const { ai, category } = item;
+  return {
+    title: item.title,
+    summary: typeof ai?.summary === 'string' ? ai.summary : '',
+    origin: spaced(item.source, item.via, item.sender),
+    theme: category ? spaced(category, translateTheme(category)) : '',
+    tags: tagsText(ai?.tags),
+    text: item.body,
+  };
+}
+
+/** Field texts, normalised; the body when first read. */
+class NormalizedFields {
+  #body: string | null;
+  constructor(
+    readonly title: string,
+    readonly summary: string,
+    readonly origin: string,
+    readonly theme: string,
+    readonly tags: string,
+    private readonly rawBody: string,
+    body: string | null,
+  ) {
+    this.#body = body;
+  }
+
+  get text(): string {
+    this.#body ??= normalizeSearchText(this.rawBody);
+    return this.#body;
+  }
+}
+
+/** Origins, themes and tags repeat across a library; within one build each is normalised once. */
+type Repeats = Map<string, string>;
+
+function normalizeRepeated(text: string, repeats: Repeats): string {
+  let normal = repeats.get(text);
+  if (normal === undefined) {
+    normal = normalizeSearchText(text);
+    repeats.set(text, normal);
+  }
+  return normal;
+}
+
+function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Repeats): SearchEntry {
+  const title = normalizeSearchText(raw.title);
+  const summary = normalizeSearchText(raw.summary);
+  const origin = normalizeRepeated(raw.origin, repeats);
+  const theme = normalizeRepeated(raw.theme, repeats);
+  const tags = normalizeRepeated(raw.tags, repeats);
+  const { prints, offset } = newPrints();
+  let body: string | null = null;
+  if (!addFoldedTrigrams(prints, offset, BODY_WORDS, raw.text)) {
+    prints.fill(0, offset, offset + BODY_WORDS);
+    body = normalizeSearchText(raw.text);
+    addTrigrams(prints, offset, BODY_WORDS, body);
+  }
+  for (const text of [title, summary, origin, theme, tags]) addTrigrams(prints, offset + BODY_WORDS, SHORT_WORDS, text);
+  const fields = new NormalizedFields(title, summary, origin, theme, tags, raw.text, body);
+  return { item, fields, rank: 0, raw, prints, offset };
+}
+
+const sameTexts = (a: Readonly<Record<SearchField, string>>, b: Readonly<Record<SearchField, string>>) =>
+  searchFields.every((name) => a[name] === b[name]);
+
+const collator = new Intl.Collator();
+
+/**
+ * One entry per item, in the order of the items. Given the index it replaces, entries of
+ * items that did not change (same record, same texts) are taken over: the library changes an
+ * item at a time, and a rebuild then costs little more than the changed items.
+ */
+export function buildSearchIndex(
+  items: readonly SavedItem[],
+  translateTheme: ThemeTranslator = (category) => category,
+  previous: readonly SearchEntry[] = [],
+): SearchEntry[] {
+  const known = new Map(previous.map((entry) => [entry.item, entry]));
+  const repeats: Repeats = new Map();
+  const entries = items.map((item): SearchEntry => {
+    const raw = fieldTexts(item, translateTheme);
+    const old = known.get(item);
+    return old && sameTexts(old.raw, raw) ? { ...old, rank: 0 } : newEntry(item, raw, repeats);
+  });
+  const keyed = entries.map((entry) => ({ entry, recency: recencyKey(entry.item) }));
+  keyed.sort((a, b) => b.recency - a.recency || collator.compare(b.entry.item.id, a.entry.item.id));
+  keyed.forEach(({ entry }, rank) => (entry.rank = rank));
+  return entries;
+}
+
+/** Every set of matched fields by bit mask (bit i = field i in field order), and its weight. */
+const MASK_FIELDS = Array.from({ length: 1 << searchFields.length }, (_, mask) =>
+  Object.freeze(searchFields.filter((_, i) => mask & (1 << i))),
+);
+const MASK_SCORES = MASK_FIELDS.map((fields) => fields.reduce((sum, name) => sum + fieldWeights[name], 0));
+const MAX_SCORE = Object.values(fieldWeights).reduce((sum, weight) => sum + weight, 0);
+const NO_FIELDS = MASK_FIELDS[0] as readonly SearchField[];
+
+/** Each index in the order of a blank query, worked out once. */
+const rankOrders = new WeakMap<readonly SearchEntry[], readonly SearchEntry[]>();
+
+function inRankOrder(entries: readonly SearchEntry[]): readonly SearchEntry[] {
+  let ordered = rankOrders.get(entries);
+  if (!ordered) {
+    ordered = entries.slice().sort((a, b) => a.rank - b.rank);
+    rankOrders.set(entries, ordered);
+  }
+  return ordered;
+}
+
+interface Term {
+  text: string;
+  probes: Probes;
+}
+
+const SHORT_FIELDS = searchFields.slice(0, 5) as readonly ShortField[];
+type ShortField = Exclude<SearchField, 'text'>;
+const TEXT_BIT = 1 << 5;
+
+const IN_SHORT_PRINT = 1;
+const IN_BODY_PRINT = 2;
+
+/**
+ * Bit mask of the fields holding a term, or 0 when some term is in none of them. The prints
+ * settle most entries in a few bit tests; the texts are read only for terms the prints may
+ * hold, and bodies (normalised when first read) last.
+ */
+function matchMask(entry: SearchEntry, terms: readonly Term[], where: Uint8Array): number {
+  const { prints, offset, fields } = entry;
+  for (let t = 0; t < terms.length; t++) {
+    const term = terms[t] as Term;
+    const printed =
+      (mayHold(prints, offset + BODY_WORDS, SHORT_WORDS, term.probes) ? IN_SHORT_PRINT : 0) |
+      (mayHold(prints, offset, BODY_WORDS, term.probes) ? IN_BODY_PRINT : 0);
+    if (printed === 0) return 0;
+    where[t] = printed;
+  }
+  // Short fields for every term first: a term in none of them and not in the body print ends it.
+  let mask = 0;
+  let bodyNeeded = 0;
+  for (let t = 0; t < terms.length; t++) {
+    const { text } = terms[t] as Term;
+    const printed = where[t] as number;
+    let found = false;
+    for (let i = 0; i < SHORT_FIELDS.length && printed & IN_SHORT_PRINT; i++) {
+      if (fields[SHORT_FIELDS[i] as ShortField].includes(text)) {
+        mask |= 1 << i;
+        found = true;
+      }
+    }
+    if (found) continue;
+    if (!(printed & IN_BODY_PRINT)) return 0;
+    bodyNeeded |= 1 << t;
+  }
+  for (let t = 0; t < terms.length; t++) {
+    if (!(bodyNeeded & (1 << t))) continue;
+    if (!fields.text.includes((terms[t] as Term).text)) return 0;
+    mask |= TEXT_BIT;
+  }
+  // The body counts when it holds any term, also one found elsewhere.
+  for (let t = 0; t < terms.length && !(mask & TEXT_BIT); t++) {
+    if ((where[t] as number) & IN_BODY_PRINT && fields.text.includes((terms[t] as Term).text)) mask |= TEXT_BIT;
+  }
+  return mask;
+}
+
+/**
+ * The entries holding every term of the query somewhere, best first: score, then newest, then
+ * greater id. A blank query gives the whole library, newest first; a query of only stop-words
+ * or punctuation gives nothing.
+ */
+export function searchLibrary(entries: readonly SearchEntry[], query: string): SearchResult[] {
+  const words = queryTerms(query);
+  const ordered = inRankOrder(entries);
+  if (words.length === 0) {
+    if (query.trim()) return [];
+    return ordered.map((entry) => ({ item: entry.item, fields: NO_FIELDS, score: 0 }));
+  }
+  // Longer terms first: they are rarer, so most entries fail early.
+  const terms = words.map((text) => ({ text, probes: trigramProbes(text) })).sort((a, b) => b.text.length - a.text.length);
+  const where = new Uint8Array(terms.length);
+  // Walking in blank-query order, a bucket per score keeps each score's results newest first.
+  const byScore: SearchResult[][] = Array.from({ length: MAX_SCORE + 1 }, () => []);
+  for (const entry of ordered) {
+    const mask = matchMask(entry, terms, where);
+    if (mask) {
+      const score = MASK_SCORES[mask] as number;
+      byScore[score]?.push({ item: entry.item, fields: MASK_FIELDS[mask] as readonly SearchField[], score });
+    }
+  }
+  return byScore.reverse().flat();
+}
