@@ -123,7 +123,7 @@ export const LibraryCard = memo(function LibraryCard(props: LibraryCardProps) {
           (item.url || item.failed || opened) && (
             <div className="library-card__foot">
               {item.url && (
-                <a className="library-card__original" href={`https://${item.url}`} target="_blank" rel="noopener noreferrer" aria-label={openOriginalLabel(item)}>
+                <a className="library-card__original" href={`https://${item.url}`} target="_blank" rel="noopener noreferrer" aria-label={`${translate('Original')}: ${openOriginalLabel(item)}`}>
                   {translate('Original')}
                 </a>
               )}
