@@ -283,7 +283,7 @@ describe('LibraryCard looks', () => {
     const entry = within(card('Title x'));
     expect(entry.getByText('Público · Web')).toBeTruthy();
     expect(entry.getByText('4w ago · 7 min estimated · Unopened')).toBeTruthy();
-    const original = entry.getByRole('link', { name: 'Open original on Público' });
+    const original = entry.getByRole('link', { name: 'Original: Open original on Público' });
     expect(original.getAttribute('href')).toBe('https://example.com/x');
     expect(original.getAttribute('rel')).toBe('noopener noreferrer');
     fireEvent.click(entry.getByRole('button', { name: 'View Title x' }));
