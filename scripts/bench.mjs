@@ -16,11 +16,13 @@ function report(name, value, budget) {
 }
 
 const dist = join(root, 'dist');
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+// Read after the build below has run, so it names the files that are there.
+let manifestCache;
+const manifestOf = () => (manifestCache ??= JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')));
 
 /** A chunk's file and every chunk it imports statically, as the browser fetches them together. */
 function chunkFiles(key, files = new Set()) {
-  const chunk = manifest[key];
+  const chunk = manifestOf()[key];
   if (!chunk || files.has(chunk.file)) return files;
   files.add(chunk.file);
   for (const imported of chunk.imports ?? []) chunkFiles(imported, files);
@@ -40,6 +42,7 @@ function measure(files) {
 
 /** What the first screen downloads: the entry and its static imports (sign-in, or loading). */
 function initialJavaScript() {
+  const manifest = manifestOf();
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
   return chunkFiles(entry);
 }
@@ -47,7 +50,7 @@ function initialJavaScript() {
 /** What a signed-in person's first screen adds: the signed-in app's chunk, fetched alongside the profile. */
 function signedInJavaScript() {
   const files = initialJavaScript();
-  const key = Object.keys(manifest).find((k) => /src\/app\/SignedInApp\.tsx$/.test(k));
+  const key = Object.keys(manifestOf()).find((k) => /src\/app\/SignedInApp\.tsx$/.test(k));
   return key ? chunkFiles(key, files) : files;
 }
 
