@@ -1,26 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { articlePage, startFixturePages, type FixturePages } from './support/fixturePages';
+import type { Page } from '@playwright/test';
+import { articlePage } from './support/fixturePages';
+import { expect, test } from './support/readerTest';
 import { shootBothWidths } from './support/screenshots';
-import { startService, type RunningService } from './support/service';
-import { signIn } from './support/session';
 
-const OWNER = '+351912345678';
 const TECH =
   'Engineers trained a new artificial intelligence model on open software.\nThe neural network runs on a laptop GPU and the code is open source.\nDevelopers can use the API from Python and JavaScript apps.';
 
-let service: RunningService;
-let pages: FixturePages;
-
-test.beforeEach(async ({ context }) => {
-  pages = await startFixturePages();
-  service = await startService({ PLIMOS_OWNER_PHONE: OWNER, PLIMOS_READER_ALLOW_HOSTS: pages.allowEntry });
-  await signIn(context, service, OWNER);
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-  await pages.close();
-});
 
 const row = (page: Page, title: string) => page.getByTestId('library-item').filter({ hasText: title });
 
@@ -34,7 +19,8 @@ async function saveLink(page: Page, url: string): Promise<void> {
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
 }
 
-test('a saved link is read and turns done without a reload, in every open tab', async ({ page, context }) => {
+test('a saved link is read and turns done without a reload, in every open tab', async ({ page, context, library }) => {
+  const { service, pages } = library;
   pages.serve('/ai-on-a-laptop', articlePage('AI on a laptop', TECH));
   await page.goto(`${service.url}/app/`);
   await expect(page.getByRole('heading', { name: 'Guarda o teu primeiro plimo.' })).toBeVisible();
@@ -55,7 +41,8 @@ test('a saved link is read and turns done without a reload, in every open tab', 
   await expect(row(page, 'AI on a laptop').getByTestId('item-status')).toHaveText('Tecnologia e IA');
 });
 
-test('discard can be undone, and a discard left alone is gone after a reload', async ({ page }) => {
+test('discard can be undone, and a discard left alone is gone after a reload', async ({ page, library }) => {
+  const { service, pages } = library;
   pages.serve('/one', articlePage('First find', TECH));
   pages.serve('/two', articlePage('Second find', TECH));
   await page.goto(`${service.url}/app/`);
@@ -80,7 +67,8 @@ test('discard can be undone, and a discard left alone is gone after a reload', a
   await expect(row(page, 'Second find')).toHaveCount(0);
 });
 
-test('a failed reading shows its error, and retry reads it once the page is there', async ({ page }) => {
+test('a failed reading shows its error, and retry reads it once the page is there', async ({ page, library }) => {
+  const { service, pages } = library;
   await page.goto(`${service.url}/app/`);
   await saveLink(page, `${pages.origin}/coming-soon`);
   const failed = page.getByTestId('library-item').filter({ hasText: 'Não foi possível ler' });

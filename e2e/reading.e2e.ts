@@ -1,11 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { expect, test } from '@playwright/test';
-import { articlePage, startFixturePages, type FixturePages } from './support/fixturePages';
+import { articlePage } from './support/fixturePages';
+import { expect, OWNER, test } from './support/readerTest';
 import { readOutbox } from './support/outbox';
-import { startService, type RunningService } from './support/service';
-import { signIn } from './support/session';
 
-const OWNER = '+351912345678';
 const RECIPE = [
   'Esta receita de bacalhau à brás serve quatro pessoas e demora trinta minutos.',
   'Desfia o bacalhau demolhado, aloura a cebola no azeite e junta a batata palha.',
@@ -13,21 +10,9 @@ const RECIPE = [
   'É um prato clássico das tascas de Lisboa, ideal para um jantar rápido em família.',
 ].join('\n');
 
-let service: RunningService;
-let pages: FixturePages;
 
-test.beforeEach(async ({ context }) => {
-  pages = await startFixturePages();
-  service = await startService({ PLIMOS_OWNER_PHONE: OWNER, PLIMOS_READER_ALLOW_HOSTS: pages.allowEntry });
-  await signIn(context, service, OWNER);
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-  await pages.close();
-});
-
-test('a saved article is read into its category, summary and tags', async ({ page, context }) => {
+test('a saved article is read into its category, summary and tags', async ({ page, context, library }) => {
+  const { service, pages } = library;
   pages.serve('/bacalhau', articlePage('Bacalhau à Brás como na tasca', RECIPE));
   await page.goto(`${service.url}/app/`);
   await page.getByLabel('Ligação a guardar').fill(`${pages.origin}/bacalhau`);
@@ -44,7 +29,8 @@ test('a saved article is read into its category, summary and tags', async ({ pag
   await expect(page.getByTestId('item-view').getByText(item?.ai.summary ?? '', { exact: true })).toBeVisible();
 });
 
-test('a link forwarded on WhatsApp appears in the open app without a reload, and the sender gets a reply', async ({ page }) => {
+test('a link forwarded on WhatsApp appears in the open app without a reload, and the sender gets a reply', async ({ page, library }) => {
+  const { service, pages } = library;
   pages.serve('/bacalhau', articlePage('Bacalhau à Brás como na tasca', RECIPE));
   await page.goto(`${service.url}/app/`);
   await expect(page.getByTestId('library-item')).toHaveCount(0);

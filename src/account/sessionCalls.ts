@@ -1,14 +1,8 @@
 /** The session calls: start and verify a sign-in, load the profile, sign out. */
-import { authRequest, isApiError } from '../core/api';
-import { persistentStore, removeKey } from '../device/storage';
+import { authRequest, forgetLegacySession, isApiError } from '../core/api';
 import type { Profile } from './profile';
 
-const LEGACY_SESSION_KEY = 'plimos.session';
 const LOGOUT_TIMEOUT_MS = 10_000;
-
-function forgetLegacySession(): void {
-  removeKey(persistentStore(), LEGACY_SESSION_KEY);
-}
 
 /**
  * Asks the service to send a code on WhatsApp to the number as typed. Returns the number in the

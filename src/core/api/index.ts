@@ -14,6 +14,7 @@ export {
   accountPost,
   adminRequest,
   pushRequest,
+  forgetLegacySession,
   type HttpMethod,
 } from './wrappers';
 export {

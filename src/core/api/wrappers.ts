@@ -110,7 +110,8 @@ interface Outcome {
   body: object | null;
 }
 
-function forgetLegacySession(): void {
+/** Removes the key earlier releases kept the session under; the store's failures never reach callers. */
+export function forgetLegacySession(): void {
   // The store helpers swallow their own failures; this guard keeps any other fault of the
   // store from ever stopping a sign-in request.
   try {

@@ -6,6 +6,7 @@
 import { normalizeItem, type SavedItem, type ServerItem } from '../item';
 import { applyLibraryChanges, mergeLibrary } from './mergeLibrary';
 import type { LibraryChanges } from './types';
+import { time } from '../../test/timing';
 
 export interface MergeBenchResult {
   items: number;
@@ -34,21 +35,6 @@ function buildItems(count: number, now: number): SavedItem[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function time(work: () => unknown, runs: number): number {
-  for (let i = 0; i < 3; i++) work(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    work();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
 
 export function benchLibraryMerge(count = 10_000, runs = 15): MergeBenchResult {
   const now = Date.now();

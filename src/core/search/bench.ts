@@ -6,6 +6,7 @@
 import Fuse from 'fuse.js';
 import { fixedCategories, normalizeItem, type SavedItem } from '../item';
 import { buildSearchIndex, searchLibrary } from './searchLibrary';
+import { time } from '../../test/timing';
 
 export interface SearchBenchQuery {
   query: string;
@@ -108,21 +109,6 @@ export function buildBenchItems(count = 10_000, now = Date.now()): SavedItem[] {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-function time(work: () => unknown, runs: number): number {
-  for (let i = 0; i < 3; i++) work(); // warm-up
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    work();
-    samples.push(performance.now() - started);
-  }
-  return median(samples);
-}
 
 export const BENCH_QUERIES = ['café lisboa', 'sourdough', 'receita limão', 'open source code', 'fado', 'Rui', 'praia porto fim de semana', 'ai', 'zzz nothing'];
 
