@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
-import { shootBothWidths } from './support/screenshots';
+import { screenshotPath, shootBothWidths, widths } from './support/screenshots';
 import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
 
@@ -67,8 +67,17 @@ test('an unknown item address shows the missing-item screen, and the account men
   await expect(page.getByText('Este plimo não está na tua biblioteca.')).toBeVisible();
 
   await page.goto(`${service.url}/app/`);
-  await page.getByRole('button', { name: 'Conta' }).click();
-  await shootBothWidths(page, 'account-menu');
+  // The menu closes when the window changes size, so it is opened again at each width.
+  for (const [label, size] of Object.entries(widths)) {
+    await page.setViewportSize(size);
+    await page.getByRole('button', { name: 'Conta', exact: true }).click();
+    // The entries load on first opening and fade in.
+    await expect(page.getByRole('button', { name: 'Terminar sessão', exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath(`account-menu-${label}`) });
+    await page.keyboard.press('Escape');
+  }
+  await page.getByRole('button', { name: 'Conta', exact: true }).click();
   await page.getByRole('button', { name: 'Terminar sessão', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Enviar código' })).toBeVisible();
   const me = await context.request.get(`${service.url}/api/me`);

@@ -7,10 +7,14 @@ import { fileURLToPath } from 'node:url';
 const folder = fileURLToPath(new URL('../screenshots', import.meta.url));
 export const widths = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
 
-export async function shootBothWidths(page: Page, name: string): Promise<void> {
+export function screenshotPath(name: string): string {
   mkdirSync(folder, { recursive: true });
+  return join(folder, `${name}.png`);
+}
+
+export async function shootBothWidths(page: Page, name: string): Promise<void> {
   for (const [label, size] of Object.entries(widths)) {
     await page.setViewportSize(size);
-    await page.screenshot({ path: join(folder, `${name}-${label}.png`), fullPage: true });
+    await page.screenshot({ path: screenshotPath(`${name}-${label}`), fullPage: true });
   }
 }
