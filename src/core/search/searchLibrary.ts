@@ -178,8 +178,6 @@ interface Term {
   probes: Probes;
 }
 
-const SHORT_FIELDS = searchFields.slice(0, 5) as readonly ShortField[];
-type ShortField = Exclude<SearchField, 'text'>;
 const TEXT_BIT = 1 << 5;
 
 const IN_SHORT_PRINT = 1;
@@ -206,14 +204,17 @@ function matchMask(entry: SearchEntry, terms: readonly Term[], where: Uint8Array
   for (let t = 0; t < terms.length; t++) {
     const { text } = terms[t] as Term;
     const printed = where[t] as number;
-    let found = false;
-    for (let i = 0; i < SHORT_FIELDS.length && printed & IN_SHORT_PRINT; i++) {
-      if (fields[SHORT_FIELDS[i] as ShortField].includes(text)) {
-        mask |= 1 << i;
-        found = true;
-      }
+    if (printed & IN_SHORT_PRINT) {
+      // Field by field, not by name: a keyed read here is most of the time of a common term.
+      const found =
+        (fields.title.includes(text) ? 1 : 0) |
+        (fields.summary.includes(text) ? 2 : 0) |
+        (fields.origin.includes(text) ? 4 : 0) |
+        (fields.theme.includes(text) ? 8 : 0) |
+        (fields.tags.includes(text) ? 16 : 0);
+      mask |= found;
+      if (found) continue;
     }
-    if (found) continue;
     if (!(printed & IN_BODY_PRINT)) return 0;
     bodyNeeded |= 1 << t;
   }
@@ -244,14 +245,28 @@ export function searchLibrary(entries: readonly SearchEntry[], query: string): S
   // Longer terms first: they are rarer, so most entries fail early.
   const terms = words.map((text) => ({ text, probes: trigramProbes(text) })).sort((a, b) => b.text.length - a.text.length);
   const where = new Uint8Array(terms.length);
-  // Walking in blank-query order, a bucket per score keeps each score's results newest first.
-  const byScore: SearchResult[][] = Array.from({ length: MAX_SCORE + 1 }, () => []);
-  for (const entry of ordered) {
-    const mask = matchMask(entry, terms, where);
-    if (mask) {
-      const score = MASK_SCORES[mask] as number;
-      byScore[score]?.push({ item: entry.item, fields: MASK_FIELDS[mask] as readonly SearchField[], score });
-    }
+  // Walking in blank-query order and placing each result after the better scores keeps each
+  // score's results newest first, with one array of the final length.
+  const masks = new Uint8Array(ordered.length);
+  const counts = new Int32Array(MAX_SCORE + 1);
+  for (let i = 0; i < ordered.length; i++) {
+    const mask = matchMask(ordered[i] as SearchEntry, terms, where);
+    if (!mask) continue;
+    masks[i] = mask;
+    counts[MASK_SCORES[mask] as number]! += 1;
   }
-  return byScore.reverse().flat();
+  const next = new Int32Array(MAX_SCORE + 1);
+  let total = 0;
+  for (let score = MAX_SCORE; score >= 0; score--) {
+    next[score] = total;
+    total += counts[score] as number;
+  }
+  const results = new Array<SearchResult>(total);
+  for (let i = 0; i < ordered.length; i++) {
+    const mask = masks[i] as number;
+    if (!mask) continue;
+    const score = MASK_SCORES[mask] as number;
+    results[next[score]!++] = { item: (ordered[i] as SearchEntry).item, fields: MASK_FIELDS[mask] as readonly SearchField[], score };
+  }
+  return results;
 }
