@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { currentLanguage, translate } from '../core/i18n';
 import { serviceOrigin } from '../core/settings';
 import './account.css';
@@ -9,9 +10,10 @@ export function privacyPageUrl(): string {
 }
 
 /** "Privacy policy", opened in a new window that learns nothing about this page. */
-export function PrivacyLink({ className = 'privacy-link' }: { className?: string }) {
+export function PrivacyLink({ className = 'privacy-link', icon }: { className?: string; icon?: ReactNode }) {
   return (
     <a className={className} href={privacyPageUrl()} target="_blank" rel="noopener noreferrer">
+      {icon}
       {translate('Privacy policy')}
     </a>
   );

@@ -1,4 +1,4 @@
-import { Bell, LogOut, Shield, Smartphone, UserRoundPen } from 'lucide-react';
+import { Bell, LockKeyhole, LogOut, Shield, Smartphone, UserRoundPen } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import type { Profile } from '../../../account/profile';
 import { PrivacyLink } from '../../../account/PrivacyLink';
@@ -50,7 +50,7 @@ export default function AccountMenuPanel(props: AccountMenuPanelProps) {
         {props.onPhone ? <Smartphone aria-hidden="true" size={18} /> : <Bell aria-hidden="true" size={18} />}
         {props.deviceLabel}
       </button>
-      <PrivacyLink className="account__entry account__entry--link" />
+      <PrivacyLink className="account__entry account__entry--link" icon={<LockKeyhole aria-hidden="true" size={18} />} />
       {(profile.isAdmin || profile.isOwner) && (
         // The workspace opens over the app (or outside it): the menu stays as it is.
         <button type="button" className="account__entry" onClick={props.onAdmin}>
