@@ -50,7 +50,7 @@ export default function AccountMenuPanel(props: AccountMenuPanelProps) {
         {props.onPhone ? <Smartphone aria-hidden="true" size={18} /> : <Bell aria-hidden="true" size={18} />}
         {props.deviceLabel}
       </button>
-      <PrivacyLink className="account__entry account__entry--link" icon={<LockKeyhole aria-hidden="true" size={18} />} />
+      <PrivacyLink className="account__entry" icon={<LockKeyhole aria-hidden="true" size={18} />} />
       {(profile.isAdmin || profile.isOwner) && (
         // The workspace opens over the app (or outside it): the menu stays as it is.
         <button type="button" className="account__entry" onClick={props.onAdmin}>
