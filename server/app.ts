@@ -13,9 +13,11 @@ import { installResponseHeaders } from './http/headers.js';
 import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import authRoutes from './routes/auth/index.js';
+import categoryRoutes from './routes/categories/index.js';
 import type { RouteDeps } from './routes/deps.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
+import shareDraftRoutes from './routes/shareDraft/index.js';
 import whatsappRoutes from './routes/whatsapp/index.js';
 import { registerAppPages } from './web/appPages.js';
 import { registerPrivacyPages } from './web/privacyPages.js';
@@ -89,6 +91,8 @@ export function buildApp({
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
   void app.register(itemRoutes, deps);
+  void app.register(categoryRoutes, deps);
+  void app.register(shareDraftRoutes, deps);
   void app.register(whatsappRoutes, deps);
 
   registerPrivacyPages(app);

@@ -79,6 +79,7 @@ export interface ProfileColumns {
   weekly_digest_time?: string;
   onboarded?: number;
   onboarded_at?: string;
+  custom_categories?: string;
 }
 
 const profileColumnNames: readonly (keyof ProfileColumns)[] = [
@@ -93,6 +94,7 @@ const profileColumnNames: readonly (keyof ProfileColumns)[] = [
   'weekly_digest_time',
   'onboarded',
   'onboarded_at',
+  'custom_categories',
 ];
 
 /** Writes the given columns (and only those named above) and returns the updated row. */

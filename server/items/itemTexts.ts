@@ -1,6 +1,9 @@
 import type { Texts } from '../i18n/language.js';
 import { maxLinkLength, type LinkProblem } from './linkIntake.js';
 
+/** Names the person makes up; the app's form allows 30, the service's suggestions may run longer. */
+export const maxCategoryName = 40;
+
 /** What item answers tell the person, in their language. The app shows these as they stand. */
 export const itemTexts = {
   notFound: { en: 'That plimo isn’t in your library.', pt: 'Esse plimo não está na tua biblioteca.' },
@@ -18,6 +21,10 @@ export const itemTexts = {
     pt: `Essa ligação é demasiado longa: pode ter no máximo ${maxLinkLength} caracteres.`,
   },
   linkNoHost: { en: 'That link doesn’t name a website.', pt: 'Essa ligação não indica nenhum site.' },
+  categoryName: {
+    en: `Give the category a name of at most ${maxCategoryName} characters.`,
+    pt: `Dá à categoria um nome com no máximo ${maxCategoryName} caracteres.`,
+  },
   categoryUnknown: { en: 'Choose one of your categories.', pt: 'Escolhe uma das tuas categorias.' },
   notALink: { en: 'Only saved links can be read again.', pt: 'Só as ligações guardadas podem ser lidas outra vez.' },
   stillReading: {
