@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { screenshotPath, shootBothWidths, widths } from './support/screenshots';
+import { seedLibrary } from './support/seed';
 import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
 
@@ -13,11 +13,7 @@ let service: RunningService;
 test.beforeEach(async ({ context }) => {
   service = await startService({ PLIMOS_OWNER_PHONE: OWNER });
   await signIn(context, service, OWNER);
-  const seeded = spawnSync('npm', ['run', '--silent', 'seed', '--', OWNER, '300'], {
-    env: { ...process.env, PLIMOS_DATA_DIR: service.dataDir },
-    encoding: 'utf8',
-  });
-  expect(seeded.status, seeded.stderr).toBe(0);
+  seedLibrary(service, OWNER, 300);
 });
 
 test.afterEach(async () => {

@@ -47,12 +47,17 @@ function initialJavaScript() {
   return chunkFiles(entry);
 }
 
-/** What a signed-in person's first screen adds: the signed-in app's chunk, fetched alongside the profile. */
-function signedInJavaScript() {
+/** The entry and the lazily loaded chunk of one screen (and what it imports). */
+function screenJavaScript(source) {
   const files = initialJavaScript();
-  const key = Object.keys(manifestOf()).find((k) => /src\/app\/SignedInApp\.tsx$/.test(k));
+  const key = Object.keys(manifestOf()).find((k) => source.test(k));
   return key ? chunkFiles(key, files) : files;
 }
+
+/** A signed-out person's first screen: the sign-in chunk loads once the profile says there is no session. */
+const signInJavaScript = () => screenJavaScript(/src\/account\/SignInScreen\.tsx$/);
+/** A signed-in person's first screen: the signed-in app's chunk, fetched alongside the profile. */
+const signedInJavaScript = () => screenJavaScript(/src\/app\/SignedInApp\.tsx$/);
 
 async function freePort() {
   return new Promise((resolve, reject) => {
@@ -97,7 +102,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 buildIfNeeded({ quiet: true });
 
-report('app initial JavaScript, sign-in screen (gzip)', measure(initialJavaScript()), '100 KB');
+report('app initial JavaScript, sign-in screen (gzip)', measure(signInJavaScript()), '100 KB');
 report('app initial JavaScript, signed-in library (gzip)', measure(signedInJavaScript()), '100 KB');
 
 // Pure app code, run from its TypeScript source.

@@ -16,7 +16,7 @@ const FIXTURE_NAME = 'pages.plimos.test';
 
 export function articlePage(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title} | Fixture Times</title>
-<meta property="og:site_name" content="Fixture Times"><meta name="description" content="${body.slice(0, 120)}">
+<meta property="og:site_name" content="Fixture Times"><meta name="description" content="${body.split('\n')[0] ?? ''}">
 </head><body><article><h1>${title}</h1>${body
     .split('\n')
     .map((p) => `<p>${p}</p>`)

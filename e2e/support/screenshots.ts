@@ -12,9 +12,10 @@ export function screenshotPath(name: string): string {
   return join(folder, `${name}.png`);
 }
 
-export async function shootBothWidths(page: Page, name: string): Promise<void> {
+/** The whole page, or with `fullPage` off only what is on screen (for views about the scroll position). */
+export async function shootBothWidths(page: Page, name: string, { fullPage = true } = {}): Promise<void> {
   for (const [label, size] of Object.entries(widths)) {
     await page.setViewportSize(size);
-    await page.screenshot({ path: screenshotPath(`${name}-${label}`), fullPage: true });
+    await page.screenshot({ path: screenshotPath(`${name}-${label}`), fullPage });
   }
 }

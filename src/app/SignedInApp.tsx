@@ -44,7 +44,7 @@ import {
   type Toast,
 } from './frame';
 import { initialItemActionsState, ItemActions, type ItemActionsState } from './itemActions';
-import { initialLibraryViewState, LibraryHome, PlainItemView, writeLibraryLayout, type LibraryLayout, type LibraryViewState } from './library';
+import { initialLibraryViewState, LibraryHome, writeLibraryLayout, type LibraryLayout, type LibraryViewState } from './library';
 import {
   go,
   initialNavigation,
@@ -60,7 +60,9 @@ import {
   type NavigationState,
 } from './navigation';
 import type { View } from './routing/routes';
-import { addFromLink, initialSavingState, SaveBar, type SavingHost, type SavingState } from './saving';
+import { addCategory, chooseCategory, closeNewCategory, openNewCategory, type CategoryHost } from './categories';
+import { allCats, hasCat, LazyItemScreen, preloadItemScreen } from './item';
+import { addFromLink, initialSavingState, loadSharedLinkLazily, receiveNativeShareLazily, type ShareIntakeHost, SaveBar, type SavingHost, type SavingState } from './saving';
 import { initialLaterState, type LaterState } from './signedIn/laterState';
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
 import './pt';
@@ -119,6 +121,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private readonly liveItems: LiveItemHost<Reminder>;
   private readonly liveNotices: LiveNoticeHost;
   private readonly saving: SavingHost;
+  private readonly categories: CategoryHost;
+  private readonly shareIntake: ShareIntakeHost;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -163,6 +167,14 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       showToast: this.showToast,
     };
     this.saving = { mounted, update: this.patch, flashStatus: this.flashStatus, upsertRemote: this.upsertRemote };
+    this.shareIntake = { mounted, update: this.patch, replaceAddress: (path) => window.history.replaceState(null, '', path) };
+    this.categories = {
+      mounted,
+      patch: this.patch,
+      patchItem: this.patchItem,
+      upsertRemote: this.upsertRemote,
+      onProfileChange: (profile) => this.props.onProfileChange(profile),
+    };
   }
 
   /** Every state change goes through here; nothing changes once the app has gone. */
@@ -205,7 +217,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     this.listen(window, 'online', this.refreshNow);
     this.listen(document, 'visibilitychange', this.onLibraryVisible);
     this.loadSharedLink();
-    // Android's shared links subscribe here (`receiveNativeShare`) once share intake is part of the app.
+    if (isAndroidShell && nativeCompanion) this.shareListener = subscribeNative(nativeCompanion, 'sharedLink', this.receiveNativeShare);
     this.closeStream = openLiveUpdates({
       upsert: this.upsertRemote,
       delete: this.removeRemote,
@@ -218,6 +230,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     });
     this.loadBuddies();
     void this.loadAtMount();
+    preloadItemScreen();
   }
 
   override componentDidUpdate(_props: SignedInAppProps, previous: SignedInState): void {
@@ -329,6 +342,16 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   // ── Saving links ─────────────────────────────────────────────────────────
 
   addFromLink = (text: string): Promise<void> => addFromLink(this.saving, text);
+  loadSharedLink = (): void => void loadSharedLinkLazily(this.shareIntake, window.location.search);
+  receiveNativeShare = (event: { url?: string | null }): void =>
+    void receiveNativeShareLazily(this.shareIntake, event).catch((error: unknown) => logFailure('take the shared link', error));
+
+  // ── Categories ───────────────────────────────────────────────────────────
+
+  get allCats(): string[] { return allCats(this.props.profile, this.state.items); }
+  hasCat = (name: string): boolean => hasCat(name, this.allCats);
+  addCategory = (name: string, itemId: string): Promise<void> => addCategory(this.categories, name, itemId);
+  chooseCategory = (id: string, category: string): Promise<void> => chooseCategory(this.categories, id, category);
 
   // ── Library view ─────────────────────────────────────────────────────────
 
@@ -357,7 +380,6 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   loadDigestHistory = (): void => undefined;
   recordDigestOpen = (): void => undefined;
-  loadSharedLink = (): void => undefined;
   loadBuddies = (): void => undefined;
   /** None means "not loaded": the list keeps what it has. */
   private loadReminders = (): Promise<Reminder[] | null> => Promise.resolve(null);
@@ -468,7 +490,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         forceSave={!!(shareNotice || linkInput || addStatus)}
         loadError={libraryLoadError}
         refreshing={libraryRefreshing}
-        onRefresh={this.refreshNow}
+        onRefresh={this.refreshLibrary}
         saveArea={
           <SaveBar
             linkInput={linkInput}
@@ -496,6 +518,32 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     }
     const item = this.getItem(selectedId);
     if (!item) return this.renderMissingItem();
-    return <PlainItemView item={item} onBack={this.goHome} onRetry={this.retryFromView} onDiscard={this.discard} />;
+    return this.renderItem(item);
+  }
+
+  renderItem(item: SavedItem) {
+    const { profile } = this.props;
+    const { newCategoryFor, newCategoryName } = this.state;
+    return (
+      <LazyItemScreen
+        key={item.id}
+        item={item}
+        categories={this.allCats}
+        personalCaptureEnabled={profile.personalCaptureEnabled}
+        customCategories={profile.customCategories}
+        newCategoryFor={newCategoryFor}
+        newCategoryName={newCategoryName}
+        onBack={this.goHome}
+        onAnalyze={(id, force) => void this.analyze(id, force)}
+        onRetry={this.retryFromView}
+        onDiscard={this.discard}
+        onCategory={(id, category) => void this.chooseCategory(id, category)}
+        onShare={() => this.patch({ sharing: true })}
+        onNewCategoryOpen={(id) => openNewCategory(this.categories, id)}
+        onNewCategoryName={(text) => this.patch({ newCategoryName: text })}
+        onNewCategoryCancel={() => closeNewCategory(this.categories)}
+        onCreateCategory={(name, id) => void this.addCategory(name, id)}
+      />
+    );
   }
 }

@@ -89,7 +89,8 @@ describe('LibraryHome: saving first', () => {
 
   it('says it is loading, and offers another try when a refresh failed', () => {
     const { onRefresh, rerender } = show([], { loaded: false });
-    expect(screen.getByRole('status').textContent).toBe('Loading your library…');
+    // The pull indicator's status line stays on the page, empty until a pull.
+    expect(screen.getAllByRole('status').map((status) => status.textContent)).toContain('Loading your library…');
     expect(heading().textContent).toBe('Your plimos.');
     rerender({ loadError: true });
     expect(screen.getByRole('alert').textContent).toContain('Couldn’t refresh your library. Existing finds are still here.');
@@ -240,7 +241,8 @@ describe('LibraryHome: archive and results', () => {
     fireEvent.click(within(view).getByRole('button', { name: 'List' }));
     expect(onLayout).toHaveBeenCalledWith('list');
     rerender({ layout: 'list' });
-    expect(screen.getByTestId('library-list').className).toContain('library-cards--list');
+    // One list per month: the four saves may straddle the start of a month.
+    for (const list of screen.getAllByTestId('library-list')) expect(list.className).toContain('library-cards--list');
   });
 
   it('keeps mode and query while hidden behind another view', () => {
@@ -356,5 +358,103 @@ describe('LibraryCard looks', () => {
     expect(within(card('Title x')).getByTestId('item-status').textContent).toBe('Não foi possível ler');
     expect(within(card('Title x')).getByRole('button', { name: 'Tentar de novo' })).toBeTruthy();
     expect(within(card('Title x')).getByRole('button', { name: 'Descartar: Title x' })).toBeTruthy();
+  });
+});
+
+describe('LibraryHome: months and the timeline', () => {
+  /** Saved at noon UTC on a day of 2025, so the month holds in any device zone. */
+  const on = (id: string, month: number, day: number) =>
+    item(id, { created_at: `2025-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T12:00:00.000Z` });
+  const timeline = () => screen.queryByRole('navigation', { name: 'Library timeline' });
+
+  const scrolled: Element[] = [];
+  beforeEach(() => {
+    scrolled.length = 0;
+    // jsdom does not scroll; the jump's scroll is recorded instead.
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+  });
+
+  it('the archive puts a month heading above the first card of each month', () => {
+    show([on('may-1', 5, 20), on('may-2', 5, 3), on('april', 4, 15)]);
+    press('View all plimos');
+    const months = screen.getAllByRole('heading', { level: 2 }).filter((heading) => heading.id.startsWith('library-date-'));
+    expect(months.map((heading) => [heading.textContent, heading.id])).toEqual([
+      ['May 2025', 'library-date-2025-4'],
+      ['April 2025', 'library-date-2025-3'],
+    ]);
+    const listAfter = (heading: HTMLElement) => within(heading.nextElementSibling as HTMLElement).getAllByTestId('library-item');
+    expect(listAfter(months[0] as HTMLElement).map((entry) => entry.getAttribute('data-item-id'))).toEqual(['may-1', 'may-2']);
+    expect(listAfter(months[1] as HTMLElement).map((entry) => entry.getAttribute('data-item-id'))).toEqual(['april']);
+    expect(within(screen.getByRole('combobox', { name: 'Jump to saved month' })).getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'May 2025 · 2 plimos',
+      'April 2025 · 1 plimo',
+    ]);
+  });
+
+  it('the timeline shows only while the archive is on screen without a search', () => {
+    const { rerender } = show([on('may', 5, 20), on('april', 4, 15)]);
+    expect(timeline()).toBeNull();
+    press('View all plimos');
+    expect(timeline()).toBeTruthy();
+    rerender({ active: false });
+    expect(timeline()).toBeNull();
+    rerender({ active: true });
+    searchFor('title');
+    expect(titles()).toHaveLength(2);
+    expect(timeline()).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'May 2025' })).toBeNull();
+  });
+
+  it('a jump shows the list from that month, 24 at a time, and brings its heading to the top', async () => {
+    const may = Array.from({ length: 26 }, (_, i) => on(`may-${String(i).padStart(2, '0')}`, 5, 27 - i));
+    const april = Array.from({ length: 4 }, (_, i) => on(`april-${i}`, 4, 20 - i));
+    show([...may, ...april]);
+    press('View all plimos');
+    expect(cards()).toHaveLength(24);
+    expect(screen.queryByRole('button', { name: 'Back to latest saves' })).toBeNull();
+
+    fireEvent.change(screen.getByRole('combobox', { name: 'Jump to saved month' }), { target: { value: '1' } });
+    expect(titles()).toEqual(['Title april-0', 'Title april-1', 'Title april-2', 'Title april-3']);
+    expect(scrolled).toEqual([]);
+    await nextFrame();
+    expect(scrolled.map((element) => element.id)).toEqual(['library-date-2025-3']);
+
+    press('Back to latest saves');
+    expect(cards()).toHaveLength(24);
+    expect(titles()[0]).toBe('Title may-00');
+    expect(screen.getByText('Showing 1–24 of 30')).toBeTruthy();
+  });
+});
+
+describe('LibraryHome: pull to refresh', () => {
+  function pull(target: Element, toY: number) {
+    const fire = (type: string, y?: number) => {
+      const event = new TouchEvent(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'touches', { value: y === undefined ? [] : [{ clientX: 200, clientY: y, target }] });
+      act(() => {
+        target.dispatchEvent(event);
+      });
+    };
+    fire('touchstart', 100);
+    fire('touchmove', toY);
+    fire('touchend');
+  }
+
+  it('a long pull on the screen refreshes the library; while it refreshes, pulls and the button wait', () => {
+    const { onRefresh, rerender } = show([item('a')]);
+    pull(heading(), 250);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    rerender({ refreshing: true });
+    const refresh = screen.getByRole<HTMLButtonElement>('button', { name: 'Refreshing…' });
+    expect(refresh.disabled).toBe(true);
+    pull(heading(), 250);
+    rerender({ refreshing: false, active: false });
+    pull(heading(), 250);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });

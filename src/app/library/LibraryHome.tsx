@@ -5,10 +5,9 @@ import type { SavedItem } from '../../core/item';
 import { firstSender } from './homeEntries';
 import { homeReducer, initialHomeState, type HomeMode } from './homeState';
 import type { LibraryLayout } from './layout';
-import { RefreshButton } from './RefreshButton';
+import { usePullToRefresh } from './pull';
 import { SearchForm } from './SearchForm';
 import type { FindPreferences } from './suggestFinds';
-import { PullToRefreshSlot } from './timelineSlots';
 import { useClock } from './useClock';
 import './library.css';
 import './pt';
@@ -32,7 +31,8 @@ export interface LibraryHomeProps {
   forceSave: boolean;
   loadError: boolean;
   refreshing: boolean;
-  onRefresh: () => void;
+  /** Reloads the library; while its promise runs, a pull shows that it is refreshing. */
+  onRefresh: () => void | Promise<unknown>;
 }
 
 function headingOf(mode: HomeMode, empty: boolean): string {
@@ -67,6 +67,7 @@ export function LibraryHome(props: LibraryHomeProps) {
   const headingRef = useRef<HTMLHeadingElement>(null);
   const saveRef = useRef<HTMLDetailsElement>(null);
   const saveId = useId();
+  const pull = usePullToRefresh(props.onRefresh, active && !props.refreshing, props.refreshing);
 
   const browsing = mode !== 'home';
   const empty = loaded && items.length === 0;
@@ -97,12 +98,13 @@ export function LibraryHome(props: LibraryHomeProps) {
   const firstName = name.trim().split(' ')[0] ?? '';
 
   return (
-    <PullToRefreshSlot onRefresh={props.onRefresh} enabled={active && !props.refreshing}>
+    <div ref={pull.surfaceRef} className="library-screen">
+      {pull.indicator}
       <section className={`library library--${mode}`} aria-labelledby={`${saveId}-heading`}>
         {loadError && (
           <div className="library__alert" role="alert">
             <p>{translate('Couldn’t refresh your library. Existing finds are still here.')}</p>
-            <button type="button" className="button button--quiet" onClick={props.onRefresh}>
+            <button type="button" className="button button--quiet" onClick={() => void props.onRefresh()}>
               {translate('Try again')}
             </button>
           </div>
@@ -142,7 +144,7 @@ export function LibraryHome(props: LibraryHomeProps) {
                 {translate('Save a plimo')}
               </button>
             )}
-            <RefreshButton refreshing={props.refreshing} onRefresh={props.onRefresh} />
+            {pull.button}
           </div>
           {!saveFirst && <SearchForm value={state.queryInput} onInput={(text) => dispatch({ type: 'input', text })} onSearch={search} />}
           {!saveFirst && mode === 'home' && (
@@ -229,6 +231,6 @@ export function LibraryHome(props: LibraryHomeProps) {
           </Suspense>
         )}
       </section>
-    </PullToRefreshSlot>
+    </div>
   );
 }

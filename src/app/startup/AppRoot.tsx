@@ -1,7 +1,6 @@
 import { Component, lazy, Suspense } from 'react';
 import type { Profile } from '../../account/profile';
 import { loadProfile, logout } from '../../account/sessionCalls';
-import { SignInScreen } from '../../account/SignInScreen';
 import { clearCaptureIntent, readCaptureIntent, writeCaptureIntent } from '../../capture/captureIntentStore';
 import { toCaptureMode, type CaptureIntent, type CaptureMode } from '../../capture/captureMode';
 import { captureOwnerKey, clearCaptureOwner, readCaptureOwner, storeCaptureOwner } from '../../capture/captureOwner';
@@ -29,6 +28,9 @@ const OnboardingScreen = lazy(() => import('../../account/OnboardingScreen').the
 // parallel with the profile, so neither waits for the other.
 const loadSignedInApp = () => import('../SignedInApp');
 const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.SignedInApp })));
+// Likewise the sign-in screen, which a signed-in person never needs: it loads once the profile
+// says there is no session.
+const SignInScreen = lazy(() => import('../../account/SignInScreen').then((m) => ({ default: m.SignInScreen })));
 
 /** Where the capture intent lives: across restarts in the phone shell, per tab on the web. */
 export function captureIntentStore(): KeyValueStore | null {
@@ -279,7 +281,9 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
                 {translate('Your account was deleted. You will need a new invitation to join again.')}
               </p>
             )}
-            <SignInScreen onSignedIn={this.onSignedIn} />
+            <Suspense fallback={loadingLine}>
+              <SignInScreen onSignedIn={this.onSignedIn} />
+            </Suspense>
           </>
         );
       case 'account-data':

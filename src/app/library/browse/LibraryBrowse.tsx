@@ -1,4 +1,4 @@
-import { Fragment, useMemo, type Dispatch } from 'react';
+import { Fragment, useCallback, useMemo, type Dispatch } from 'react';
 import { translate } from '../../../core/i18n';
 import { intentGroup, type Instant, type SavedItem } from '../../../core/item';
 import { searchLibrary } from '../../../core/search/searchLibrary';
@@ -6,7 +6,7 @@ import type { HomeEntry } from '../homeEntries';
 import type { HomeAction, HomeMode, HomeState } from '../homeState';
 import type { LibraryLayout } from '../layout';
 import { LibraryCard } from '../LibraryCard';
-import { archiveMonthOf, LibraryTimelineSlot } from '../timelineSlots';
+import { LibraryTimeline, monthHeadingId, monthOf, monthPeriods, scrollToMonth } from '../timeline';
 import { BrowseControls } from './BrowseControls';
 import { expiredCount, filterResults, groupByIntent, libraryThemes, unopenedCount, windowRange } from './browseEntries';
 import { useSearchIndex } from './useSearchIndex';
@@ -37,19 +37,24 @@ interface CardRun {
 }
 
 /** Cards under one heading each: the intent group in results, the month in the archive. */
-function cardRuns(entries: readonly HomeEntry[], mode: HomeMode, query: string): CardRun[] {
+function cardRuns(entries: readonly HomeEntry[], mode: HomeMode, query: string, now: Instant): CardRun[] {
   const runs: CardRun[] = [];
+  let runOf = '';
   for (const entry of entries) {
     let heading: CardRun['heading'] = null;
+    let of = '';
     if (mode === 'results') {
-      heading = { text: translate(intentGroup(entry.item)) };
+      of = intentGroup(entry.item);
+      heading = { text: translate(of) };
     } else if (!query) {
-      const month = archiveMonthOf(entry.item);
-      if (month) heading = { text: month.label, id: month.id };
+      const month = monthOf(entry.item, now);
+      of = month.key;
+      heading = { text: month.label, id: monthHeadingId(month.key) };
     }
     const last = runs[runs.length - 1];
-    if (last && last.heading?.text === heading?.text) last.entries.push(entry);
-    else runs.push({ key: `${runs.length}:${heading?.text ?? ''}`, heading, entries: [entry] });
+    if (last && runOf === of) last.entries.push(entry);
+    else runs.push({ key: `${runs.length}:${of}`, heading, entries: [entry] });
+    runOf = of;
   }
   return runs;
 }
@@ -70,8 +75,21 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
   }, [results, passed, theme, unopened, now, mode]);
   const themes = useMemo(() => libraryThemes(items), [items]);
 
+  const periods = useMemo(() => (appliedQuery ? [] : monthPeriods(entries.map((entry) => entry.item), now)), [entries, appliedQuery, now]);
+
   const shown = entries.slice(windowStart, windowStart + windowSize);
   const range = windowRange(entries.length, windowStart, windowSize);
+  const timeline = !appliedQuery && active && periods.length > 0;
+
+  // The list restarts at the month, then, once drawn, its heading comes to the top.
+  const jump = useCallback(
+    (start: number) => {
+      dispatch({ type: 'jump', start });
+      const period = periods.find((candidate) => candidate.start === start);
+      if (period) requestAnimationFrame(() => scrollToMonth(period.key));
+    },
+    [dispatch, periods],
+  );
 
   return (
     <>
@@ -101,49 +119,47 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
         </p>
       </div>
 
-      {!appliedQuery && active && (
-        <LibraryTimelineSlot
-          items={entries.map((entry) => entry.item)}
-          start={windowStart}
-          rendered={windowSize}
-          onJump={(start) => dispatch({ type: 'jump', start })}
-        />
-      )}
-
-      {cardRuns(shown, mode, appliedQuery).map((run) => (
-        <Fragment key={run.key}>
-          {run.heading && (
-            <h2 className="library__group" id={run.heading.id}>
-              {run.heading.text}
-            </h2>
-          )}
-          <ul className={`library-cards library-cards--${layout}`} role="list" data-testid="library-list">
-            {run.entries.map((entry) => (
-              <LibraryCard
-                key={entry.item.id}
-                item={entry.item}
-                look={layout}
-                query={appliedQuery}
-                fields={entry.fields}
-                now={now}
-                onOpen={props.onOpen}
-                onRetry={props.onRetry}
-                onDiscard={props.onDiscard}
-                titleLevel={run.heading ? 3 : 2}
-              />
+      {shown.length > 0 && (
+        <div className={timeline ? 'library-archive library-archive--timeline' : 'library-archive'}>
+          {timeline && <LibraryTimeline periods={periods} start={windowStart} rendered={shown.length} onJump={jump} />}
+          <div className="library-archive__list">
+            {cardRuns(shown, mode, appliedQuery, now).map((run) => (
+              <Fragment key={run.key}>
+                {run.heading && (
+                  <h2 className={run.heading.id ? 'library__group library__month' : 'library__group'} id={run.heading.id}>
+                    {run.heading.text}
+                  </h2>
+                )}
+                <ul className={`library-cards library-cards--${layout}`} role="list" data-testid="library-list">
+                  {run.entries.map((entry) => (
+                    <LibraryCard
+                      key={entry.item.id}
+                      item={entry.item}
+                      look={layout}
+                      query={appliedQuery}
+                      fields={entry.fields}
+                      now={now}
+                      onOpen={props.onOpen}
+                      onRetry={props.onRetry}
+                      onDiscard={props.onDiscard}
+                      titleLevel={run.heading ? 3 : 2}
+                    />
+                  ))}
+                </ul>
+              </Fragment>
             ))}
-          </ul>
-        </Fragment>
-      ))}
 
-      {range.more && (
-        <div className="library__window">
-          <p>
-            {translate('Showing')} {range.first}–{range.last} {translate('of')} {range.total}
-          </p>
-          <button type="button" className="button button--quiet" onClick={() => dispatch({ type: 'more' })}>
-            {translate('Show more plimos')}
-          </button>
+            {range.more && (
+              <div className="library__window">
+                <p>
+                  {translate('Showing')} {range.first}–{range.last} {translate('of')} {range.total}
+                </p>
+                <button type="button" className="button button--quiet" onClick={() => dispatch({ type: 'more' })}>
+                  {translate('Show more plimos')}
+                </button>
+              </div>
+            )}
+          </div>
         </div>
       )}
 

@@ -1,0 +1,56 @@
+/**
+ * Filing a plimo under a category: a choice from the item screen's chooser, or a new category
+ * made from its form or the service's suggestion.
+ */
+import type { Profile } from '../../account/profile';
+import { libraryRequest } from '../../core/api';
+import { normalizeItem, type SavedItem, type ServerItem } from '../../core/item';
+import { updateItem } from '../itemActions';
+
+export interface CategoryState {
+  newCategoryFor: string | null;
+  newCategoryName: string;
+}
+
+/** What filing needs from the signed-in app. */
+export interface CategoryHost {
+  mounted(): boolean;
+  patch(update: Partial<CategoryState>): void;
+  patchItem(id: string, fields: Partial<SavedItem>): void;
+  upsertRemote(item: SavedItem): void;
+  onProfileChange(profile: Profile): void;
+}
+
+interface CreatedCategory {
+  profile?: Profile;
+  item?: ServerItem | null;
+}
+
+/** Shown at once; the service is told after. A failure is only logged: the choice stays. */
+export async function chooseCategory(host: CategoryHost, id: string, category: string): Promise<void> {
+  host.patchItem(id, { category });
+  try {
+    await updateItem(id, { category });
+  } catch (error) {
+    console.error('[plimos] Couldn’t save category:', error);
+  }
+}
+
+/** Creates the category on the service and files the plimo under it; the form closes on success. */
+export async function addCategory(host: CategoryHost, name: string, itemId: string): Promise<void> {
+  const trimmed = name.trim();
+  if (!trimmed) return;
+  try {
+    const answer = await libraryRequest<CreatedCategory>('POST', '/api/categories', { name: trimmed, itemId });
+    if (!host.mounted()) return;
+    if (answer.profile) host.onProfileChange(answer.profile);
+    if (answer.item) host.upsertRemote(normalizeItem(answer.item));
+    host.patch({ newCategoryFor: null, newCategoryName: '' });
+  } catch (error) {
+    // The form stays open with its text, so the person can try again.
+    console.error('[plimos] Couldn’t create category:', error);
+  }
+}
+
+export const openNewCategory = (host: CategoryHost, id: string): void => host.patch({ newCategoryFor: id, newCategoryName: '' });
+export const closeNewCategory = (host: CategoryHost): void => host.patch({ newCategoryFor: null, newCategoryName: '' });

@@ -1,0 +1,1 @@
+export { addCategory, chooseCategory, closeNewCategory, openNewCategory, type CategoryHost, type CategoryState } from './categoryActions';
