@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { articlePage } from './support/fixturePages';
 import { expect, test } from './support/readerTest';
 import { shootBothWidths } from './support/screenshots';
+import { shareToApp } from './support/share';
 
 const GARDEN =
   'A small balcony garden needs six hours of sun and deep pots.\nTomatoes, basil and peppers grow well in containers with good compost.\nWater in the morning and feed the plants every two weeks in summer.';
@@ -73,23 +74,7 @@ test('a link shared into the installed app lands in the save bar, and saving it 
   const { service } = library;
   await page.goto(`${service.url}/app/`);
   await expect(page.getByRole('heading', { name: 'Guarda o teu primeiro plimo.' })).toBeVisible();
-  // What the browser sends for the manifest's share target: a form post as a navigation.
-  await page.evaluate(() => {
-    const form = document.createElement('form');
-    form.method = 'POST';
-    form.action = '/app/share-target';
-    form.enctype = 'application/x-www-form-urlencoded';
-    const fields = { title: 'Balcony gardens', text: 'Look at this https://example.com/balcony-garden?utm_source=share', url: '' };
-    for (const [name, value] of Object.entries(fields)) {
-      const input = document.createElement('input');
-      input.type = 'hidden';
-      input.name = name;
-      input.value = value;
-      form.append(input);
-    }
-    document.body.append(form);
-    form.submit();
-  });
+  await shareToApp(page, { title: 'Balcony gardens', text: 'Look at this https://example.com/balcony-garden?utm_source=share', url: '' });
   await expect(page.getByText('Partilhado com o Plimos. Revê a ligação abaixo e toca em Guardar para a manteres.')).toBeVisible();
   await expect(page.getByLabel('Ligação a guardar')).toHaveValue('https://example.com/balcony-garden');
   await expect(page).toHaveURL(`${service.url}/app/`);
@@ -116,17 +101,7 @@ test('a link shared into the installed app lands in the save bar, and saving it 
   await expect(page.getByLabel('Ligação a guardar')).toBeHidden();
 
   // A share without any link says so.
-  await page.evaluate(() => {
-    const form = document.createElement('form');
-    form.method = 'POST';
-    form.action = '/app/share-target';
-    const input = document.createElement('input');
-    input.name = 'text';
-    input.value = 'just some words';
-    form.append(input);
-    document.body.append(form);
-    form.submit();
-  });
+  await shareToApp(page, { text: 'just some words' });
   await expect(page.getByText('Esta partilha não tinha uma ligação web suportada.', { exact: false })).toBeVisible();
   await expect(page).toHaveURL(`${service.url}/app/`);
 });

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { latestCode, messagesTo } from './support/outbox';
 import { shootBothWidths } from './support/screenshots';
+import { shareToApp } from './support/share';
 import { startService, type RunningService } from './support/service';
 
 const OWNER = '+351912345678';
@@ -102,4 +103,18 @@ test('an uninvited number reaches the code step but gets no message', async ({ p
   await askForCode(page, '+44 7700 900123');
   await page.waitForTimeout(300);
   expect(messagesTo(service.dataDir, '+447700900123')).toBe(0);
+});
+
+test('a link shared before signing in waits in the save bar until sign-in and onboarding are done', async ({ page }) => {
+  await page.goto(`${service.url}/app/`);
+  await expect(page.getByRole('button', { name: 'Enviar código' })).toBeVisible();
+  await shareToApp(page, { title: '', text: '', url: 'https://example.com/read-this-later' });
+  await expect(page).toHaveURL(`${service.url}/app/?incoming=1`);
+
+  await askForCode(page, '912 345 678');
+  await page.getByLabel('Código', { exact: true }).fill(await latestCode(service.dataDir, OWNER));
+  await onboard(page, 'Ana Silva', 'Português');
+  await expect(page.getByText('Partilhado com o Plimos. Revê a ligação abaixo e toca em Guardar para a manteres.')).toBeVisible();
+  await expect(page.getByLabel('Ligação a guardar')).toHaveValue('https://example.com/read-this-later');
+  await expect(page).toHaveURL(`${service.url}/app/`);
 });
