@@ -26,8 +26,8 @@ function main(): number {
       console.error(`No member has the number ${phoneText}. Invite it first: npm run invite -- ${phoneText}`);
       return 1;
     }
-    const { inserted } = seedLibrary(db, member.id, count, new Date());
-    console.log(`Added ${inserted} example plimos to ${member.phone}.`);
+    const { inserted, pictures } = seedLibrary(db, member.id, count, new Date(), config.dataDir);
+    console.log(`Added ${inserted} example plimos to ${member.phone}, ${pictures} of them with a page picture.`);
     return 0;
   } finally {
     closeDatabase(db);

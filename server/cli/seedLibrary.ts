@@ -1,11 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { nextRevision } from '../db/items.js';
+import { pictureStoreIn } from '../media/pagePictures.js';
+import type { PictureStore } from '../media/pictureStore.js';
+import { seedPicture } from './seedPictures.js';
 
 /**
  * A believable library for trying the screens and for browser tests: links in Portuguese and
  * English across every category, spread over two years, some opened, a few videos and failures.
- * Deterministic for a given count, so tests can name what they look for.
+ * Two in three of the others carry a page picture drawn in code and stored as if it had been
+ * fetched, so covers show without any network. Deterministic for a given count (item ids aside),
+ * so tests can name what they look for.
  */
 
 interface Topic {
@@ -48,17 +53,35 @@ const angles = {
   pt: ['', ': guia prático', ', outra vez', ': o que aprendemos', ' em cinco passos', ': a leitura longa'],
 };
 
+/** Looks per category (scene and time of day): drawing is the slow part, so items share them. */
+const pictureVariants = 3;
+
 export interface SeedResult {
   readonly inserted: number;
+  /** How many of them have a stored page picture. */
+  readonly pictures: number;
 }
 
-/** Inserts `count` finished links for the member, newest first spread back over two years. */
-export function seedLibrary(db: Db, memberId: string, count: number, now: Date): SeedResult {
+interface PendingPicture {
+  readonly itemId: string;
+  readonly url: string;
+  readonly category: string;
+  readonly variant: number;
+}
+
+/**
+ * Inserts `count` finished links for the member, newest first spread back over two years, and
+ * stores their pictures where the service keeps page pictures (`<dataDir>/media`).
+ */
+export function seedLibrary(db: Db, memberId: string, count: number, now: Date, dataDir: string): SeedResult {
   const insert = db.prepare(
     `INSERT INTO items (id, member_id, rev, origin_kind, url, url_key, title, source, body, service_category, status, error, ai, opens, via, created_at, updated_at)
      VALUES (@id, @memberId, @rev, 'link', @url, @urlKey, @title, @source, @body, @category, @status, @error, @ai, @opens, @via, @createdAt, @createdAt)`,
   );
   const twoYears = 730 * 86_400_000;
+  const pending: PendingPicture[] = [];
+  // Counted per category so neighbouring items of one category get different looks.
+  const picturesSoFar = new Map<string, number>();
   db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
       const topic = topics[i % topics.length] as Topic;
@@ -69,6 +92,15 @@ export function seedLibrary(db: Db, memberId: string, count: number, now: Date):
       const url = `https://${topic.host}/${slug}`;
       const failed = i % 47 === 13;
       const video = i % 29 === 7;
+      const id = randomBytes(12).toString('base64url');
+      let media: { kind: 'video' } | { kind: 'image'; url: string } | undefined = video ? { kind: 'video' } : undefined;
+      if (!failed && !video && i % 3 !== 2) {
+        const drawnSoFar = picturesSoFar.get(topic.category) ?? 0;
+        picturesSoFar.set(topic.category, drawnSoFar + 1);
+        const variant = drawnSoFar % pictureVariants;
+        media = { kind: 'image', url: `${url}.png` };
+        pending.push({ itemId: id, url: media.url, category: topic.category, variant });
+      }
       const createdAt = new Date(now.getTime() - Math.floor((twoYears * i) / Math.max(count, 1)) - (i % 5) * 3_600_000);
       const ai = failed
         ? null
@@ -80,10 +112,10 @@ export function seedLibrary(db: Db, memberId: string, count: number, now: Date):
             theme: topic.tags[0],
             tags: topic.tags,
             takeaways: topic.summary.split('. ').slice(0, 2),
-            ...(video ? { media: { kind: 'video' } } : {}),
+            ...(media ? { media } : {}),
           };
       insert.run({
-        id: randomBytes(12).toString('base64url'),
+        id,
         memberId,
         rev: nextRevision(db, memberId),
         url,
@@ -101,5 +133,23 @@ export function seedLibrary(db: Db, memberId: string, count: number, now: Date):
       });
     }
   }).immediate();
-  return { inserted: count };
+  storePictures(pictureStoreIn(dataDir), pending);
+  return { inserted: count, pictures: pending.length };
+}
+
+/**
+ * After the rows commit: a picture missing for an item (the seed stopped half-way) only means the
+ * service tries to fetch it and the app shows the category art instead.
+ */
+function storePictures(store: PictureStore, pending: readonly PendingPicture[]): void {
+  const drawn = new Map<string, Buffer>();
+  for (const { itemId, url, category, variant } of pending) {
+    const key = `${category}|${variant}`;
+    let bytes = drawn.get(key);
+    if (!bytes) {
+      bytes = seedPicture({ category, variant, seed: 'example library' });
+      drawn.set(key, bytes);
+    }
+    store.write(itemId, url, { type: 'image/png', bytes });
+  }
 }

@@ -42,6 +42,9 @@ export function guardedPictureFetch(allowHosts: readonly string[]): PictureFetch
   };
 }
 
+/** Where a data directory keeps its page pictures. */
+export const pictureStoreIn = (dataDir: string): PictureStore => new PictureStore(path.join(dataDir, 'media'));
+
 /**
  * The items' page pictures: fetched once through the guard, checked to be an image by the answer's
  * type and by the bytes themselves, then served from disk. One fetch at a time per item; a failure
@@ -57,7 +60,7 @@ export class PagePictures {
     private readonly fetchPicture: PictureFetch,
     private readonly now: () => Date,
   ) {
-    this.store = new PictureStore(path.join(dataDir, 'media'));
+    this.store = pictureStoreIn(dataDir);
   }
 
   async pictureOf(item: Pick<ItemRow, 'id' | 'ai'>): Promise<PictureOutcome> {
