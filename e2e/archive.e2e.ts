@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { seedLibrary } from './support/seed';
 import { screenshotPath, shootBothWidths } from './support/screenshots';
 import { startService, type RunningService } from './support/service';
@@ -40,6 +41,25 @@ test('a two-year archive is walked by month with the timeline, and "Latest" come
   const newest = (options[0] ?? '').split(' · ')[0] ?? '';
   await expect(page.getByRole('heading', { name: newest, exact: true })).toBeInViewport();
   await expect(timeline.getByRole('button', { name: 'Voltar aos plimos mais recentes' })).toHaveCount(0);
+});
+
+test('a plimo with a page picture opens on an accessible item screen, and back returns to the library', async ({ page }) => {
+  await page.goto(`${service.url}/app/`);
+  const card = page.getByTestId('library-item').filter({ hasText: 'How small language models run on a laptop' }).first();
+  await expect(card.locator('img')).toBeVisible();
+  await card.getByRole('button', { name: /How small language models run on a laptop/ }).first().click();
+  const screen = page.getByTestId('item-view');
+  await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
+  const cover = screen.locator('img').first();
+  await expect(cover).toBeVisible();
+  await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800);
+  await shootBothWidths(page, 'item-picture');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await screen.getByText('Conteúdo original').click();
+  await expect(screen.getByText('A practical look at running compact language models offline.').last()).toBeVisible();
+  await screen.getByRole('button', { name: 'Biblioteca' }).click();
+  await expect(page.getByRole('heading', { name: 'Os teus plimos.' })).toBeVisible();
 });
 
 test.describe('on a touch screen', () => {

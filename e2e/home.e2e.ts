@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { seriousViolations } from './support/axe';
 import { screenshotPath, shootBothWidths, widths } from './support/screenshots';
 import { seedLibrary } from './support/seed';
 import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
 
 const OWNER = '+351912345678';
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 let service: RunningService;
 
 test.beforeEach(async ({ context }) => {
@@ -19,20 +17,6 @@ test.beforeEach(async ({ context }) => {
 test.afterEach(async () => {
   await service.dispose();
 });
-
-/** Serious and critical accessibility problems axe-core finds on the page. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Evaluated through the driver, so the page's own policy (no inline scripts) stays as it is.
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run: () => Promise<{ violations: Violation[] }> } }).axe;
-    const result = await axe.run();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 test('a seeded library: home, archive and search with highlights, all accessible', async ({ page }) => {
   await page.goto(`${service.url}/app/`);
