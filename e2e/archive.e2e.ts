@@ -1,25 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/seededTest';
 import { seriousViolations } from './support/axe';
-import { seedLibrary } from './support/seed';
 import { screenshotPath, shootBothWidths } from './support/screenshots';
-import { startService, type RunningService } from './support/service';
-import { signIn } from './support/session';
 
-const OWNER = '+351912345678';
-let service: RunningService;
-
-test.beforeEach(async ({ context }) => {
-  service = await startService({ PLIMOS_OWNER_PHONE: OWNER });
-  await signIn(context, service, OWNER);
-  seedLibrary(service, OWNER, 300);
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-});
-
-test('a two-year archive is walked by month with the timeline, and "Latest" comes back', async ({ page }) => {
+test('a two-year archive is walked by month with the timeline, and "Latest" comes back', async ({ page, service }) => {
   await page.goto(`${service.url}/app/`);
   await page.getByRole('button', { name: 'Ver todos os plimos' }).click();
   const timeline = page.getByRole('navigation', { name: 'Cronologia da biblioteca' });
@@ -43,7 +27,7 @@ test('a two-year archive is walked by month with the timeline, and "Latest" come
   await expect(timeline.getByRole('button', { name: 'Voltar aos plimos mais recentes' })).toHaveCount(0);
 });
 
-test('a plimo with a page picture opens on an accessible item screen, and back returns to the library', async ({ page }) => {
+test('a plimo with a page picture opens on an accessible item screen, and back returns to the library', async ({ page, service }) => {
   await page.goto(`${service.url}/app/`);
   const card = page.getByTestId('library-item').filter({ hasText: 'How small language models run on a laptop' }).first();
   await expect(card.locator('img')).toBeVisible();
@@ -78,7 +62,7 @@ test.describe('on a touch screen', () => {
     return () => count;
   };
 
-  test('pulling the library down far enough refreshes it; a short pull does not', async ({ page }) => {
+  test('pulling the library down far enough refreshes it; a short pull does not', async ({ page, service }) => {
     await page.goto(`${service.url}/app/`);
     const heading = page.getByRole('heading', { name: 'Os teus plimos.' });
     await expect(page.getByTestId('library-item').first()).toBeVisible();

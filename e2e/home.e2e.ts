@@ -1,24 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/seededTest';
 import { seriousViolations } from './support/axe';
 import { screenshotPath, shootBothWidths, widths } from './support/screenshots';
-import { seedLibrary } from './support/seed';
-import { startService, type RunningService } from './support/service';
-import { signIn } from './support/session';
 
-const OWNER = '+351912345678';
-let service: RunningService;
-
-test.beforeEach(async ({ context }) => {
-  service = await startService({ PLIMOS_OWNER_PHONE: OWNER });
-  await signIn(context, service, OWNER);
-  seedLibrary(service, OWNER, 300);
-});
-
-test.afterEach(async () => {
-  await service.dispose();
-});
-
-test('a seeded library: home, archive and search with highlights, all accessible', async ({ page }) => {
+test('a seeded library: home, archive and search with highlights, all accessible', async ({ page, service }) => {
   await page.goto(`${service.url}/app/`);
   await expect(page.getByTestId('library-item').first()).toBeVisible();
   await shootBothWidths(page, 'home');
@@ -42,7 +26,7 @@ test('a seeded library: home, archive and search with highlights, all accessible
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('an unknown item address shows the missing-item screen, and the account menu signs out', async ({ page, context }) => {
+test('an unknown item address shows the missing-item screen, and the account menu signs out', async ({ page, context, service }) => {
   await page.goto(`${service.url}/app/item/not-here-yet`);
   await expect(page.getByText('Este plimo não está na tua biblioteca.')).toBeVisible();
 
@@ -64,7 +48,7 @@ test('an unknown item address shows the missing-item screen, and the account men
   expect(me.status()).toBe(401);
 });
 
-test('search by tag and by translated category, the filters, and "Not now"', async ({ page }) => {
+test('search by tag and by translated category, the filters, and "Not now"', async ({ page, service }) => {
   await page.goto(`${service.url}/app/`);
   const search = async (query: string) => {
     await page.getByLabel('De que te lembras?').fill(query);
@@ -111,7 +95,7 @@ test('search by tag and by translated category, the filters, and "Not now"', asy
   await expect(pick).not.toHaveAttribute('aria-label', first ?? '');
 });
 
-test('an item address the library does not hold yet recovers when the item arrives', async ({ page, context }) => {
+test('an item address the library does not hold yet recovers when the item arrives', async ({ page, context, service }) => {
   const saved = await context.request.post(`${service.url}/api/items`, { data: { url: 'https://example.com/arrives-later', via: 'Web' } });
   expect(saved.ok()).toBe(true);
   const { item } = (await saved.json()) as { item: { id: string } };

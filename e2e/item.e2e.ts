@@ -1,22 +1,11 @@
-import type { Page } from '@playwright/test';
 import { articlePage } from './support/fixturePages';
 import { expect, test } from './support/readerTest';
+import { libraryRow as row, saveLink } from './support/saveBar';
 import { shootBothWidths } from './support/screenshots';
 import { shareToApp } from './support/share';
 
 const GARDEN =
   'A small balcony garden needs six hours of sun and deep pots.\nTomatoes, basil and peppers grow well in containers with good compost.\nWater in the morning and feed the plants every two weeks in summer.';
-
-const row = (page: Page, title: string) => page.getByTestId('library-item').filter({ hasText: title });
-
-async function saveLink(page: Page, url: string): Promise<void> {
-  const field = page.getByLabel('Ligação a guardar');
-  const unfold = page.getByRole('button', { name: 'Guardar um plimo' });
-  await expect(field.or(unfold).first()).toBeVisible();
-  if (!(await field.isVisible())) await unfold.click();
-  await field.fill(url);
-  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-}
 
 test('the item screen: a category chosen there survives a reload, and the original opens in a window of its own', async ({ page, context, library }) => {
   const { service, pages } = library;

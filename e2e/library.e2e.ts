@@ -1,23 +1,10 @@
-import type { Page } from '@playwright/test';
 import { articlePage } from './support/fixturePages';
 import { expect, test } from './support/readerTest';
+import { libraryRow as row, saveLink } from './support/saveBar';
 import { shootBothWidths } from './support/screenshots';
 
 const TECH =
   'Engineers trained a new artificial intelligence model on open software.\nThe neural network runs on a laptop GPU and the code is open source.\nDevelopers can use the API from Python and JavaScript apps.';
-
-
-const row = (page: Page, title: string) => page.getByTestId('library-item').filter({ hasText: title });
-
-/** The save bar is folded away once the library has plimos. */
-async function saveLink(page: Page, url: string): Promise<void> {
-  const field = page.getByLabel('Ligação a guardar');
-  const unfold = page.getByRole('button', { name: 'Guardar um plimo' });
-  await expect(field.or(unfold).first()).toBeVisible();
-  if (!(await field.isVisible())) await unfold.click();
-  await field.fill(url);
-  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-}
 
 test('a saved link is read and turns done without a reload, in every open tab', async ({ page, context, library }) => {
   const { service, pages } = library;

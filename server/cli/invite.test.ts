@@ -1,43 +1,32 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { WhatsAppSender } from '../adapters/whatsapp/index.js';
 import { loadConfig } from '../config.js';
-import { closeDatabase, openDatabase, type Db } from '../db/database.js';
 import { findMemberByPhone } from '../db/members.js';
-import { migrate } from '../db/migrate.js';
 import { findProjectRoot } from '../paths.js';
 import { addMember } from '../test/members.js';
 import { RecordingSender } from '../test/recordingSender.js';
-import { makeTempDir, type TempDir } from '../test/tempDir.js';
 import { runInviteCommand } from './inviteCommand.js';
+import { useTempDatabase } from '../test/tempDatabase.js';
 
 const ana = '+351912345678';
-let temp: TempDir;
-let db: Db;
+const data = useTempDatabase();
 let out: string[];
 let err: string[];
 let whatsapp: RecordingSender;
 
 beforeEach(() => {
-  temp = makeTempDir();
-  db = openDatabase(path.join(temp.path, 'plimos.db'));
-  migrate(db);
   out = [];
   err = [];
   whatsapp = new RecordingSender();
 });
-afterEach(() => {
-  closeDatabase(db);
-  temp.remove();
-});
-
 function invite(args: string[], env: Record<string, string> = {}, sender: WhatsAppSender = whatsapp): Promise<number> {
-  const config = loadConfig({ PLIMOS_DATA_DIR: temp.path, PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example', ...env });
+  const config = loadConfig({ PLIMOS_DATA_DIR: data.dir, PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example', ...env });
   return runInviteCommand(args, {
     config,
-    db,
+    db: data.db,
     whatsapp: sender,
     now: () => new Date('2026-03-02T09:00:00.000Z'),
     out: (line) => out.push(line),
@@ -47,10 +36,10 @@ function invite(args: string[], env: Record<string, string> = {}, sender: WhatsA
 
 describe('npm run invite', () => {
   it('makes the number a member and sends the invitation in Portuguese', async () => {
-    addMember(db, '+351900000001', { role: 'owner' });
+    addMember(data.db, '+351900000001', { role: 'owner' });
     expect(await invite(['00351 912 345 678', 'Ana', 'Silva'])).toBe(0);
     expect(out).toEqual([`Invited ${ana} (Ana Silva).`]);
-    expect(findMemberByPhone(db, ana)).toMatchObject({ role: 'member', invited_name: 'Ana Silva', invited_at: '2026-03-02T09:00:00.000Z' });
+    expect(findMemberByPhone(data.db, ana)).toMatchObject({ role: 'member', invited_name: 'Ana Silva', invited_at: '2026-03-02T09:00:00.000Z' });
     expect(whatsapp.messages).toEqual([
       {
         to: ana,
@@ -63,10 +52,10 @@ describe('npm run invite', () => {
   });
 
   it('is idempotent for a member: role kept, one member, the invitation sent again', async () => {
-    addMember(db, ana, { role: 'admin' });
+    addMember(data.db, ana, { role: 'admin' });
     expect(await invite([ana])).toBe(0);
     expect(await invite([ana, 'Ana Sofia'])).toBe(0);
-    expect(db.prepare('SELECT phone, role, invited_name FROM members').all()).toEqual([{ phone: ana, role: 'admin', invited_name: 'Ana Sofia' }]);
+    expect(data.db.prepare('SELECT phone, role, invited_name FROM members').all()).toEqual([{ phone: ana, role: 'admin', invited_name: 'Ana Sofia' }]);
     expect(out[0]).toBe(`${ana} (Ana Silva) is already a member (admin); sending the invitation again.`);
     expect(whatsapp.messages).toHaveLength(2);
   });
@@ -77,7 +66,7 @@ describe('npm run invite', () => {
 
     out = [];
     expect(await invite(['+351934567890'], { PLIMOS_OWNER_PHONE: '+351900000001' })).toBe(0);
-    expect(findMemberByPhone(db, '+351900000001')?.role).toBe('owner');
+    expect(findMemberByPhone(data.db, '+351900000001')?.role).toBe('owner');
     expect(out).toEqual(['Invited +351934567890.', '+351900000001 is the owner (PLIMOS_OWNER_PHONE).']);
   });
 
@@ -88,12 +77,12 @@ describe('npm run invite', () => {
   ])('refuses %s', async (_case, args, code, message) => {
     expect(await invite(args)).toBe(code);
     expect(err.join('\n')).toMatch(message);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 0 });
+    expect(data.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 0 });
     expect(whatsapp.messages).toEqual([]);
   });
 
   it('does not invite a suspended member again', async () => {
-    addMember(db, ana, { suspended: true });
+    addMember(data.db, ana, { suspended: true });
     expect(await invite([ana])).toBe(1);
     expect(err).toEqual([`${ana} is suspended. Restore their access before inviting them again.`]);
     expect(whatsapp.messages).toEqual([]);
@@ -103,11 +92,11 @@ describe('npm run invite', () => {
     const failing: WhatsAppSender = { send: () => Promise.reject(new Error('The WhatsApp Cloud API refused the message (HTTP 401).')) };
     expect(await invite([ana], {}, failing)).toBe(1);
     expect(err).toEqual(['The invitation could not be sent: The WhatsApp Cloud API refused the message (HTTP 401).']);
-    expect(findMemberByPhone(db, ana)).toBeDefined();
+    expect(findMemberByPhone(data.db, ana)).toBeDefined();
   });
 
   it('runs from the shell, writing the invitation to the outbox and the console', () => {
-    const dataDir = path.join(temp.path, 'shell');
+    const dataDir = path.join(data.dir, 'shell');
     const result = spawnSync(process.execPath, ['scripts/run-cli.mjs', 'invite', '912 345 678', 'Ana'], {
       cwd: findProjectRoot(),
       env: { ...process.env, PLIMOS_DATA_DIR: dataDir, PLIMOS_OWNER_PHONE: '', PLIMOS_PUBLIC_ORIGIN: '', PORT: '8080', HOST: '127.0.0.1' },
