@@ -149,7 +149,7 @@ export function LibraryHome(props: LibraryHomeProps) {
           {!saveFirst && <SearchForm value={state.queryInput} onInput={(text) => dispatch({ type: 'input', text })} onSearch={search} />}
           {!saveFirst && mode === 'home' && (
             <details className="library__more">
-              <summary>
+              <summary className="library-disclosure">
                 {translate('More ways to find')}
                 <ChevronDown aria-hidden="true" size={16} />
               </summary>
@@ -172,7 +172,7 @@ export function LibraryHome(props: LibraryHomeProps) {
 
         {(saveFirst || state.savePanelOpen) && (
           <details
-            className="library__save"
+            className={saveFirst ? 'library__save library__save--held' : 'library__save'}
             id={saveId}
             ref={saveRef}
             open
@@ -183,7 +183,10 @@ export function LibraryHome(props: LibraryHomeProps) {
               else dispatch({ type: 'savePanel', open: false });
             }}
           >
-            <summary>{translate('Save a plimo')}</summary>
+            <summary className="library-disclosure">
+              {translate('Save a plimo')}
+              {!saveFirst && <ChevronDown aria-hidden="true" size={16} />}
+            </summary>
             {props.saveArea}
           </details>
         )}
