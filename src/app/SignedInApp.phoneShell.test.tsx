@@ -57,4 +57,20 @@ describe('SignedInApp in the phone shell', () => {
     app.unmount();
     await vi.waitFor(() => expect(fake.listenerCount('notificationOpened')).toBe(0));
   });
+
+  it('puts a link shared from another app into the save bar, with the notice, and unsubscribes at unmount', async () => {
+    window.history.replaceState(null, '', '/app/item/b');
+    vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const { fake, app } = await startInShell([null]);
+    await vi.waitFor(() => expect(fake.listenerCount('sharedLink')).toBe(1));
+
+    act(() => fake.emit('sharedLink', { url: ' https://example.com/shared ' }));
+    // The modules load afresh here, so the interface is in its first language, Portuguese.
+    expect(await screen.findByText('Partilhado com o Plimos. Revê a ligação abaixo e toca em Guardar para a manteres.')).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('Ligação a guardar').value).toBe('https://example.com/shared');
+    expect(window.location.pathname).toBe('/app/');
+
+    app.unmount();
+    await vi.waitFor(() => expect(fake.listenerCount('sharedLink')).toBe(0));
+  });
 });
