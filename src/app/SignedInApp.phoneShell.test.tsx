@@ -59,7 +59,7 @@ describe('SignedInApp in the phone shell', () => {
   });
 
   it('puts a link shared from another app into the save bar, with the notice, and unsubscribes at unmount', async () => {
-    window.history.replaceState(null, '', '/app/item/b');
+    window.history.replaceState(null, '', '/app/buddies');
     vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
     const { fake, app } = await startInShell([null]);
     await vi.waitFor(() => expect(fake.listenerCount('sharedLink')).toBe(1));
