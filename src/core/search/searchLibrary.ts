@@ -39,6 +39,8 @@ export interface SearchEntry {
    */
   prints: Int32Array;
   offset: number;
+  /** The five short fields in field order, joined by a character no term holds: one search finds them all. */
+  short: string;
 }
 
 export interface SearchResult {
@@ -107,6 +109,9 @@ function normalizeRepeated(text: string, repeats: Repeats): string {
   return normal;
 }
 
+/** Terms are letters and digits only, so none can reach across this. */
+const FIELD_BREAK = '\u0001';
+
 function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Repeats): SearchEntry {
   const title = normalizeSearchText(raw.title);
   const summary = normalizeSearchText(raw.summary);
@@ -122,7 +127,8 @@ function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Re
   }
   for (const text of [title, summary, origin, theme, tags]) addTrigrams(prints, offset + BODY_WORDS, SHORT_WORDS, text);
   const fields = new NormalizedFields(title, summary, origin, theme, tags, raw.text, body);
-  return { item, fields, rank: 0, raw, prints, offset };
+  const short = `${title}${FIELD_BREAK}${summary}${FIELD_BREAK}${origin}${FIELD_BREAK}${theme}${FIELD_BREAK}${tags}`;
+  return { item, fields, rank: 0, raw, prints, offset, short };
 }
 
 const sameTexts = (a: Readonly<Record<SearchField, string>>, b: Readonly<Record<SearchField, string>>) =>
@@ -184,6 +190,28 @@ const IN_SHORT_PRINT = 1;
 const IN_BODY_PRINT = 2;
 
 /**
+ * Which of the short fields hold the term (bits 0 to 4), from their joined text: each hit names
+ * its field by where it falls, and the search goes on from the next field. A term in none of
+ * them, the common case, costs one search instead of five.
+ */
+function shortFieldMask({ short, fields }: SearchEntry, term: string): number {
+  const titleEnd = fields.title.length;
+  const summaryEnd = titleEnd + 1 + fields.summary.length;
+  const originEnd = summaryEnd + 1 + fields.origin.length;
+  const themeEnd = originEnd + 1 + fields.theme.length;
+  let mask = 0;
+  let from = 0;
+  for (;;) {
+    const at = short.indexOf(term, from);
+    if (at < 0) return mask;
+    if (at >= themeEnd) return mask | 16;
+    const bit = at < titleEnd ? 1 : at < summaryEnd ? 2 : at < originEnd ? 4 : 8;
+    mask |= bit;
+    from = (bit === 1 ? titleEnd : bit === 2 ? summaryEnd : bit === 4 ? originEnd : themeEnd) + 1;
+  }
+}
+
+/**
  * Bit mask of the fields holding a term, or 0 when some term is in none of them. The prints
  * settle most entries in a few bit tests; the texts are read only for terms the prints may
  * hold, and bodies (normalised when first read) last.
@@ -205,13 +233,7 @@ function matchMask(entry: SearchEntry, terms: readonly Term[], where: Uint8Array
     const { text } = terms[t] as Term;
     const printed = where[t] as number;
     if (printed & IN_SHORT_PRINT) {
-      // Field by field, not by name: a keyed read here is most of the time of a common term.
-      const found =
-        (fields.title.includes(text) ? 1 : 0) |
-        (fields.summary.includes(text) ? 2 : 0) |
-        (fields.origin.includes(text) ? 4 : 0) |
-        (fields.theme.includes(text) ? 8 : 0) |
-        (fields.tags.includes(text) ? 16 : 0);
+      const found = shortFieldMask(entry, text);
       mask |= found;
       if (found) continue;
     }
