@@ -1,7 +1,7 @@
 export { addFromLink, type SavingHost } from './addFromLink';
 export { isLink, linkHost } from './links';
-export { hasShareQuery, loadSharedLinkLazily, receiveNativeShareLazily } from './lazyShareIntake';
-export type { ShareDraftRequests, ShareIntakeHost } from './shareIntake';
+export { loadSharedLinkLazily, receiveNativeShareLazily } from './lazyShareIntake';
+export type { ShareIntakeHost } from './shareIntake';
 export { saveLink, type SaveChannel, type SavedLink } from './saveLink';
 export { SaveBar, type SaveBarProps } from './SaveBar';
 export { initialSavingState, type SavingState } from './types';

@@ -10,7 +10,7 @@ import './pt';
 const shareKeys = ['incoming', 'share-error'];
 
 /** Whether the page's query names a share to pick up. */
-export function hasShareQuery(search: string): boolean {
+function hasShareQuery(search: string): boolean {
   const query = new URLSearchParams(search);
   return shareKeys.some((key) => query.has(key));
 }

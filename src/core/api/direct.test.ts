@@ -20,21 +20,13 @@ import {
 import { ApiError, isApiError } from './errors';
 import { answer, installFakeTransport, never, type FakeAnswer, type SentRequest } from './fakeTransport';
 import './pt';
+import { failureOf } from '../../test/failureOf';
 
 let restore: () => void;
 let sent: SentRequest[];
 
 function serve(handler: (request: SentRequest) => FakeAnswer) {
   ({ sent, restore } = installFakeTransport(handler));
-}
-
-async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await call();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call did not fail');
 }
 
 beforeEach(() => {

@@ -15,6 +15,7 @@ import {
   taskRequest,
 } from './wrappers';
 import './pt';
+import { failureOf } from '../../test/failureOf';
 
 type Call = () => Promise<unknown>;
 
@@ -53,15 +54,6 @@ function countSessionExpiries() {
   const seen = { count: 0 };
   const stop = onAppEvent('plimos-session-expired', () => (seen.count += 1));
   return { seen, stop };
-}
-
-async function failureOf(call: Call): Promise<unknown> {
-  try {
-    await call();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call did not fail');
 }
 
 beforeEach(() => {
