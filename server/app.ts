@@ -6,7 +6,6 @@ import { sessionCookieFor } from './auth/sessionCookie.js';
 import { Background } from './background.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
-import { pathOf } from './http/apiPaths.js';
 import { installCrossSiteRefusal } from './http/crossSite.js';
 import { handleFrameworkError, installFailureHandling } from './http/failures.js';
 import { installResponseHeaders } from './http/headers.js';
@@ -73,9 +72,10 @@ export function buildApp({
     done();
   });
   app.addHook('onClose', () => background.stop());
-  // A sign-out ends sessions; their streams end with them rather than at the next heartbeat.
+  // A sign-out ends sessions; their streams end with them rather than at the next heartbeat. The
+  // route, not the URL: `/%61pi/auth/logout` is the same sign-out.
   app.addHook('onResponse', (request, _reply, done) => {
-    if (request.method === 'POST' && pathOf(request.url) === '/api/auth/logout') background.streams.closeEndedSessions();
+    if (request.method === 'POST' && request.routeOptions.url === '/api/auth/logout') background.streams.closeEndedSessions();
     done();
   });
 

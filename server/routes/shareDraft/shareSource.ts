@@ -1,4 +1,4 @@
-import { isSameSiteRequest } from '../../http/crossSite.js';
+import { isOwnOrigin } from '../../http/crossSite.js';
 
 export interface ShareSource {
   readonly secFetchSite: string | undefined;
@@ -20,5 +20,5 @@ export function isPlantedShare(source: ShareSource): boolean {
   const origin = source.origin?.trim();
   if (!origin || origin === 'null') return false;
   // Judged by the same rule as writes to the API.
-  return !isSameSiteRequest({ method: 'POST', url: '/api', secFetchSite: undefined, origin, host: source.host, publicOrigin: source.publicOrigin });
+  return !isOwnOrigin(origin, source.host, source.publicOrigin);
 }
