@@ -6,7 +6,7 @@ import { sessionCookieFor } from './auth/sessionCookie.js';
 import { Background } from './background.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
-import { pathOf } from './http/apiPaths.js';
+import { capConnectionsPerAddress, exemptFromIdleTimeout, serverTimeoutOptions } from './http/connectionLimits.js';
 import { installCrossSiteRefusal } from './http/crossSite.js';
 import { handleFrameworkError, installFailureHandling } from './http/failures.js';
 import { installResponseHeaders } from './http/headers.js';
@@ -21,6 +21,9 @@ import shareDraftRoutes from './routes/shareDraft/index.js';
 import whatsappRoutes from './routes/whatsapp/index.js';
 import { registerAppPages } from './web/appPages.js';
 import { registerPrivacyPages } from './web/privacyPages.js';
+
+/** The live stream's route, open for as long as the app is. */
+const liveStreamRoute = '/api/items/stream';
 
 export interface AppOptions {
   readonly config: Config;
@@ -56,7 +59,11 @@ export function buildApp({
     frameworkErrors: handleFrameworkError,
     // The client address is the socket's, unless it is a proxy the settings name.
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
+    // Without these a client that connects and stalls holds its connection for minutes.
+    ...serverTimeoutOptions(config.connections),
   });
+  capConnectionsPerAddress(app.server, config.connections.connectionsPerAddress, config.trustProxy);
+  exemptFromIdleTimeout(app, [liveStreamRoute]);
 
   installJsonBodyParser(app);
   installResponseHeaders(app);
@@ -73,9 +80,10 @@ export function buildApp({
     done();
   });
   app.addHook('onClose', () => background.stop());
-  // A sign-out ends sessions; their streams end with them rather than at the next heartbeat.
+  // A sign-out ends sessions; their streams end with them rather than at the next heartbeat. The
+  // route, not the URL: `/%61pi/auth/logout` is the same sign-out.
   app.addHook('onResponse', (request, _reply, done) => {
-    if (request.method === 'POST' && pathOf(request.url) === '/api/auth/logout') background.streams.closeEndedSessions();
+    if (request.method === 'POST' && request.routeOptions.url === '/api/auth/logout') background.streams.closeEndedSessions();
     done();
   });
 

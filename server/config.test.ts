@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig, settingsTable } from './config.js';
@@ -20,6 +21,7 @@ describe('loadConfig', () => {
       appDir: path.join(findProjectRoot(), 'dist'),
       jobConcurrency: 4,
       llm: { baseUrl: '', model: '', apiKey: '' },
+      connections: { idleTimeoutMs: 60_000, headersTimeoutMs: 15_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 10_000, connectionsPerAddress: 64 },
     });
   });
 
@@ -43,6 +45,11 @@ describe('loadConfig', () => {
         PLIMOS_LLM_BASE_URL: 'http://127.0.0.1:11434/v1/',
         PLIMOS_LLM_MODEL: ' small-model ',
         PLIMOS_LLM_API_KEY: 'sk-local',
+        PLIMOS_IDLE_TIMEOUT_MS: '120000',
+        PLIMOS_HEADERS_TIMEOUT_MS: '5000',
+        PLIMOS_REQUEST_TIMEOUT_MS: ' 5000 ',
+        PLIMOS_KEEP_ALIVE_TIMEOUT_MS: '1',
+        PLIMOS_CONNECTIONS_PER_ADDRESS: '2000',
       },
       cwd,
     );
@@ -59,6 +66,7 @@ describe('loadConfig', () => {
       appDir: '/opt/app',
       jobConcurrency: 8,
       llm: { baseUrl: 'http://127.0.0.1:11434/v1', model: 'small-model', apiKey: 'sk-local' },
+      connections: { idleTimeoutMs: 120_000, headersTimeoutMs: 5000, requestTimeoutMs: 5000, keepAliveTimeoutMs: 1, connectionsPerAddress: 2000 },
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);
@@ -92,6 +100,16 @@ describe('loadConfig', () => {
     ['PLIMOS_LLM_BASE_URL', 'ftp://api.example/v1'],
     ['PLIMOS_LLM_MODEL', 'a model without an address'],
     ['PLIMOS_LLM_API_KEY', 'a key without an address'],
+    ['PLIMOS_IDLE_TIMEOUT_MS', '0'],
+    ['PLIMOS_IDLE_TIMEOUT_MS', '3600001'],
+    ['PLIMOS_IDLE_TIMEOUT_MS', '60s'],
+    ['PLIMOS_KEEP_ALIVE_TIMEOUT_MS', '-1'],
+    ['PLIMOS_REQUEST_TIMEOUT_MS', '1.5'],
+    // A headers timeout longer than the request timeout, against the other one's default.
+    ['PLIMOS_HEADERS_TIMEOUT_MS', '30001'],
+    ['PLIMOS_REQUEST_TIMEOUT_MS', '10000'],
+    ['PLIMOS_CONNECTIONS_PER_ADDRESS', '0'],
+    ['PLIMOS_CONNECTIONS_PER_ADDRESS', 'many'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const load = () => loadConfig({ [name]: value }, cwd);
     expect(load).toThrow(ConfigError);
@@ -123,5 +141,13 @@ describe('loadConfig', () => {
     );
     loadConfig(recordingEnv, cwd);
     expect(settingsTable.map((setting) => setting.name).sort()).toEqual([...read].sort());
+  });
+
+  it('is listed in the README’s settings table, setting for setting', () => {
+    const readme = readFileSync(path.join(findProjectRoot(), 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Settings'));
+    const table = section.slice(0, section.indexOf('\n\n', section.indexOf('|')));
+    const listed = [...table.matchAll(/^\| `([A-Z_]+)` \|/gm)].map((match) => match[1]);
+    expect(listed.sort()).toEqual(settingsTable.map((setting) => setting.name).sort());
   });
 });

@@ -24,6 +24,21 @@ export interface Config {
   /** Background jobs (reading saved links) run at once. */
   readonly jobConcurrency: number;
   readonly llm: LlmSettings;
+  readonly connections: ConnectionLimits;
+}
+
+/** How long the HTTP server waits on its clients, and how many connections one client may hold. */
+export interface ConnectionLimits {
+  /** A connection that reads and writes nothing for this long in the middle of a request is closed. */
+  readonly idleTimeoutMs: number;
+  /** A request's headers must have arrived within this, or it is answered 408 and closed. */
+  readonly headersTimeoutMs: number;
+  /** A whole request, headers and body, must have arrived within this, or it is answered 408 and closed. */
+  readonly requestTimeoutMs: number;
+  /** An open connection waits this long for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one client address (an IPv6 /64) may hold; those past it are closed at once. */
+  readonly connectionsPerAddress: number;
 }
 
 /** An OpenAI-compatible chat endpoint that analyses pages instead of the local rules. */
@@ -124,6 +139,28 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
   },
   { name: 'PLIMOS_LLM_MODEL', default: '(empty)', meaning: 'Model asked at PLIMOS_LLM_BASE_URL; required with it.' },
   { name: 'PLIMOS_LLM_API_KEY', default: '(empty)', meaning: 'Key sent to PLIMOS_LLM_BASE_URL as a bearer token; never logged.' },
+  {
+    name: 'PLIMOS_IDLE_TIMEOUT_MS',
+    default: '60000',
+    meaning: 'Milliseconds a connection may stay silent in the middle of a request before it is closed; the live stream is exempt.',
+  },
+  {
+    name: 'PLIMOS_HEADERS_TIMEOUT_MS',
+    default: '15000',
+    meaning: 'Milliseconds a client has to send a request’s headers; at most PLIMOS_REQUEST_TIMEOUT_MS.',
+  },
+  { name: 'PLIMOS_REQUEST_TIMEOUT_MS', default: '30000', meaning: 'Milliseconds a client has to send a whole request, headers and body.' },
+  {
+    name: 'PLIMOS_KEEP_ALIVE_TIMEOUT_MS',
+    default: '10000',
+    meaning: 'Milliseconds an open connection waits for its next request; behind a proxy that reuses connections, longer than the proxy waits.',
+  },
+  {
+    name: 'PLIMOS_CONNECTIONS_PER_ADDRESS',
+    default: '64',
+    meaning:
+      'Connections one client address (an IPv6 /64) may hold open at once; those past it are closed at once. Proxies in PLIMOS_TRUST_PROXY are not limited.',
+  },
 ]);
 
 export class ConfigError extends Error {
@@ -152,7 +189,58 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     appDir: appDir ? path.resolve(cwd, appDir) : path.join(findProjectRoot(), 'dist'),
     jobConcurrency: parseJobConcurrency(read('PLIMOS_JOB_CONCURRENCY')),
     llm: parseLlm(read),
+    connections: parseConnectionLimits(read),
   });
+}
+
+/**
+ * The defaults bound what a client that stalls can hold without cutting anyone who is merely slow.
+ * Idle: longer than the slowest answer (an analysis may wait 20 s for a reading, then 20 s for a
+ * model). Headers: they come in a packet or two; 15 s allows for a link that stalls a while.
+ * Request: the app's bodies are a few kilobytes, and even the largest the service takes (1 MiB)
+ * arrives within 30 s at 300 kbit/s. Keep-alive: browsers reuse a connection within seconds or
+ * not at all. Connections: a browser opens six per origin plus its live stream, and a household
+ * behind one address has a few browsers and phones; hundreds from one address are an attack.
+ */
+export const defaultConnectionLimits: ConnectionLimits = Object.freeze({
+  idleTimeoutMs: 60_000,
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 10_000,
+  connectionsPerAddress: 64,
+});
+
+const maxTimeoutMs = 3_600_000;
+const maxConnectionsPerAddress = 1_000_000;
+
+function parseConnectionLimits(read: (name: string) => string): ConnectionLimits {
+  const number = (name: string, fallback: number, unit: string, max: number): number => {
+    const value = read(name);
+    if (value === '') return fallback;
+    const parsed = /^\d{1,7}$/.test(value) ? Number(value) : NaN;
+    if (!(parsed >= 1 && parsed <= max)) throw new ConfigError(`${name} must be a whole number of ${unit} from 1 to ${max}, not "${value}".`);
+    return parsed;
+  };
+  const timeout = (name: string, fallback: number): number => number(name, fallback, 'milliseconds', maxTimeoutMs);
+  const limits = {
+    idleTimeoutMs: timeout('PLIMOS_IDLE_TIMEOUT_MS', defaultConnectionLimits.idleTimeoutMs),
+    headersTimeoutMs: timeout('PLIMOS_HEADERS_TIMEOUT_MS', defaultConnectionLimits.headersTimeoutMs),
+    requestTimeoutMs: timeout('PLIMOS_REQUEST_TIMEOUT_MS', defaultConnectionLimits.requestTimeoutMs),
+    keepAliveTimeoutMs: timeout('PLIMOS_KEEP_ALIVE_TIMEOUT_MS', defaultConnectionLimits.keepAliveTimeoutMs),
+    connectionsPerAddress: number(
+      'PLIMOS_CONNECTIONS_PER_ADDRESS',
+      defaultConnectionLimits.connectionsPerAddress,
+      'connections',
+      maxConnectionsPerAddress,
+    ),
+  };
+  // The headers are part of the request; Node refuses a headers timeout longer than the request's.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new ConfigError(
+      `PLIMOS_HEADERS_TIMEOUT_MS (${limits.headersTimeoutMs}) must not be more than PLIMOS_REQUEST_TIMEOUT_MS (${limits.requestTimeoutMs}).`,
+    );
+  }
+  return Object.freeze(limits);
 }
 
 function parseLlm(read: (name: string) => string): LlmSettings {

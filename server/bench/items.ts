@@ -38,7 +38,8 @@ interface Service {
 /** The service on a fresh data folder, listening on loopback, its job worker not started. */
 async function startService(): Promise<Service> {
   const dir = mkdtempSync(path.join(tmpdir(), 'plimos-bench-'));
-  const config = loadConfig({ PLIMOS_DATA_DIR: path.join(dir, 'data'), PLIMOS_APP_DIR: dir });
+  // The fan-out opens 1 000 streams from this one address, far past what one client may hold.
+  const config = loadConfig({ PLIMOS_DATA_DIR: path.join(dir, 'data'), PLIMOS_APP_DIR: dir, PLIMOS_CONNECTIONS_PER_ADDRESS: '2000' });
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
   migrate(db);

@@ -5,9 +5,11 @@ import { crossSiteText, isSameSiteRequest, type RequestSite } from './crossSite.
 
 const base: RequestSite = {
   method: 'POST',
-  url: '/api/auth/start',
+  api: true,
+  route: '/api/auth/start',
   secFetchSite: undefined,
   origin: undefined,
+  referer: undefined,
   host: '127.0.0.1:8080',
   publicOrigin: 'https://plimos.example',
 };
@@ -27,11 +29,21 @@ describe('isSameSiteRequest', () => {
     ['an older browser on another port', { origin: 'http://127.0.0.1:9090' }, false],
     ['a sandboxed frame', { origin: 'null' }, false],
     ['neither header (curl, the phone shell)', {}, true],
+    ['only a Referer from this origin', { referer: 'http://127.0.0.1:8080/app/feed?x=1' }, true],
+    ['only a Referer from the public origin', { referer: 'https://plimos.example/app/', host: 'internal:8080' }, true],
+    ['only a Referer from another site', { referer: 'https://evil.example/page' }, false],
+    ['only a Referer from another port', { referer: 'http://127.0.0.1:9090/' }, false],
+    ['only a Referer that is no address', { referer: 'nonsense' }, false],
+    ['an empty Referer, as sent by no page', { referer: '' }, true],
+    ['an Origin of this origin, whatever the Referer', { origin: 'http://127.0.0.1:8080', referer: 'https://evil.example/' }, true],
+    ['Fetch Metadata of this origin, whatever the Referer', { secFetchSite: 'same-origin', referer: 'https://evil.example/' }, true],
     ['a cross-site GET, which changes nothing', { method: 'GET', secFetchSite: 'cross-site' }, true],
-    ['a cross-site DELETE', { method: 'DELETE', url: '/api/items/abc', secFetchSite: 'cross-site' }, false],
-    ['a cross-site PUT', { method: 'PUT', url: '/api/me', origin: 'https://evil.example' }, false],
-    ['a cross-site PATCH', { method: 'PATCH', url: '/api/items/abc', origin: 'https://evil.example' }, false],
-    ['a cross-site post outside the API (the share target)', { url: '/app/share-target', secFetchSite: 'cross-site' }, true],
+    ['a cross-site DELETE', { method: 'DELETE', route: '/api/items/:id', secFetchSite: 'cross-site' }, false],
+    ['a cross-site PUT', { method: 'PUT', route: '/api/me', origin: 'https://evil.example' }, false],
+    ['a cross-site PATCH', { method: 'PATCH', route: '/api/items/:id', origin: 'https://evil.example' }, false],
+    ['a cross-site post to an API path no route matched', { route: undefined, secFetchSite: 'cross-site' }, false],
+    ['the signed webhook, from anywhere', { route: '/api/whatsapp/webhook', secFetchSite: 'cross-site' }, true],
+    ['a cross-site post outside the API (the share target)', { api: false, route: '/app/share-target', secFetchSite: 'cross-site' }, true],
   ])('%s → %s', (_case, change, allowed) => {
     expect(isSameSiteRequest({ ...base, ...change })).toBe(allowed);
   });
@@ -58,6 +70,19 @@ describe('the refusal', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(t.whatsapp.messages).toEqual([]);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes').get()).toEqual({ n: 0 });
+  });
+
+  it('judges an older browser’s post by its Referer when it sends nothing else', async () => {
+    const start = (referer: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/auth/start',
+        headers: { 'content-type': 'application/json', referer, host: 'localhost' },
+        payload: { phone: '+351912345678' },
+      });
+    expect((await start('https://evil.example/form')).statusCode).toBe(403);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes').get()).toEqual({ n: 0 });
+    expect((await start('http://localhost/app/')).statusCode).toBe(200);
   });
 
   it('lets the same request through from the app’s own page', async () => {

@@ -1,19 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { isApiPath, pathOf } from './apiPaths.js';
+import { isApiRequest } from './apiPaths.js';
 import { forbidden } from './errors.js';
 
 const unsafeMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-/** Endpoints no browser page calls: each proves its caller by a signature of its own. */
-const exemptPaths = new Set(['/api/whatsapp/webhook']);
+/** Routes no browser page calls: each proves its caller by a signature of its own. */
+const exemptRoutes = new Set(['/api/whatsapp/webhook']);
 
 export const crossSiteText = 'This request came from another site and was refused.';
 
 export interface RequestSite {
   readonly method: string;
-  readonly url: string;
+  /** Whether the request is one to the API (see isApiRequest). */
+  readonly api: boolean;
+  /** The pattern of the route that matched, if any. */
+  readonly route: string | undefined;
   readonly secFetchSite: string | undefined;
   readonly origin: string | undefined;
+  readonly referer: string | undefined;
   /** The Host the request was sent to. */
   readonly host: string | undefined;
   /** PLIMOS_PUBLIC_ORIGIN, or empty. */
@@ -22,21 +26,28 @@ export interface RequestSite {
 
 /**
  * Whether a request may change state. Browsers say where a request comes from in Sec-Fetch-Site;
- * older ones only in Origin, which then has to be this service (by the Host it was sent to, or
- * the public origin). A sibling site ("same-site") is not trusted. Requests that carry neither
- * header come from no browser page (curl, the phone shell's native transport) and pass.
+ * older ones (and any browser on plain http, where it is not sent) in Origin, and failing that in
+ * Referer, whose origin then has to be this service (by the Host it was sent to, or the public
+ * origin). A sibling site ("same-site") is not trusted. Requests that carry none of these come
+ * from no browser page (curl, the phone shell's native transport) and pass.
  */
 export function isSameSiteRequest(request: RequestSite): boolean {
-  if (!unsafeMethods.has(request.method) || !isApiPath(request.url)) return true;
-  if (exemptPaths.has(pathOf(request.url))) return true;
+  if (!unsafeMethods.has(request.method) || !request.api) return true;
+  if (request.route !== undefined && exemptRoutes.has(request.route)) return true;
   const site = request.secFetchSite?.trim().toLowerCase();
   if (site !== undefined && site !== '') return site === 'same-origin' || site === 'none';
   const origin = request.origin?.trim();
-  if (origin === undefined || origin === '') return true;
-  return isOwnOrigin(origin, request.host, request.publicOrigin);
+  if (origin !== undefined && origin !== '') return isOwnOrigin(origin, request.host, request.publicOrigin);
+  const referer = request.referer?.trim();
+  if (referer !== undefined && referer !== '') return isOwnOrigin(referer, request.host, request.publicOrigin);
+  return true;
 }
 
-function isOwnOrigin(origin: string, host: string | undefined, publicOrigin: string): boolean {
+/**
+ * Whether an Origin (or the address in a Referer) is this service: the public origin, or the Host
+ * the request was sent to.
+ */
+export function isOwnOrigin(origin: string, host: string | undefined, publicOrigin: string): boolean {
   let url: URL;
   try {
     url = new URL(origin);
@@ -63,9 +74,11 @@ export function installCrossSiteRefusal(app: FastifyInstance, publicOrigin: stri
     };
     const allowed = isSameSiteRequest({
       method: request.method,
-      url: request.url,
+      api: isApiRequest(request),
+      route: request.routeOptions.url,
       secFetchSite: header('sec-fetch-site'),
       origin: header('origin'),
+      referer: header('referer'),
       host: request.host,
       publicOrigin,
     });

@@ -3,15 +3,27 @@
  * and is sent as it stands; any other error becomes a generic text (see failures.ts).
  */
 export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    /** Headers the answer carries, such as Retry-After. */
-    readonly headers: Readonly<Record<string, string>> = {},
-  ) {
+  /** Headers the answer carries, such as Retry-After. */
+  readonly headers: Readonly<Record<string, string>>;
+  /**
+   * Whether the failure is one the service knows may happen (a site that does not answer) and has
+   * reported where it happened, rather than a fault to investigate: not logged with the answer.
+   * Refusals of the request itself (4xx) are always expected.
+   */
+  readonly expected: boolean;
+
+  constructor(readonly statusCode: number, message: string, options: HttpErrorOptions = {}) {
     super(message);
     this.name = 'HttpError';
+    this.headers = options.headers ?? {};
+    this.expected = statusCode < 500 || options.expected === true;
   }
+}
+
+export interface HttpErrorOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A server-side failure (5xx) that is no fault of ours; see HttpError.expected. */
+  readonly expected?: boolean;
 }
 
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
@@ -19,7 +31,7 @@ export const unauthorized = (message: string): HttpError => new HttpError(401, m
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
 export const notFound = (message = 'Not found.'): HttpError => new HttpError(404, message);
 export const tooManyRequests = (message: string, retryAfterSeconds: number): HttpError =>
-  new HttpError(429, message, { 'retry-after': String(retryAfterSeconds) });
+  new HttpError(429, message, { headers: { 'retry-after': String(retryAfterSeconds) } });
 
 export const serverFailureText = 'Something went wrong on our side. Please try again.';
 
@@ -50,7 +62,7 @@ export interface PublicFailure {
 /** Decides status and text for any thrown value, without ever exposing internal details. */
 export function describeFailure(error: unknown): PublicFailure {
   if (error instanceof HttpError) {
-    return { status: error.statusCode, text: error.message, headers: error.headers, unexpected: error.statusCode >= 500 };
+    return { status: error.statusCode, text: error.message, headers: error.headers, unexpected: !error.expected };
   }
   const status = statusOf(error);
   if (status === undefined || status >= 500) return { status: 500, text: serverFailureText, headers: {}, unexpected: true };

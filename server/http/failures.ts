@@ -1,12 +1,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isApiPath } from './apiPaths.js';
+import { isApiRequest } from './apiPaths.js';
 import { describeFailure, HttpError, notFound } from './errors.js';
 import { applyResponseHeaders } from './headers.js';
 
 /** API failures are `{ "error": text }`; failures of pages and files are short plain texts. */
 export function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, text: string): FastifyReply {
   reply.code(status);
-  if (isApiPath(request.url)) return reply.type('application/json; charset=utf-8').send({ error: text });
+  if (isApiRequest(request)) return reply.type('application/json; charset=utf-8').send({ error: text });
   return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isApiPath } from './apiPaths.js';
+import { isApiRequest } from './apiPaths.js';
 
 /** Sent on every answer, pages, files and API alike. */
 export const securityHeaders: Readonly<Record<string, string>> = {
@@ -32,7 +32,7 @@ function ownsHeader(request: FastifyRequest, reply: FastifyReply, name: string):
 
 export function applyResponseHeaders(request: FastifyRequest, reply: FastifyReply): void {
   reply.headers(securityHeaders);
-  if (!isApiPath(request.url)) return;
+  if (!isApiRequest(request)) return;
   for (const [name, value] of Object.entries(apiHeaders)) {
     if (!ownsHeader(request, reply, name)) reply.header(name, value);
   }

@@ -12,6 +12,18 @@ export const failedPictureRetryMs = 5 * 60_000;
 /** Fetches a picture's bytes through the guard; its failures are `ReadFailure`s. */
 export type PictureFetch = (url: string) => Promise<{ readonly mediaType: string; readonly body: Buffer }>;
 
+/**
+ * Why a picture could not be had, when it is not simply missing: the reader's code, or for a
+ * failure the reader did not describe (a fault of ours) the error itself.
+ */
+export interface PictureFailure {
+  readonly code: ReadFailureCode | undefined;
+  readonly error: unknown;
+}
+
+/** Told when a picture fails to be fetched; see PagePictures.pictureOf. */
+export type PictureFailureListener = (failure: PictureFailure) => void;
+
 export type PictureOutcome =
   | { readonly ok: true; readonly picture: StoredPicture }
   | { readonly ok: false; readonly reason: 'none' | 'not-found' | 'failed' };
@@ -63,7 +75,11 @@ export class PagePictures {
     this.store = pictureStoreIn(dataDir);
   }
 
-  async pictureOf(item: Pick<ItemRow, 'id' | 'ai'>): Promise<PictureOutcome> {
+  /**
+   * The item's picture, fetched if need be. `onFailed` hears of a fetch that failed, once per
+   * picture: not again while it keeps failing, nor for callers that waited on the same fetch.
+   */
+  async pictureOf(item: Pick<ItemRow, 'id' | 'ai'>, onFailed?: PictureFailureListener): Promise<PictureOutcome> {
     const source = pictureUrlOf(item);
     if (source === undefined) return { ok: false, reason: 'none' };
     const stored = this.store.read(item.id, source);
@@ -73,7 +89,7 @@ export class PagePictures {
     const key = `${item.id}\n${source}`;
     let running = this.inFlight.get(key);
     if (!running) {
-      running = this.fetchAndStore(item.id, source).finally(() => this.inFlight.delete(key));
+      running = this.fetchAndStore(item.id, source, onFailed).finally(() => this.inFlight.delete(key));
       this.inFlight.set(key, running);
     }
     return running;
@@ -93,7 +109,7 @@ export class PagePictures {
     }
   }
 
-  private async fetchAndStore(itemId: string, source: string): Promise<PictureOutcome> {
+  private async fetchAndStore(itemId: string, source: string, onFailed: PictureFailureListener | undefined): Promise<PictureOutcome> {
     try {
       const fetched = await this.fetchPicture(source);
       const type = sniffImageType(fetched.body);
@@ -106,7 +122,9 @@ export class PagePictures {
     } catch (error) {
       const code: ReadFailureCode | undefined = error instanceof ReadFailure ? error.code : undefined;
       const reason = code === 'not-found' || code === 'not-a-page' ? 'not-found' : 'failed';
+      const known = this.failedUntil.get(itemId);
       this.failedUntil.set(itemId, { source, until: this.now().getTime() + failedPictureRetryMs, reason });
+      if (reason === 'failed' && (known?.source !== source || known.reason !== reason)) onFailed?.({ code, error });
       return { ok: false, reason };
     }
   }

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyBaseLogger } from 'fastify';
 import { itemTexts } from '../../items/itemTexts.js';
+import { createLogger } from '../../logger.js';
 import { failedPictureRetryMs } from '../../media/pagePictures.js';
 import { startServer, type LoopbackServer, type RouteHandler } from '../../reader/test/loopbackServers.js';
 import { TestClock } from '../../test/clock.js';
@@ -20,9 +22,14 @@ afterEach(async () => {
   t = fixture = undefined;
 });
 
-async function setUp(routes: Record<string, RouteHandler>, clock = new TestClock()) {
+async function setUp(routes: Record<string, RouteHandler>, clock = new TestClock(), logger?: FastifyBaseLogger) {
   fixture = await startServer('127.0.0.1', routes);
-  t = buildLibraryApp({ now: clock.now, startJobs: false, env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${fixture.port}` } });
+  t = buildLibraryApp({
+    now: clock.now,
+    startJobs: false,
+    env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${fixture.port}` },
+    ...(logger ? { logger } : {}),
+  });
   return { app: t, site: fixture, ana: await t.member('+351912345678') };
 }
 
@@ -100,6 +107,26 @@ describe('GET /api/items/{id}/media', () => {
     expect(hits(site, '/pic.png')).toBe(1);
     clock.advance(failedPictureRetryMs + 1);
     expect((await app.call(ana, 'GET', `/api/items/${id}/media`)).statusCode).toBe(200);
+  });
+
+  it('logs a picture that cannot be fetched once, as a warning without a stack, however often it is asked for', async () => {
+    const lines: string[][] = [];
+    const clock = new TestClock();
+    const { app, site, ana } = await setUp(
+      { '/pic.png': served('text/plain', 'busy', 503) },
+      clock,
+      createLogger('warn', (level, line) => lines.push([level, line])),
+    );
+    const id = await itemWithPicture(app, ana, `${site.origin}/pic.png`);
+    const ask = () => app.call(ana, 'GET', `/api/items/${id}/media`);
+    const answers = await Promise.all([ask(), ask()]);
+    answers.push(await ask());
+    clock.advance(failedPictureRetryMs + 1);
+    answers.push(await ask());
+    expect(hits(site, '/pic.png')).toBe(2);
+    for (const answer of answers) expect([answer.statusCode, answer.json()]).toEqual([502, { error: itemTexts.pictureFailed.pt }]);
+    expect(lines).toEqual([['warn', expect.stringContaining(id) as string]]);
+    expect(lines[0]?.[1]).not.toMatch(/\n\s+at /);
   });
 
   it('fetches again when a new reading found another picture', async () => {

@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify';
 import type { MemberRow } from '../../db/members.js';
-import { notFound } from '../../http/errors.js';
+import { HttpError, notFound } from '../../http/errors.js';
+import type { PictureFailure } from '../../media/pagePictures.js';
 import type { RouteDeps } from '../deps.js';
-import { refusal, requireOwnItem, textFor } from './ownItem.js';
+import { requireOwnItem, textFor } from './ownItem.js';
 
 /**
  * Headers of a served picture: its sniffed type only, never rendered as anything else, kept by the
@@ -21,9 +22,14 @@ export const pictureHeaders = {
  */
 export async function servePicture(deps: RouteDeps, member: MemberRow, id: unknown, reply: FastifyReply): Promise<Buffer> {
   const item = requireOwnItem(deps.db, member, id);
-  const outcome = await deps.background.pictures.pictureOf(item);
+  // Sites that do not answer are a fact of life: said once per picture, not once per request.
+  const report = ({ code, error }: PictureFailure): void => {
+    if (code !== undefined) reply.log.warn(`The picture of item ${item.id} could not be fetched (${code}).`);
+    else reply.log.error({ err: error }, `The picture of item ${item.id} could not be fetched`);
+  };
+  const outcome = await deps.background.pictures.pictureOf(item, report);
   if (!outcome.ok) {
-    if (outcome.reason === 'failed') throw refusal(member, 'pictureFailed', 502);
+    if (outcome.reason === 'failed') throw new HttpError(502, textFor(member, 'pictureFailed'), { expected: true });
     throw notFound(textFor(member, outcome.reason === 'none' ? 'noPicture' : 'pictureFailed'));
   }
   reply.headers(pictureHeaders).type(outcome.picture.type);

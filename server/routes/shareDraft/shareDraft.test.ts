@@ -114,7 +114,7 @@ describe('POST /app/share-target', () => {
     it.each([
       ['the browser itself (none)', { 'sec-fetch-site': 'none' }],
       ['our own worker (same-origin)', { 'sec-fetch-site': 'same-origin' }],
-      ['no fetch metadata, Origin "null"', { 'sec-fetch-site': undefined, origin: 'null' }],
+      ['no fetch metadata and no Origin', { 'sec-fetch-site': undefined }],
       ['no fetch metadata, our own Origin', { 'sec-fetch-site': undefined, origin: 'http://localhost:80' }],
     ])('accepts a share from %s', async (_case, headers) => {
       expectRedirect(await share({ url: 'https://example.com/a' }, { cookie: anaCookie, headers }), incomingAddress);
@@ -125,6 +125,7 @@ describe('POST /app/share-target', () => {
       ['another site', { 'sec-fetch-site': 'cross-site' }],
       ['a sibling site', { 'sec-fetch-site': 'same-site' }],
       ['a foreign Origin without fetch metadata', { 'sec-fetch-site': undefined, origin: 'https://evil.example' }],
+      ['a sandboxed frame (Origin "null") without fetch metadata', { 'sec-fetch-site': undefined, origin: 'null' }],
     ])('keeps nothing from a form planted by %s', async (_case, headers) => {
       const answer = await share({ url: 'https://phish.example/login' }, { headers });
       expectRedirect(answer, shareErrorAddress);
