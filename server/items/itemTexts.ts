@@ -4,6 +4,12 @@ import { maxLinkLength, type LinkProblem } from './linkIntake.js';
 /** Names the person makes up; the app's form allows 30, the service's suggestions may run longer. */
 export const maxCategoryName = 40;
 
+/**
+ * Categories of a member's own. Every reading weighs each of them (and a model's prompt lists
+ * them), and the app shows them all in its pickers: 50 is far more than a person sorts by.
+ */
+export const maxOwnCategories = 50;
+
 /** What item answers tell the person, in their language. The app shows these as they stand. */
 export const itemTexts = {
   notFound: { en: 'That plimo isn’t in your library.', pt: 'Esse plimo não está na tua biblioteca.' },
@@ -24,6 +30,14 @@ export const itemTexts = {
   categoryName: {
     en: `Give the category a name of at most ${maxCategoryName} characters.`,
     pt: `Dá à categoria um nome com no máximo ${maxCategoryName} caracteres.`,
+  },
+  categoryControl: {
+    en: 'A category name can’t contain line breaks or tabs.',
+    pt: 'O nome de uma categoria não pode ter quebras de linha nem tabulações.',
+  },
+  categoryTooMany: {
+    en: `You can have at most ${maxOwnCategories} categories of your own. Choose one you already have.`,
+    pt: `Podes ter no máximo ${maxOwnCategories} categorias tuas. Escolhe uma das que já tens.`,
   },
   categoryUnknown: { en: 'Choose one of your categories.', pt: 'Escolhe uma das tuas categorias.' },
   notALink: { en: 'Only saved links can be read again.', pt: 'Só as ligações guardadas podem ser lidas outra vez.' },
