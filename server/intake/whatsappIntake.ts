@@ -3,7 +3,7 @@ import { inWriteTransaction } from '../db/database.js';
 import type { ItemRow } from '../db/items.js';
 import { findMemberById, findMemberByPhone, type MemberRow } from '../db/members.js';
 import { awaitReply, claimMessage, readyReplies, takeReply, type ReplyNotes } from '../db/whatsappIntake.js';
-import { announceSaved, storeLink } from '../routes/items/saveLink.js';
+import { announceSaved, SaveLimitReached, storeLink } from '../routes/items/saveLink.js';
 import type { RouteDeps } from '../routes/deps.js';
 import type { IncomingText } from './deliveries.js';
 import { linksInMessage, maxLinksPerMessage } from './messageLinks.js';
@@ -31,7 +31,7 @@ interface TakenMessage extends ReplyNotes {
 
 /**
  * Takes in one text message: its first links (at most `maxLinksPerMessage`) are saved for its
- * sender as the app would save them, and the message gets one
+ * sender as the app would save them, as far as the save limits allow, and the message gets one
  * reply: at once when it brought nothing new, else once every new link's reading has ended. A
  * message without a link gets a short help. A number that is no active member's, and a message
  * id already handled, leave no trace and get no answer.
@@ -46,12 +46,19 @@ export function takeInMessage(deps: RouteDeps, message: IncomingText): void {
     if (!claimMessage(deps.db, message.id, member.id, now)) return undefined;
     const added: ItemRow[] = [];
     const alreadyHad: string[] = [];
+    let overLimit = 0;
     for (const link of links) {
-      const stored = storeLink(deps, member, link, whatsappVia);
-      if (stored.duplicate) alreadyHad.push(titleOf(stored.row));
-      else added.push(stored.row);
+      try {
+        const stored = storeLink(deps, member, link, whatsappVia);
+        if (stored.duplicate) alreadyHad.push(titleOf(stored.row));
+        else added.push(stored.row);
+      } catch (error) {
+        // Refused before anything was written; a link the member has is still answered as such.
+        if (!(error instanceof SaveLimitReached)) throw error;
+        overLimit += 1;
+      }
     }
-    const notes: ReplyNotes = { alreadyHad, leftOut: found.length - links.length, overLimit: 0 };
+    const notes: ReplyNotes = { alreadyHad, leftOut: found.length - links.length, overLimit };
     if (added.length > 0) awaitReply(deps.db, { messageId: message.id, memberId: member.id, itemIds: added.map((row) => row.id), now, ...notes });
     return { added, ...notes };
   });

@@ -1,5 +1,6 @@
 import type { Texts } from '../i18n/language.js';
 import { maxLinkLength, type LinkProblem } from './linkIntake.js';
+import { savesPerDay, savesPerTenMinutes } from './saveLimits.js';
 
 /** Names the person makes up; the app's form allows 30, the service's suggestions may run longer. */
 export const maxCategoryName = 40;
@@ -49,6 +50,14 @@ export const itemTexts = {
   pictureFailed: {
     en: 'The picture couldn’t be loaded. Try again later.',
     pt: 'Não foi possível carregar a imagem. Tenta outra vez mais tarde.',
+  },
+  savesPerTenMinutes: {
+    en: `You’ve saved ${savesPerTenMinutes} links in 10 minutes, as many as Plimos takes. Try again in a few minutes.`,
+    pt: `Guardaste ${savesPerTenMinutes} ligações em 10 minutos, o máximo que o Plimos aceita. Tenta outra vez daqui a uns minutos.`,
+  },
+  savesPerDay: {
+    en: `You’ve saved ${savesPerDay} links in a day, as many as Plimos takes. Try again later.`,
+    pt: `Guardaste ${savesPerDay} ligações num dia, o máximo que o Plimos aceita. Tenta outra vez mais tarde.`,
   },
   pageCursor: {
     en: 'That page of your library can’t be found. Refresh your library.',

@@ -1,4 +1,5 @@
--- One WhatsApp reply per message instead of one per saved link. Same conventions as 001.
+-- One WhatsApp reply per message instead of one per saved link, and the counts behind the save
+-- limits. Same conventions as 001.
 
 -- A message that saved new links is answered once, when the last of their readings ends. What
 -- the reply says besides those links is fixed when the message is taken in.
@@ -34,3 +35,15 @@ INSERT INTO whatsapp_pending_replies (message_id, member_id, created_at)
 INSERT INTO whatsapp_reply_items (message_id, item_id, position)
   SELECT 'item:' || item_id, item_id, 0 FROM whatsapp_replies;
 DROP TABLE whatsapp_replies;
+
+-- One row per new item a member saved, on any channel; kept only as long as the longest save
+-- limit looks back. Not tied to the item: deleting what was saved gives no allowance back.
+CREATE TABLE item_saves (
+  id TEXT PRIMARY KEY,
+  member_id TEXT NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+  at TEXT NOT NULL
+);
+
+-- Limits count one member's saves since a moment; the sweep drops old rows.
+CREATE INDEX item_saves_member_at ON item_saves (member_id, at);
+CREATE INDEX item_saves_at ON item_saves (at);

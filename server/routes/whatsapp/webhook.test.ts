@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { textDelivery, webhookPath } from '../../intake/deliveries.js';
+import { recordSave } from '../../db/saveCounts.js';
 import { helpReply, messageReply } from '../../intake/replyTexts.js';
 import { loadWebhookSecret, webhookSecretFileName } from '../../intake/webhookSecret.js';
 import { signatureOf } from '../../intake/webhookSignature.js';
@@ -167,6 +168,18 @@ describe('POST /api/whatsapp/webhook', () => {
     await deliver(app, anaPhone, message, 'wamid.three');
     await settle();
     expect([itemCount(app), replies(app).length]).toEqual([3, 2]);
+  });
+
+  it('saves what the member’s save limit still allows and says how many links it did not save', async () => {
+    const { app, site } = await setUp();
+    const ana = await app.member(anaPhone);
+    for (let n = 0; n < 98; n++) recordSave(app.db, ana.row.id, new Date().toISOString());
+    const links = ['a', 'b', 'c', 'd', 'e'].map((n) => `${site.origin}/receita?p=${n}`);
+    await deliver(app, anaPhone, links.join(' '), 'wamid.limited');
+
+    await until(() => replies(app).length === 1);
+    expect(itemCount(app)).toBe(2);
+    expect(replies(app)).toEqual([messageReply({ saved: [bacalhau, bacalhau], alreadyHad: [], leftOut: 0, overLimit: 3 }, 'pt')]);
   });
 
   it('signs with a key kept in the data folder when no app secret is set', async () => {
