@@ -21,6 +21,7 @@ import { insertMember } from '../db/members.js';
 import { insertSession } from '../db/sessions.js';
 import { migrate } from '../db/migrate.js';
 import { presentItem } from '../items/presentItem.js';
+import { savesPerTenMinutes } from '../items/saveLimits.js';
 import { silentLogger } from '../logger.js';
 
 export type Report = (name: string, value: string) => void;
@@ -78,9 +79,11 @@ const ms = (value: number): string => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 export async function benchSaveLink(count = 200): Promise<{ median: number; p95: number }> {
   const service = await startService();
   try {
-    const { cookie } = service.member(1);
     const times: number[] = [];
+    let cookie = '';
     for (let n = 0; n < count + 20; n++) {
+      // A member may save 100 new links in 10 minutes: each hundred is another member's.
+      if (n % savesPerTenMinutes === 0) cookie = service.member(n / savesPerTenMinutes + 1).cookie;
       const started = performance.now();
       const answer = await fetch(`${service.origin}/api/items`, {
         method: 'POST',

@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors.js';
+import { sendFailure } from '../http/failures.js';
 import { apiHeaders, securityHeaders } from '../http/headers.js';
 import type { EventBus, LiveEvent } from './eventBus.js';
 import { eventFrame, heartbeatFrame, retryFrame } from './sseFrames.js';
@@ -11,12 +12,28 @@ export interface LiveStreamSettings {
   readonly maxBufferedBytes: number;
   /** How long the client waits before reconnecting after a drop. */
   readonly retryMs: number;
+  /** Streams one session keeps; a new one past this ends the session's oldest. */
+  readonly maxPerSession: number;
+  /** Streams one member keeps across sessions; a new one past this ends the member's oldest. */
+  readonly maxPerMember: number;
+  /** Streams the service keeps in all; past this a new one is refused, never another member's ended. */
+  readonly maxTotal: number;
 }
 
+/**
+ * Caps: a browser holds at most 6 streams to one origin over HTTP/1.1 and about 100 over HTTP/2,
+ * so 10 a session lets a person keep many tabs behind an HTTP/2 proxy, while a script with a
+ * stolen cookie cannot hold more. 20 a member is two such devices. Each stream costs a socket
+ * and about 20 KB; 10 000 in all is half the process's 20 000 descriptors and about 200 MB,
+ * leaving the rest for requests, the database and the reader.
+ */
 export const defaultLiveStreamSettings: LiveStreamSettings = {
   heartbeatMs: 25_000,
   maxBufferedBytes: 1024 * 1024,
   retryMs: 5_000,
+  maxPerSession: 10,
+  maxPerMember: 20,
+  maxTotal: 10_000,
 };
 
 export interface StreamOwner {
@@ -32,14 +49,46 @@ interface OpenStream extends StreamOwner {
 }
 
 export const stoppingText = 'Plimos is restarting. Try again in a moment.';
+export const busyText = 'Plimos is too busy to keep this open. Try again in a moment.';
+
+/** Streams grouped by a key (a session, a member), each group in the order its streams opened. */
+class StreamGroups {
+  private readonly groups = new Map<string, Set<OpenStream>>();
+
+  add(key: string, stream: OpenStream): void {
+    let group = this.groups.get(key);
+    if (!group) {
+      group = new Set();
+      this.groups.set(key, group);
+    }
+    group.add(stream);
+  }
+
+  delete(key: string, stream: OpenStream): void {
+    const group = this.groups.get(key);
+    if (!group?.delete(stream)) return;
+    if (group.size === 0) this.groups.delete(key);
+  }
+
+  count(key: string): number {
+    return this.groups.get(key)?.size ?? 0;
+  }
+
+  oldest(key: string): OpenStream | undefined {
+    return this.groups.get(key)?.values().next().value;
+  }
+}
 
 /**
  * The open event streams. Each one listens to its member's channel on the bus; a stream is closed
  * when its client goes, when it falls too far behind, when its session no longer holds (checked
- * on every heartbeat, and at once after a sign-out), and when the service stops.
+ * on every heartbeat, and at once after a sign-out), when a newer one of its session or member
+ * takes its place past their cap, and when the service stops.
  */
 export class LiveStreams {
   private readonly streams = new Set<OpenStream>();
+  private readonly bySession = new StreamGroups();
+  private readonly byMember = new StreamGroups();
   /** One frame per event, however many streams it goes to. */
   private readonly frames = new WeakMap<LiveEvent, string>();
   private heartbeat: NodeJS.Timeout | undefined;
@@ -56,9 +105,27 @@ export class LiveStreams {
     return this.streams.size;
   }
 
-  /** Takes the reply over and keeps it open as the owner's event stream. */
+  /**
+   * Takes the reply over and keeps it open as the owner's event stream. Past a cap of the session
+   * or member, their oldest stream ends: it is the one most likely left behind by a tab or device
+   * that went away without closing. Past the total, the new stream is refused instead, since
+   * ending others' would let one member push everyone off.
+   */
   open(reply: FastifyReply, owner: StreamOwner): void {
     if (this.stopped) throw new HttpError(503, stoppingText);
+    const replaced =
+      this.bySession.count(owner.sessionId) >= this.settings.maxPerSession
+        ? this.bySession.oldest(owner.sessionId)
+        : this.byMember.count(owner.memberId) >= this.settings.maxPerMember
+          ? this.byMember.oldest(owner.memberId)
+          : undefined;
+    if (!replaced && this.streams.size >= this.settings.maxTotal) {
+      // Answered here rather than thrown: a full house is no fault to log on every refused request.
+      sendFailure(reply.request, reply, 503, busyText);
+      return;
+    }
+    // Cut, not finished: a finished answer leaves its keep-alive socket open a while longer.
+    replaced?.end('drop');
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
@@ -71,7 +138,17 @@ export class LiveStreams {
     });
 
     let unsubscribe = (): void => undefined;
+    // Let go at once rather than at the socket's close, which comes later: the counts must not
+    // hold a stream that is already ending (a second new stream would end it again).
+    const forget = (): void => {
+      if (!this.streams.delete(stream)) return;
+      unsubscribe();
+      this.bySession.delete(owner.sessionId, stream);
+      this.byMember.delete(owner.memberId, stream);
+      if (this.streams.size === 0) this.stopHeartbeat();
+    };
     const end = (how: 'finish' | 'drop'): void => {
+      forget();
       if (how === 'drop') response.destroy();
       else response.end();
     };
@@ -85,12 +162,10 @@ export class LiveStreams {
       },
     };
 
-    response.on('close', () => {
-      unsubscribe();
-      this.streams.delete(stream);
-      if (this.streams.size === 0) this.stopHeartbeat();
-    });
+    response.on('close', forget);
     this.streams.add(stream);
+    this.bySession.add(owner.sessionId, stream);
+    this.byMember.add(owner.memberId, stream);
     unsubscribe = this.bus.subscribe(owner.memberId, (event) => stream.send(this.frameOf(event)));
     this.startHeartbeat();
     stream.send(retryFrame(this.settings.retryMs));

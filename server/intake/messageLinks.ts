@@ -1,5 +1,11 @@
 import { readLink } from '../items/linkIntake.js';
 
+/**
+ * Links taken from one message. Each new one is a page read and a line of the reply: a person
+ * forwards a handful at a time, and 20 keeps one pasted list from filling the reading queue.
+ */
+export const maxLinksPerMessage = 20;
+
 /** A web address in running text: with its scheme, or a bare `www.` one. */
 const candidatePattern = /\b(?:https?:\/\/|www\.)[^\s<>"]+/gi;
 

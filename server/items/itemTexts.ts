@@ -1,8 +1,15 @@
 import type { Texts } from '../i18n/language.js';
 import { maxLinkLength, type LinkProblem } from './linkIntake.js';
+import { savesPerDay, savesPerTenMinutes } from './saveLimits.js';
 
 /** Names the person makes up; the app's form allows 30, the service's suggestions may run longer. */
 export const maxCategoryName = 40;
+
+/**
+ * Categories of a member's own. Every reading weighs each of them (and a model's prompt lists
+ * them), and the app shows them all in its pickers: 50 is far more than a person sorts by.
+ */
+export const maxOwnCategories = 50;
 
 /** What item answers tell the person, in their language. The app shows these as they stand. */
 export const itemTexts = {
@@ -25,6 +32,14 @@ export const itemTexts = {
     en: `Give the category a name of at most ${maxCategoryName} characters.`,
     pt: `Dá à categoria um nome com no máximo ${maxCategoryName} caracteres.`,
   },
+  categoryControl: {
+    en: 'A category name can’t contain line breaks or tabs.',
+    pt: 'O nome de uma categoria não pode ter quebras de linha nem tabulações.',
+  },
+  categoryTooMany: {
+    en: `You can have at most ${maxOwnCategories} categories of your own. Choose one you already have.`,
+    pt: `Podes ter no máximo ${maxOwnCategories} categorias tuas. Escolhe uma das que já tens.`,
+  },
   categoryUnknown: { en: 'Choose one of your categories.', pt: 'Escolhe uma das tuas categorias.' },
   notALink: { en: 'Only saved links can be read again.', pt: 'Só as ligações guardadas podem ser lidas outra vez.' },
   stillReading: {
@@ -35,6 +50,14 @@ export const itemTexts = {
   pictureFailed: {
     en: 'The picture couldn’t be loaded. Try again later.',
     pt: 'Não foi possível carregar a imagem. Tenta outra vez mais tarde.',
+  },
+  savesPerTenMinutes: {
+    en: `You’ve saved ${savesPerTenMinutes} links in 10 minutes, as many as Plimos takes. Try again in a few minutes.`,
+    pt: `Guardaste ${savesPerTenMinutes} ligações em 10 minutos, o máximo que o Plimos aceita. Tenta outra vez daqui a uns minutos.`,
+  },
+  savesPerDay: {
+    en: `You’ve saved ${savesPerDay} links in a day, as many as Plimos takes. Try again later.`,
+    pt: `Guardaste ${savesPerDay} ligações num dia, o máximo que o Plimos aceita. Tenta outra vez mais tarde.`,
   },
   pageCursor: {
     en: 'That page of your library can’t be found. Refresh your library.',

@@ -1,12 +1,11 @@
 import { z } from 'zod';
 import type { ProfileColumns } from '../db/members.js';
 import { fixedCategories } from './categories.js';
+import { hasControlCharacter } from './controlCharacters.js';
 import { maxNameLength, maxTopicLength, maxTopics, profileTexts, type ProfileProblem } from './profileTexts.js';
 
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 const timeOfDay = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
-// Line breaks, tabs and other control characters have no place in a name shown on other screens.
-const controlCharacters = /\p{Cc}/u;
 const codePoints = (text: string): number => [...text].length;
 
 /** Exact names; a differently cased one is read as the category it names. */
@@ -23,7 +22,7 @@ const profileUpdateSchema = z.object({
     .string({ error: 'nameMissing' })
     .trim()
     .min(1, { error: 'nameMissing' })
-    .refine((name) => !controlCharacters.test(name), { error: 'nameControl' })
+    .refine((name) => !hasControlCharacter(name), { error: 'nameControl' })
     .refine((name) => codePoints(name) <= maxNameLength, { error: 'nameTooLong' })
     .optional(),
   language: z.enum(['pt', 'en'], { error: 'language' }).optional(),
@@ -48,7 +47,7 @@ const profileUpdateSchema = z.object({
     .max(100, { error: 'topicsTooMany' })
     .transform((pieces, context) => {
       const topics = pieces.map(normaliseTopic);
-      if (topics.some((topic) => topic === '' || codePoints(topic) > maxTopicLength || controlCharacters.test(topic))) {
+      if (topics.some((topic) => topic === '' || codePoints(topic) > maxTopicLength || hasControlCharacter(topic))) {
         context.addIssue({ code: 'custom', message: 'topicLength' });
         return z.NEVER;
       }

@@ -10,23 +10,38 @@ function stripBrackets(host: string): string {
   return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
 }
 
-/** An IP literal with IPv4-mapped IPv6 unwrapped, so `::ffff:127.0.0.1` is judged as 127.0.0.1. */
+/**
+ * An IP literal with IPv4-mapped IPv6 unwrapped, so `::ffff:127.0.0.1` is judged as 127.0.0.1.
+ * IPv6 is read in the URL parser's spelling first: ipaddr.js takes any embedded dotted quad
+ * (`::127.0.0.1`, IPv4-compatible) for an IPv4-mapped address, which it is not.
+ */
 function parseIp(text: string): IpAddress | null {
   const bare = stripBrackets(text);
-  if (isIP(bare) === 0) return null;
+  const family = isIP(bare);
+  if (family === 0) return null;
   try {
-    return ipaddr.process(bare);
+    if (family === 4) return ipaddr.IPv4.parse(bare);
+    const address = ipaddr.IPv6.parse(new URL(`http://[${bare}]/`).hostname.slice(1, -1));
+    return address.isIPv4MappedAddress() ? address.toIPv4Address() : address;
   } catch {
     return null;
   }
 }
 
+/** Global unicast: IPv6 outside it is not on the public internet, whatever else it is named. */
+const globalUnicast = ipaddr.IPv6.parse('2000::');
+const globalUnicastBits = 3;
+
 /**
  * Only plain public unicast counts: every special range (loopback, private, link-local, CGNAT,
- * NAT64, 6to4, Teredo, multicast, reserved…) is refused, rather than listing the bad ones.
+ * NAT64, 6to4, Teredo, multicast, reserved…) is refused, rather than listing the bad ones. For
+ * IPv6 that is global unicast (2000::/3) outside those ranges: ipaddr.js also calls unicast what
+ * it names no range for, such as IPv4-compatible `::/96`, which may reach IPv4 loopback.
  */
 export function isPublicAddress(text: string): boolean {
-  return parseIp(text)?.range() === 'unicast';
+  const address = parseIp(text);
+  if (address?.range() !== 'unicast') return false;
+  return address instanceof ipaddr.IPv4 || address.match(globalUnicast, globalUnicastBits);
 }
 
 /** One spelling per address, for comparing a resolver's answer with a socket's remote address. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { itemTexts } from '../../items/itemTexts.js';
+import { itemTexts, maxOwnCategories } from '../../items/itemTexts.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 
 let t: LibraryApp;
@@ -58,5 +58,35 @@ describe('POST /api/categories', () => {
       const me = await t.call(member, 'GET', '/api/me');
       expect(me.json<{ profile: { customCategories: string[] } }>().profile.customCategories).toEqual([]);
     }
+  });
+
+  it.each([
+    ['a NUL', 'Ev\u0000il'],
+    ['a line break', 'Two\nlines'],
+    ['a tab', 'Tab\there'],
+    ['a delete', 'Del\u007f'],
+    ['a C1 control', 'Next\u0085line'],
+  ])('refuses a name with %s, as profile names do, in the member’s language', async (_case, name) => {
+    const id = await saved(ana, 'https://example.com/evil');
+    const answer = await t.call(ana, 'POST', '/api/categories', { name, itemId: id });
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryControl.pt }]);
+    const me = await t.call(ana, 'GET', '/api/me');
+    expect(me.json<{ profile: { customCategories: string[] } }>().profile.customCategories).toEqual([]);
+  });
+
+  it('keeps a member to 50 names of their own, while a name they have or a fixed one still files the item', async () => {
+    const id = await saved(ana, 'https://example.com/many');
+    for (let n = 1; n <= maxOwnCategories; n++) {
+      expect((await t.call(ana, 'POST', '/api/categories', { name: `Mine ${n}`, itemId: id })).statusCode).toBe(200);
+    }
+    t.db.prepare("UPDATE members SET language = 'en' WHERE id = ?").run(ana.row.id);
+    const refused = await t.call(ana, 'POST', '/api/categories', { name: 'One more', itemId: id });
+    expect([refused.statusCode, refused.json()]).toEqual([400, { error: itemTexts.categoryTooMany.en }]);
+    for (const name of ['Mine 7', 'sport']) {
+      const answer = await t.call(ana, 'POST', '/api/categories', { name, itemId: id });
+      expect(answer.json<Created>().profile.customCategories).toHaveLength(maxOwnCategories);
+    }
+    const item = await t.call(ana, 'GET', '/api/items');
+    expect(item.json<{ items: { category: string | null }[] }>().items[0]?.category).toBe('Sport');
   });
 });

@@ -1,9 +1,10 @@
 import { inWriteTransaction } from '../../db/database.js';
 import { nextRevision, updateItem } from '../../db/items.js';
 import { findMemberById, updateMemberProfile, type MemberRow } from '../../db/members.js';
-import { maxCategoryName } from '../../items/itemTexts.js';
+import { maxCategoryName, maxOwnCategories, type ItemText } from '../../items/itemTexts.js';
 import { presentItem, type ServerItem } from '../../items/presentItem.js';
 import { fixedCategories } from '../../members/categories.js';
+import { hasControlCharacter } from '../../members/controlCharacters.js';
 import { presentProfile, type Profile } from '../../members/profile.js';
 import type { RouteDeps } from '../deps.js';
 import { bodyField, publishUpsert, refusal, requireOwnItem } from '../items/ownItem.js';
@@ -18,18 +19,26 @@ export function categoryName(name: string, custom: readonly string[]): { name: s
   return { name, isNew: !custom.includes(name) };
 }
 
+/** A category name as typed, trimmed, or what is wrong with it. */
+export function readCategoryName(requested: unknown): { ok: true; name: string } | { ok: false; problem: ItemText } {
+  const trimmed = typeof requested === 'string' ? requested.trim() : '';
+  if (!trimmed || trimmed.length > maxCategoryName) return { ok: false, problem: 'categoryName' };
+  if (hasControlCharacter(trimmed)) return { ok: false, problem: 'categoryControl' };
+  return { ok: true, name: trimmed };
+}
+
 /** Creates the category (when it is new) and files the item under it as the person's own choice. */
 export function createCategory(deps: RouteDeps, member: MemberRow, body: unknown): { profile: Profile; item: ServerItem } {
-  const requested = bodyField(body, 'name');
-  const trimmed = typeof requested === 'string' ? requested.trim() : '';
-  if (!trimmed || trimmed.length > maxCategoryName) throw refusal(member, 'categoryName');
+  const requested = readCategoryName(bodyField(body, 'name'));
+  if (!requested.ok) throw refusal(member, requested.problem);
   const itemId = bodyField(body, 'itemId');
 
   const { row, updated } = inWriteTransaction(deps.db, () => {
     const item = requireOwnItem(deps.db, member, itemId);
     const current = findMemberById(deps.db, member.id) ?? member;
     const custom = presentProfile(current).customCategories;
-    const { name, isNew } = categoryName(trimmed, custom);
+    const { name, isNew } = categoryName(requested.name, custom);
+    if (isNew && custom.length >= maxOwnCategories) throw refusal(member, 'categoryTooMany');
     const now = deps.now().toISOString();
     const updated = isNew
       ? (updateMemberProfile(deps.db, member.id, { custom_categories: JSON.stringify([...custom, name]) }, now) ?? current)

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { changesPageSize } from '../../items/changesFeed.js';
+import { nextRevision, updateItem } from '../../db/items.js';
+import { changesPageBytes, changesPageSize } from '../../items/changesFeed.js';
+import { TestClock } from '../../test/clock.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 
 interface WireItem {
@@ -18,17 +20,19 @@ interface ChangesAnswer {
 
 let t: LibraryApp;
 let ana: Member;
+// Saves are spread out in time, as a person makes them, so the save limits never stop the setup.
+const clock = new TestClock();
 
 beforeAll(async () => {
-  t = buildLibraryApp({ startJobs: false });
+  t = buildLibraryApp({ startJobs: false, now: clock.now });
   ana = await t.member('+351912345678');
 });
 afterAll(() => t.cleanup());
 
 const cursorPattern = /^(0|[1-9][0-9]{0,18})$/;
 
-async function page(after: string): Promise<ChangesAnswer> {
-  const answer = await t.call(ana, 'GET', `/api/items/changes?personal=1&after=${encodeURIComponent(after)}`);
+async function page(after: string, member: Member = ana): Promise<ChangesAnswer> {
+  const answer = await t.call(member, 'GET', `/api/items/changes?personal=1&after=${encodeURIComponent(after)}`);
   expect(answer.statusCode).toBe(200);
   expect(answer.headers['cache-control']).toBe('no-store');
   return answer.json<ChangesAnswer>();
@@ -78,7 +82,10 @@ function library(): Map<string, number> {
   return new Map(rows.map((row) => [row.id, row.opens]));
 }
 
-const save = async (url: string) => (await t.call(ana, 'POST', '/api/items', { url })).json<{ item: WireItem }>().item.id;
+const save = async (url: string) => {
+  clock.advance(10_000);
+  return (await t.call(ana, 'POST', '/api/items', { url })).json<{ item: WireItem }>().item.id;
+};
 const open = (id: string) => t.call(ana, 'POST', `/api/items/${id}/open`);
 const remove = (id: string) => t.call(ana, 'DELETE', `/api/items/${id}`);
 
@@ -160,5 +167,40 @@ describe('the changes feed', () => {
     for (const url of ['/api/items/changes?personal=1', '/api/items/changes?personal=1&after=3&after=4']) {
       expect((await t.call(ana, 'GET', url)).json()).toMatchObject({ reset: true });
     }
+  });
+});
+
+describe('the changes feed by size', () => {
+  it('closes a page before its items pass 2 MB of JSON, always taking one row, and picks up where it stopped', async () => {
+    const bruno = await t.member('+351934567890');
+    const huge = 'x'.repeat(4_500_000);
+    const large = 'y'.repeat(Math.floor(changesPageBytes * 0.6));
+    const titles = [huge, 'small one', large, large, 'small two'];
+    const ids: string[] = [];
+    for (const [n, title] of titles.entries()) {
+      const saved = await t.call(bruno, 'POST', '/api/items', { url: `https://example.com/sized/${n}` });
+      const id = saved.json<{ item: WireItem }>().item.id;
+      // Written straight to the row, as a reading that kept an oversized page title would leave it.
+      updateItem(t.db, bruno.row.id, id, nextRevision(t.db, bruno.row.id), { title, status: 'done' }, clock.now().toISOString());
+      ids.push(id);
+    }
+
+    const pages: { ids: string[]; cursor: string; hasMore: boolean; bytes: number }[] = [];
+    let after = '0';
+    for (let guard = 0; guard < 10; guard++) {
+      const answer = await page(after, bruno);
+      pages.push({ ids: answer.items.map((item) => item.id), cursor: answer.cursor, hasMore: answer.hasMore, bytes: JSON.stringify(answer.items).length });
+      if (!answer.hasMore) break;
+      after = answer.cursor;
+    }
+    expect(pages.map((one) => [one.ids, one.hasMore])).toEqual([
+      [[ids[0]], true],
+      [[ids[1], ids[2]], true],
+      [[ids[3], ids[4]], false],
+    ]);
+    expect(pages.slice(1).every((one) => one.bytes <= changesPageBytes)).toBe(true);
+    // The cursor stops at the last row taken: the rows written after it come on the next page.
+    const revOf = (id: string | undefined) => t.db.prepare<[string], { rev: number }>('SELECT rev FROM items WHERE id = ?').get(id ?? '')?.rev;
+    expect(pages.slice(0, 2).map((one) => one.cursor)).toEqual([String(revOf(ids[0])), String(revOf(ids[2]))]);
   });
 });

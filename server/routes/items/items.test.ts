@@ -7,6 +7,7 @@ import { decodePosition, readLibraryPage } from '../../items/libraryPages.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { TestClock } from '../../test/clock.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
+import { makeTempDir, type TempDir } from '../../test/tempDir.js';
 
 let t: LibraryApp;
 let clock: TestClock;
@@ -21,7 +22,12 @@ beforeEach(async () => {
   bruno = await t.member('+351934567890');
 });
 
-afterEach(() => t.cleanup());
+const keptDirs: TempDir[] = [];
+
+afterEach(async () => {
+  await t.cleanup();
+  for (const dir of keptDirs.splice(0)) dir.remove();
+});
 
 async function save(member: Member, url: string, via?: string) {
   const answer = await t.call(member, 'POST', '/api/items', via === undefined ? { url } : { url, via });
@@ -98,6 +104,62 @@ describe('POST /api/items', () => {
     updateMemberProfile(t.db, ana.row.id, { language: 'en' }, clock.now().toISOString());
     const answer = await t.call(ana, 'POST', '/api/items', { url: 'ftp://example.com/' });
     expect(answer.json()).toEqual({ error: itemTexts.linkNotWeb.en });
+  });
+});
+
+describe('the save limits', () => {
+  const minuteMs = 60_000;
+  const itemCount = (member: Member) =>
+    t.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM items WHERE member_id = ?').get(member.row.id)?.n ?? 0;
+  const saveMany = async (member: Member, from: number, count: number) => {
+    for (let n = from; n < from + count; n++) expect((await save(member, `https://example.com/many/${n}`)).status).toBe(201);
+  };
+
+  it('refuses a member’s 101st new link in 10 minutes with 429 and Retry-After, while duplicates and other members go on', async () => {
+    await saveMany(ana, 0, 60);
+    clock.advance(4 * minuteMs);
+    await saveMany(ana, 60, 40);
+    const refused = await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/one-too-many', via: 'Assistant' });
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, '360', { error: itemTexts.savesPerTenMinutes.pt }]);
+    expect([itemCount(ana), revisionOf(ana)]).toEqual([100, 100]);
+
+    // A link already saved costs nothing; another member has their own allowance.
+    expect((await save(ana, 'https://example.com/many/7')).status).toBe(200);
+    expect((await save(bruno, 'https://example.com/one-too-many')).status).toBe(201);
+    t.db.prepare("UPDATE members SET language = 'en' WHERE id = ?").run(ana.row.id);
+    expect((await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/x' })).json()).toEqual({ error: itemTexts.savesPerTenMinutes.en });
+
+    // The first 60 leave the window; the next 40 still count.
+    clock.advance(6 * minuteMs);
+    await saveMany(ana, 100, 60);
+    expect((await save(ana, 'https://example.com/one-more')).status).toBe(429);
+  });
+
+  it('holds 1000 new links a day on every channel, through deletions and a restart, and forgets counts a day old', async () => {
+    const dir = makeTempDir();
+    keptDirs.push(dir);
+    await t.cleanup();
+    t = buildLibraryApp({ now: clock.now, startJobs: false, dataDir: dir.path });
+    ana = await t.member('+351912345678');
+    const started = clock.now().getTime();
+    for (let batch = 0; batch < 10; batch++) {
+      await saveMany(ana, batch * 100, 100);
+      clock.advance(10 * minuteMs);
+    }
+    // Deleting what was saved gives no allowance back.
+    const first = t.db.prepare<[string], { id: string }>('SELECT id FROM items WHERE member_id = ? LIMIT 1').get(ana.row.id);
+    expect((await t.call(ana, 'DELETE', `/api/items/${first?.id ?? ''}`)).statusCode).toBe(200);
+
+    await t.cleanup();
+    t = buildLibraryApp({ now: clock.now, startJobs: false, dataDir: dir.path });
+    const refused = await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/day-after', via: 'Web' });
+    const secondsLeft = (started + 24 * 60 * minuteMs - clock.now().getTime()) / 1000;
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, String(secondsLeft), { error: itemTexts.savesPerDay.pt }]);
+
+    clock.advance(secondsLeft * 1000);
+    expect((await save(ana, 'https://example.com/day-after')).status).toBe(201);
+    // Only the saves still inside a window are kept: the first batch is gone.
+    expect(t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM item_saves').get()?.n).toBe(901);
   });
 });
 

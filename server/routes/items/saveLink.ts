@@ -3,8 +3,12 @@ import { newId } from '../../db/ids.js';
 import { findItemByUrlKey, insertLinkItem, nextRevision, type ItemRow } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
 import type { MemberRow } from '../../db/members.js';
+import { countSavesSince, recordSave, sweepSaves } from '../../db/saveCounts.js';
+import { HttpError } from '../../http/errors.js';
+import { itemTexts } from '../../items/itemTexts.js';
 import { readLink } from '../../items/linkIntake.js';
 import { presentItem, type ServerItem } from '../../items/presentItem.js';
+import { saveMemoryMs, saveRefusal } from '../../items/saveLimits.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import type { RouteDeps } from '../deps.js';
 import { bodyField, publishUpsert, refusal } from './ownItem.js';
@@ -36,14 +40,29 @@ export interface StoredLink {
   readonly duplicate: boolean;
 }
 
+/** A new link past the member's save limits: answered as a 429 with Retry-After, in the member's language. */
+export class SaveLimitReached extends HttpError {
+  constructor(text: string, retryAfterSeconds: number) {
+    super(429, text, { 'retry-after': String(retryAfterSeconds) });
+    this.name = 'SaveLimitReached';
+  }
+}
+
 /**
  * The write of a save, for callers inside their own write transaction: the member's item for the
- * link if they have it, else a new one in processing with its reading queued.
+ * link if they have it, else a new one in processing with its reading queued. Every channel saves
+ * through here, so here the save limits are kept: a new link past them throws `SaveLimitReached`
+ * before anything is written (a link the member already has costs nothing).
  */
 export function storeLink(deps: Pick<RouteDeps, 'db' | 'now'>, member: MemberRow, link: { url: string; key: string }, via: string): StoredLink {
   const existing = findItemByUrlKey(deps.db, member.id, link.key);
   if (existing) return { row: existing, duplicate: true };
-  const now = deps.now().toISOString();
+  const nowMs = deps.now().getTime();
+  const now = new Date(nowMs).toISOString();
+  const refused = saveRefusal((sinceMs) => countSavesSince(deps.db, member.id, new Date(sinceMs).toISOString()), nowMs);
+  if (refused) throw new SaveLimitReached(itemTexts[refused.limit.text][member.language], refused.retryAfterSeconds);
+  sweepSaves(deps.db, new Date(nowMs - saveMemoryMs).toISOString());
+  recordSave(deps.db, member.id, now);
   const row = insertLinkItem(deps.db, {
     id: newId(),
     memberId: member.id,

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { busyText } from '../../events/liveStreams.js';
 import { createLogger } from '../../logger.js';
 import { buildLibraryApp, type LibraryApp, type LibraryAppOptions, type Member } from '../../test/libraryApp.js';
 import { openEventStream, openStalledStream, type EventStreamClient } from '../../test/sseClient.js';
+import { signIn } from '../../test/signIn.js';
 
 let t: LibraryApp;
 let origin: string;
@@ -29,8 +31,8 @@ afterEach(async () => {
   expect(logLines).toEqual([]);
 });
 
-async function stream(member: Member): Promise<EventStreamClient> {
-  const client = await openEventStream(origin, member.cookie);
+async function stream(member: Member | string): Promise<EventStreamClient> {
+  const client = await openEventStream(origin, typeof member === 'string' ? member : member.cookie);
   clients.push(client);
   // The first frame is written once the stream listens.
   for (let round = 0; round < 100 && !client.raw().includes('retry:'); round++) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -143,5 +145,63 @@ describe('GET /api/items/stream', () => {
     await t.app.close();
     await client.ended;
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('GET /api/items/stream limits', () => {
+  /** Small caps: two streams a session, three a member, four in all. */
+  async function withCaps(): Promise<{ anaOther: string }> {
+    await t.cleanup();
+    t = build({ streams: { heartbeatMs: 60_000, maxPerSession: 2, maxPerMember: 3, maxTotal: 4 } });
+    ana = await t.member('+351912345678');
+    bruno = await t.member('+351934567890');
+    origin = await t.listen();
+    return { anaOther: await signIn(t.app, t.whatsapp, '+351912345678') };
+  }
+
+  /** An event published now reaches the stream: it is still open and listening. */
+  const hears = async (client: EventStreamClient, memberId: string) => {
+    t.background.bus.publish(memberId, 'tasks', {});
+    await client.next('tasks');
+  };
+
+  it('ends the oldest stream of a session past its cap, then the oldest of the member past theirs, and no one else’s', async () => {
+    const { anaOther } = await withCaps();
+    const first = await stream(ana);
+    const second = await stream(ana);
+    const elsewhere = await stream(anaOther);
+    const third = await stream(ana);
+    await first.ended;
+    for (const client of [second, third, elsewhere]) await hears(client, ana.row.id);
+
+    // Three of the member's are open: a fourth, from the session with room, ends the member's oldest.
+    const fourth = await stream(anaOther);
+    await second.ended;
+    expect(t.background.bus.listenerCount(ana.row.id)).toBe(3);
+    for (const client of [third, elsewhere, fourth]) await hears(client, ana.row.id);
+  });
+
+  it('refuses a new stream with 503 once the service holds its total, closing no one’s, and takes one again when a place frees', async () => {
+    const { anaOther } = await withCaps();
+    const anas = [await stream(ana), await stream(ana), await stream(anaOther)];
+    const brunos = await stream(bruno);
+    expect(t.background.streams.size).toBe(4);
+
+    const carla = await t.member('+351965555555');
+    const refused = await openEventStream(origin, carla.cookie);
+    clients.push(refused);
+    await refused.ended;
+    expect([refused.status, JSON.parse(refused.raw())]).toEqual([503, { error: busyText }]);
+    expect(t.background.streams.size).toBe(4);
+    await hears(brunos, bruno.row.id);
+
+    // A member at their own cap replaces their oldest: the total does not grow, so that is no refusal.
+    const replacing = await stream(anaOther);
+    await anas[0]?.ended;
+    await hears(replacing, ana.row.id);
+
+    brunos.close();
+    await until(() => t.background.streams.size === 3);
+    await hears(await stream(carla), carla.row.id);
   });
 });

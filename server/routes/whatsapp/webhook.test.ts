@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { textDelivery, webhookPath } from '../../intake/deliveries.js';
-import { replyText } from '../../intake/replyTexts.js';
+import { recordSave } from '../../db/saveCounts.js';
+import { helpReply, messageReply } from '../../intake/replyTexts.js';
 import { loadWebhookSecret, webhookSecretFileName } from '../../intake/webhookSecret.js';
 import { signatureOf } from '../../intake/webhookSignature.js';
 import { html, startServer, type LoopbackServer } from '../../reader/test/loopbackServers.js';
@@ -16,6 +17,8 @@ const anaPhone = '+351912345678';
 let fixture: LoopbackServer | undefined;
 let t: LibraryApp | undefined;
 const clients: EventStreamClient[] = [];
+/** Lets the slow page answer; until then its reading waits. */
+let releaseSlowPage: () => void = () => undefined;
 
 afterEach(async () => {
   for (const client of clients.splice(0)) client.close();
@@ -25,8 +28,11 @@ afterEach(async () => {
 });
 
 async function setUp(env: Record<string, string> = { PLIMOS_WHATSAPP_APP_SECRET: appSecret }) {
+  const slowPage = new Promise<void>((resolve) => (releaseSlowPage = resolve));
   fixture = await startServer('127.0.0.1', {
     '/receita': html('<html><head><title>Bacalhau à Brás</title></head><body><p>Desfia o bacalhau.</p></body></html>'),
+    '/lenta': (request, response, url) =>
+      void slowPage.then(() => html('<html><head><title>Sopa da pedra</title></head><body><p>Uma pedra e muita paciência.</p></body></html>')(request, response, url)),
   });
   t = buildLibraryApp({ env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${fixture.port}`, PLIMOS_WHATSAPP_VERIFY_TOKEN: verifyToken, ...env } });
   return { app: t, site: fixture };
@@ -44,6 +50,9 @@ function deliver(app: LibraryApp, from: string, body: string, id = `wamid.${Math
 }
 
 const itemCount = (app: LibraryApp) => (app.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n;
+const replies = (app: LibraryApp) => app.whatsapp.to(anaPhone).filter((message) => message.kind === 'intake_reply').map((message) => message.text);
+const readingsLeft = (app: LibraryApp) => (app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE status = 'processing'").get() as { n: number }).n;
+const bacalhau = { title: 'Bacalhau à Brás', read: true };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 async function until(check: () => boolean): Promise<void> {
@@ -100,23 +109,77 @@ describe('POST /api/whatsapp/webhook', () => {
     const ana = await app.member(anaPhone);
     const stream = await openEventStream(await app.listen(), ana.cookie);
     clients.push(stream);
-    const replies = () => app.whatsapp.to(anaPhone).filter((message) => message.kind === 'intake_reply').map((message) => message.text);
 
     expect((await deliver(app, anaPhone, `Vê isto: ${site.origin}/receita?utm_source=wa.`, 'wamid.A')).statusCode).toBe(200);
     expect((await stream.next('upsert', 3000)).data).toMatchObject({ status: 'processing', via: 'WhatsApp', url: `${site.origin}/receita` });
     expect((await stream.next('upsert', 3000)).data).toMatchObject({ status: 'done', title: 'Bacalhau à Brás' });
-    await until(() => replies().length === 1);
-    expect(replies()).toEqual([replyText('saved', 'pt', 'Bacalhau à Brás')]);
+    await until(() => replies(app).length === 1);
+    expect(replies(app)).toEqual(['Guardado: “Bacalhau à Brás”. Abre o Plimos para veres o resumo.']);
 
     expect((await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.A')).statusCode).toBe(200);
     await settle();
-    expect([itemCount(app), replies().length]).toEqual([1, 1]);
+    expect([itemCount(app), replies(app).length]).toEqual([1, 1]);
 
     await deliver(app, anaPhone, `outra vez ${site.origin}/receita`, 'wamid.B');
     await deliver(app, anaPhone, 'olá!', 'wamid.C');
-    await until(() => replies().length === 3);
-    expect(replies().slice(1)).toEqual([replyText('duplicate', 'pt', 'Bacalhau à Brás'), replyText('help', 'pt')]);
+    await until(() => replies(app).length === 3);
+    expect(replies(app).slice(1)).toEqual(['Já tinhas isto: “Bacalhau à Brás”.', helpReply('pt')]);
     expect(itemCount(app)).toBe(1);
+  });
+
+  it('takes at most 20 links from one message and answers it once, saying how many were left out', async () => {
+    const { app, site } = await setUp();
+    await app.member(anaPhone);
+    const links = Array.from({ length: 500 }, (_, n) => `${site.origin}/receita?n=${n}`);
+    expect((await deliver(app, anaPhone, links.join('\n'), 'wamid.many')).statusCode).toBe(200);
+
+    await until(() => replies(app).length === 1);
+    expect(itemCount(app)).toBe(20);
+    expect(readingsLeft(app)).toBe(0);
+    const urls = app.db.prepare<[], { url: string }>('SELECT url FROM items ORDER BY rev').all().map((row) => row.url);
+    expect(urls).toEqual(links.slice(0, 20));
+    expect(replies(app)).toEqual([messageReply({ saved: Array.from({ length: 20 }, () => bacalhau), alreadyHad: [], leftOut: 480, overLimit: 0 }, 'pt')]);
+    expect(replies(app)[0]).toContain('480');
+    await settle();
+    expect(replies(app)).toHaveLength(1);
+  });
+
+  it('answers a message of several links once, after the last reading ends, with what was new and what the member had', async () => {
+    const { app, site } = await setUp();
+    await app.member(anaPhone);
+    await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.first');
+    await until(() => replies(app).length === 1);
+
+    const message = `Três: ${site.origin}/receita ${site.origin}/lenta e ${site.origin}/desaparecida`;
+    await deliver(app, anaPhone, message, 'wamid.three');
+    // The missing page is read (and fails) at once; the slow one holds the answer back.
+    await until(() => readingsLeft(app) === 1);
+    await settle();
+    expect(replies(app)).toHaveLength(1);
+
+    releaseSlowPage();
+    await until(() => replies(app).length === 2);
+    expect(replies(app)[1]).toBe(
+      messageReply(
+        { saved: [{ title: 'Sopa da pedra', read: true }, { title: `${site.origin}/desaparecida`, read: false }], alreadyHad: ['Bacalhau à Brás'], leftOut: 0, overLimit: 0 },
+        'pt',
+      ),
+    );
+    await deliver(app, anaPhone, message, 'wamid.three');
+    await settle();
+    expect([itemCount(app), replies(app).length]).toEqual([3, 2]);
+  });
+
+  it('saves what the member’s save limit still allows and says how many links it did not save', async () => {
+    const { app, site } = await setUp();
+    const ana = await app.member(anaPhone);
+    for (let n = 0; n < 98; n++) recordSave(app.db, ana.row.id, new Date().toISOString());
+    const links = ['a', 'b', 'c', 'd', 'e'].map((n) => `${site.origin}/receita?p=${n}`);
+    await deliver(app, anaPhone, links.join(' '), 'wamid.limited');
+
+    await until(() => replies(app).length === 1);
+    expect(itemCount(app)).toBe(2);
+    expect(replies(app)).toEqual([messageReply({ saved: [bacalhau, bacalhau], alreadyHad: [], leftOut: 0, overLimit: 3 }, 'pt')]);
   });
 
   it('signs with a key kept in the data folder when no app secret is set', async () => {
