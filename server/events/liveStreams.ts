@@ -112,7 +112,7 @@ export class LiveStreams {
    * ending others' would let one member push everyone off.
    */
   open(reply: FastifyReply, owner: StreamOwner): void {
-    if (this.stopped) throw new HttpError(503, stoppingText);
+    if (this.stopped) throw new HttpError(503, stoppingText, { expected: true });
     const replaced =
       this.bySession.count(owner.sessionId) >= this.settings.maxPerSession
         ? this.bySession.oldest(owner.sessionId)
