@@ -8,6 +8,7 @@ import { ConfigError, loadConfig, type Config } from './config.js';
 import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { migrate, MigrationError } from './db/migrate.js';
 import { createLogger } from './logger.js';
+import { RetentionSweeper } from './maintenance/retention.js';
 import { applyOwnerSetting, describeOwnerSetup } from './members/ownerBootstrap.js';
 
 /** Open connections get this long to finish after a stop signal before they are cut. */
@@ -32,11 +33,17 @@ async function start(): Promise<void> {
     }
     const background = new Background({ config, db, now: () => new Date(), logger });
     app = buildApp({ config, db, logger, background });
+    const sweeper = new RetentionSweeper(db, () => new Date(), logger);
+    app.addHook('onClose', (_instance, done) => {
+      sweeper.stop();
+      done();
+    });
     await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
       throw new StartError(explainListenFailure(error, config), { cause: error });
     });
     // Jobs queued before a stop (or left running by a crash) are taken up from here.
     background.start();
+    sweeper.start();
     console.log(`Plimos is running at ${displayAddress(config)}`);
     for (const note of notes) console.log(note);
     stopOnSignals(app, background, db);

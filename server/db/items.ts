@@ -163,9 +163,10 @@ export function itemsNewestFirst(db: Db, memberId: string, position: NewestFirst
       'SELECT * FROM items WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
     ).all(memberId, limit);
   }
-  return cachedStatement<[string, string, string, string, number], ItemRow>(
+  return cachedStatement<[string, string, string, number], ItemRow>(
     db,
-    `SELECT * FROM items WHERE member_id = ? AND (created_at < ? OR (created_at = ? AND id < ?))
+    // One row-value comparison, so the (member_id, created_at, id) index seeks straight to the page.
+    `SELECT * FROM items WHERE member_id = ? AND (created_at, id) < (?, ?)
      ORDER BY created_at DESC, id DESC LIMIT ?`,
-  ).all(memberId, position.createdAt, position.createdAt, position.id, limit);
+  ).all(memberId, position.createdAt, position.id, limit);
 }

@@ -132,3 +132,19 @@ describe('members and sessions schema', () => {
     expect(db.prepare('SELECT id FROM sessions').all()).toEqual([]);
   });
 });
+
+describe('one owner per community', () => {
+  it('keeps the earliest of two owners an older database holds, and makes the others admins', () => {
+    const shipped = loadMigrations();
+    migrate(db, shipped.filter((migration) => migration.version < 8));
+    const insert = db.prepare("INSERT INTO members (id, phone, role, created_at, updated_at) VALUES (?, ?, 'owner', ?, ?)");
+    insert.run('late', '+351912000002', '2026-02-01T00:00:00.000Z', '2026-02-01T00:00:00.000Z');
+    insert.run('early', '+351912000001', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');
+    migrate(db, shipped);
+    expect(db.prepare('SELECT id, role FROM members ORDER BY id').all()).toEqual([
+      { id: 'early', role: 'owner' },
+      { id: 'late', role: 'admin' },
+    ]);
+    expect(() => insert.run('third', '+351912000003', '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z')).toThrow(/UNIQUE/);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { currentRevision, itemsAfter, tombstonesAfter } from '../db/items.js';
+import { revisionHorizon } from '../db/retention.js';
 import { presentItem, type ServerItem } from './presentItem.js';
 
 /** Enough that a library of 10 000 items syncs in 20 pages, small enough for one quick answer. */
@@ -25,13 +26,14 @@ export interface ChangesPage {
 
 /**
  * Where a page starts. A cursor the service never gave (malformed, or ahead of the counter after a
- * restore) cannot be continued: the answer starts again from nothing. So does `0`, which asks for
- * everything: live items only, with no tombstones of items the asker never had.
+ * restore) cannot be continued: the answer starts again from nothing, and so does one below the
+ * horizon, whose deletions may have been swept away. So does `0`, which asks for everything: live
+ * items only, with no tombstones of items the asker never had.
  */
-export function startOf(after: unknown, counter: number): { readonly after: number; readonly reset: boolean } {
+export function startOf(after: unknown, counter: number, horizon = 0): { readonly after: number; readonly reset: boolean } {
   if (typeof after !== 'string' || !cursorPattern.test(after) || after === '0') return { after: 0, reset: true };
   // Up to 19 digits may pass 2^63; as a BigInt the comparison stays exact.
-  if (BigInt(after) > BigInt(counter)) return { after: 0, reset: true };
+  if (BigInt(after) > BigInt(counter) || BigInt(after) < BigInt(horizon)) return { after: 0, reset: true };
   return { after: Number(after), reset: false };
 }
 
@@ -72,7 +74,7 @@ export function readChangesPage(
 ): ChangesPage {
   return db.transaction(() => {
     const counter = currentRevision(db, memberId);
-    const { after, reset } = startOf(afterParam, counter);
+    const { after, reset } = startOf(afterParam, counter, revisionHorizon(db, memberId));
     const items = itemsAfter(db, memberId, after, pageSize + 1);
     const tombstones = reset ? [] : tombstonesAfter(db, memberId, after, pageSize + 1);
 
