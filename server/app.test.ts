@@ -1,3 +1,4 @@
+import { anErrorCode } from './test/errorCode.js';
 import { symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -44,6 +45,17 @@ describe('API answers', () => {
   });
   afterAll(() => t.cleanup());
 
+  /** The stable code beside each text, for the app to branch on. */
+  const codes: Readonly<Record<string, string>> = {
+    'no session': 'not_signed_in',
+    'an unknown path': 'not_found',
+    'malformed JSON': 'invalid_json',
+    'a text body': 'unsupported_media_type',
+    'a body over the limit': 'too_large',
+    'a malformed escape in the path': 'bad_address',
+    'an unexpected failure': 'server_error',
+  };
+
   it.each<[string, number, string, InjectOptions]>([
     ['no session', 401, 'Not signed in.', { method: 'GET', url: '/api/me' }],
     ['an unknown path', 404, 'Not found.', { method: 'GET', url: '/api/nothing/here?x=1' }],
@@ -77,7 +89,7 @@ describe('API answers', () => {
   ])('%s → %i with a JSON error, no-store and the API policy', async (_case, status, text, options) => {
     const answer = await t.app.inject(options);
     expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toEqual({ error: text });
+    expect(answer.json()).toEqual({ error: text, code: codes[_case] ?? anErrorCode });
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
     expect(answer.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");

@@ -112,7 +112,7 @@ export class LiveStreams {
    * ending others' would let one member push everyone off.
    */
   open(reply: FastifyReply, owner: StreamOwner): void {
-    if (this.stopped) throw new HttpError(503, stoppingText, { expected: true });
+    if (this.stopped) throw new HttpError(503, stoppingText, { expected: true, code: 'restarting' });
     const replaced =
       this.bySession.count(owner.sessionId) >= this.settings.maxPerSession
         ? this.bySession.oldest(owner.sessionId)
@@ -121,7 +121,7 @@ export class LiveStreams {
           : undefined;
     if (!replaced && this.streams.size >= this.settings.maxTotal) {
       // Answered here rather than thrown: a full house is no fault to log on every refused request.
-      sendFailure(reply.request, reply, 503, busyText);
+      sendFailure(reply.request, reply, 503, busyText, 'busy');
       return;
     }
     // Cut, not finished: a finished answer leaves its keep-alive socket open a while longer.

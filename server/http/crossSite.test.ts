@@ -65,7 +65,7 @@ describe('the refusal', () => {
       headers: { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' },
       payload: { phone: '+351912345678' },
     });
-    expect([answer.statusCode, answer.json()]).toEqual([403, { error: crossSiteText }]);
+    expect([answer.statusCode, answer.json()]).toEqual([403, { error: crossSiteText, code: 'cross_site' }]);
     expect(answer.headers.vary).toBe('Origin, Sec-Fetch-Site');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(t.whatsapp.messages).toEqual([]);

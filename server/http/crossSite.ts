@@ -82,6 +82,6 @@ export function installCrossSiteRefusal(app: FastifyInstance, publicOrigin: stri
       host: request.host,
       publicOrigin,
     });
-    done(allowed ? undefined : forbidden(crossSiteText));
+    done(allowed ? undefined : forbidden(crossSiteText, 'cross_site'));
   });
 }

@@ -27,7 +27,7 @@ afterEach(async () => {
 const itemCount = () => t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM items').get()?.n;
 
 function expectApiAnswer(answer: LightMyRequestResponse, status: number, error: string): void {
-  expect([answer.statusCode, answer.json()]).toEqual([status, { error }]);
+  expect([answer.statusCode, answer.json()]).toMatchObject([status, { error }]);
   expect(answer.headers).toMatchObject({ ...apiHeaders, 'content-type': 'application/json; charset=utf-8' });
 }
 

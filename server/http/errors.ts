@@ -11,12 +11,15 @@ export class HttpError extends Error {
    * Refusals of the request itself (4xx) are always expected.
    */
   readonly expected: boolean;
+  /** The stable name of what went wrong, for the app to branch on; the message is for people. */
+  readonly code: string;
 
   constructor(readonly statusCode: number, message: string, options: HttpErrorOptions = {}) {
     super(message);
     this.name = 'HttpError';
     this.headers = options.headers ?? {};
     this.expected = statusCode < 500 || options.expected === true;
+    this.code = options.code ?? codeForStatus(statusCode);
   }
 }
 
@@ -24,14 +27,40 @@ export interface HttpErrorOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** A server-side failure (5xx) that is no fault of ours; see HttpError.expected. */
   readonly expected?: boolean;
+  /** Lower-case words joined by underscores; by default the status's general code. */
+  readonly code?: string;
 }
 
-export const badRequest = (message: string): HttpError => new HttpError(400, message);
-export const unauthorized = (message: string): HttpError => new HttpError(401, message);
-export const forbidden = (message: string): HttpError => new HttpError(403, message);
-export const notFound = (message = 'Not found.'): HttpError => new HttpError(404, message);
-export const tooManyRequests = (message: string, retryAfterSeconds: number): HttpError =>
-  new HttpError(429, message, { headers: { 'retry-after': String(retryAfterSeconds) } });
+/** The general code of a status, for failures that have no more particular one. */
+const codeByStatus: Readonly<Record<number, string>> = {
+  400: 'bad_request',
+  401: 'not_signed_in',
+  403: 'forbidden',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  408: 'request_timeout',
+  409: 'conflict',
+  413: 'too_large',
+  415: 'unsupported_media_type',
+  429: 'rate_limited',
+  500: 'server_error',
+  502: 'upstream_failed',
+  503: 'unavailable',
+};
+
+export function codeForStatus(status: number): string {
+  return codeByStatus[status] ?? (status >= 500 ? 'server_error' : 'bad_request');
+}
+
+/** `categoryUnknown` → `category_unknown`: text keys double as codes. */
+export const codeOfKey = (key: string): string => key.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+
+export const badRequest = (message: string, code?: string): HttpError => new HttpError(400, message, { code });
+export const unauthorized = (message: string, code?: string): HttpError => new HttpError(401, message, { code });
+export const forbidden = (message: string, code?: string): HttpError => new HttpError(403, message, { code });
+export const notFound = (message = 'Not found.', code?: string): HttpError => new HttpError(404, message, { code });
+export const tooManyRequests = (message: string, retryAfterSeconds: number, code?: string): HttpError =>
+  new HttpError(429, message, { headers: { 'retry-after': String(retryAfterSeconds) }, code });
 
 export const serverFailureText = 'Something went wrong on our side. Please try again.';
 
@@ -46,14 +75,15 @@ const textByStatus: Readonly<Record<number, string>> = {
   429: 'Too many requests. Try again in a moment.',
 };
 
-const textByCode: Readonly<Record<string, string>> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its declared length.',
+const textByFrameworkCode: Readonly<Record<string, { readonly text: string; readonly code: string }>> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: { text: 'The request body is not valid JSON.', code: 'invalid_json' },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { text: 'The request body does not match its declared length.', code: 'bad_content_length' },
 };
 
 export interface PublicFailure {
   readonly status: number;
   readonly text: string;
+  readonly code: string;
   readonly headers: Readonly<Record<string, string>>;
   /** Whether the failure is ours to investigate (and so worth logging). */
   readonly unexpected: boolean;
@@ -62,13 +92,15 @@ export interface PublicFailure {
 /** Decides status and text for any thrown value, without ever exposing internal details. */
 export function describeFailure(error: unknown): PublicFailure {
   if (error instanceof HttpError) {
-    return { status: error.statusCode, text: error.message, headers: error.headers, unexpected: !error.expected };
+    return { status: error.statusCode, text: error.message, code: error.code, headers: error.headers, unexpected: !error.expected };
   }
   const status = statusOf(error);
-  if (status === undefined || status >= 500) return { status: 500, text: serverFailureText, headers: {}, unexpected: true };
-  const code = codeOf(error);
-  const text = (code !== undefined ? textByCode[code] : undefined) ?? textByStatus[status] ?? 'The request could not be completed.';
-  return { status, text, headers: {}, unexpected: false };
+  if (status === undefined || status >= 500) {
+    return { status: 500, text: serverFailureText, code: codeForStatus(500), headers: {}, unexpected: true };
+  }
+  const framework = textByFrameworkCode[frameworkCodeOf(error) ?? ''];
+  const text = framework?.text ?? textByStatus[status] ?? 'The request could not be completed.';
+  return { status, text, code: framework?.code ?? codeForStatus(status), headers: {}, unexpected: false };
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -77,7 +109,7 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599 ? status : undefined;
 }
 
-function codeOf(error: unknown): string | undefined {
+function frameworkCodeOf(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
   return typeof error.code === 'string' ? error.code : undefined;
 }

@@ -1,12 +1,15 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiRequest } from './apiPaths.js';
-import { describeFailure, HttpError, notFound } from './errors.js';
+import { codeForStatus, describeFailure, HttpError, notFound } from './errors.js';
 import { applyResponseHeaders } from './headers.js';
 
-/** API failures are `{ "error": text }`; failures of pages and files are short plain texts. */
-export function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, text: string): FastifyReply {
+/**
+ * API failures are `{ "error": text, "code": code }`, the text for people and the code for the
+ * app; failures of pages and files are short plain texts.
+ */
+export function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, text: string, code = codeForStatus(status)): FastifyReply {
   reply.code(status);
-  if (isApiRequest(request)) return reply.type('application/json; charset=utf-8').send({ error: text });
+  if (isApiRequest(request)) return reply.type('application/json; charset=utf-8').send({ error: text, code });
   return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
 }
 
@@ -18,7 +21,7 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
     request.log.error({ err: error }, `${request.method} ${route} failed`);
   }
   reply.headers(failure.headers);
-  return sendFailure(request, reply, failure.status, failure.text);
+  return sendFailure(request, reply, failure.status, failure.text, failure.code);
 }
 
 /**
@@ -26,7 +29,7 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
  * segment matches nothing. These replies bypass the hooks, so they get their headers here.
  */
 export function handleFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const failure = error.code === 'FST_ERR_BAD_URL' ? new HttpError(400, 'The address could not be read.') : notFound();
+  const failure = error.code === 'FST_ERR_BAD_URL' ? new HttpError(400, 'The address could not be read.', { code: 'bad_address' }) : notFound();
   applyResponseHeaders(request, reply);
   handleError(failure, request, reply);
 }

@@ -1,3 +1,4 @@
+import { anErrorCode } from '../../test/errorCode.js';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -117,7 +118,7 @@ describe('asking for a code', () => {
     const t = community();
     const answer = await t.app.inject({ method: 'POST', url: '/api/auth/start', headers: { 'content-type': 'application/json' }, ...options });
     expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toEqual({ error: text });
+    expect(answer.json()).toEqual({ error: text, code: anErrorCode });
     await t.app.close();
     expect(t.whatsapp.messages).toEqual([]);
   });
@@ -133,7 +134,7 @@ describe('a code', () => {
     expect(first.json()).toMatchObject({ profile: { phone: ana, invitedName: 'Ana Silva', isOwner: false, onboarded: false } });
 
     const again = await verifySignIn(t.app, ana, code);
-    expect([again.statusCode, again.json()]).toEqual([400, { error: pt('codeWrong') }]);
+    expect([again.statusCode, again.json()]).toEqual([400, { error: pt('codeWrong'), code: 'code_wrong' }]);
   });
 
   it('expires after 10 minutes', async () => {
@@ -141,7 +142,7 @@ describe('a code', () => {
     const code = await requestCode(t.app, t.whatsapp, ana);
     clock.advance(10 * minuteMs);
     const answer = await verifySignIn(t.app, ana, code);
-    expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeExpired') }]);
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeExpired'), code: 'code_expired' }]);
   });
 
   it('stops working when a new code is sent', async () => {
@@ -159,7 +160,7 @@ describe('a code', () => {
     const brunosCode = await requestCode(t.app, t.whatsapp, bruno);
     if (anasCode === brunosCode) return;
     const answer = await verifySignIn(t.app, bruno, anasCode);
-    expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeWrong') }]);
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeWrong'), code: 'code_wrong' }]);
     expect((await verifySignIn(t.app, bruno, brunosCode)).statusCode).toBe(200);
   });
 
@@ -171,7 +172,7 @@ describe('a code', () => {
     for (let attempt = 0; attempt < 5; attempt++) statuses.push((await verifySignIn(t.app, ana, wrong)).statusCode);
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
     const right = await verifySignIn(t.app, ana, code);
-    expect([right.statusCode, right.json()]).toEqual([429, { error: pt('codeTooManyTries') }]);
+    expect([right.statusCode, right.json()]).toEqual([429, { error: pt('codeTooManyTries'), code: 'code_too_many_tries' }]);
     // A new code starts afresh.
     expect((await verifySignIn(t.app, ana, await requestCode(t.app, t.whatsapp, ana))).statusCode).toBe(200);
   });
@@ -180,7 +181,7 @@ describe('a code', () => {
     const t = community();
     await requestCode(t.app, t.whatsapp, ana);
     const answer = await t.app.inject({ method: 'POST', url: '/api/auth/verify', payload: { phone: ana, code } });
-    expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeMalformed') }]);
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeMalformed'), code: 'code_malformed' }]);
     expect(t.db.prepare('SELECT wrong_tries FROM sign_in_codes WHERE phone = ?').get(ana)).toEqual({ wrong_tries: 0 });
   });
 
@@ -203,7 +204,7 @@ describe('a code', () => {
     const suspended = await verifySignIn(t.app, ana, code);
 
     for (const answer of [strangers, suspended]) {
-      expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeWrong') }]);
+      expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeWrong'), code: 'code_wrong' }]);
       expect(answer.headers['set-cookie']).toBeUndefined();
     }
   });
@@ -232,7 +233,7 @@ describe('limits, which hold across a restart', () => {
     const spellings = ['+351 912 345 678', '00351912345678', '912-345-678', '(912) 345.678', '351912345678'];
     for (const phone of spellings) expect((await startSignIn(first.app, phone)).statusCode).toBe(200);
     const refused = await startSignIn(first.app, ana);
-    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('codesPerNumberHour') }]);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('codesPerNumberHour'), code: 'codes_per_number_hour' }]);
     expect(Number(refused.headers['retry-after'])).toBe(3600);
     await first.cleanup();
     apps = apps.filter((t) => t !== first);
@@ -255,7 +256,7 @@ describe('limits, which hold across a restart', () => {
       clock.advance(hourMs);
     }
     const refused = await startSignIn(t.app, ana);
-    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('codesPerNumberDay') }]);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('codesPerNumberDay'), code: 'codes_per_number_day' }]);
   });
 
   it('locks a number for the day after 20 wrong codes, even for the right code, also after a restart', async () => {
@@ -267,13 +268,13 @@ describe('limits, which hold across a restart', () => {
       for (let attempt = 0; attempt < 5; attempt++) await verifySignIn(first.app, ana, wrong);
     }
     const refusedStart = await startSignIn(first.app, ana);
-    expect([refusedStart.statusCode, refusedStart.json()]).toEqual([429, { error: pt('failuresPerNumberDay') }]);
+    expect([refusedStart.statusCode, refusedStart.json()]).toEqual([429, { error: pt('failuresPerNumberDay'), code: 'failures_per_number_day' }]);
     await first.cleanup();
     apps = apps.filter((t) => t !== first);
 
     const restarted = community({ dataDir });
     const refusedVerify = await verifySignIn(restarted.app, ana, '123456');
-    expect([refusedVerify.statusCode, refusedVerify.json()]).toEqual([429, { error: pt('failuresPerNumberDay') }]);
+    expect([refusedVerify.statusCode, refusedVerify.json()]).toEqual([429, { error: pt('failuresPerNumberDay'), code: 'failures_per_number_day' }]);
     // Other numbers from the same connection are not locked out.
     expect((await startSignIn(restarted.app, bruno)).statusCode).toBe(200);
   });
@@ -284,7 +285,7 @@ describe('limits, which hold across a restart', () => {
       expect((await startSignIn(t.app, `+35191000${String(n).padStart(4, '0')}`, '203.0.113.7')).statusCode).toBe(200);
     }
     const refused = await startSignIn(t.app, ana, '203.0.113.7');
-    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('startsPerAddressHour') }]);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('startsPerAddressHour'), code: 'starts_per_address_hour' }]);
     expect((await startSignIn(t.app, ana, '198.51.100.9')).statusCode).toBe(200);
   });
 
@@ -311,7 +312,7 @@ describe('limits, which hold across a restart', () => {
       expect(answer.statusCode).toBe(400);
     }
     const refused = await verifySignIn(t.app, '+351910000004', '123456', { remoteAddress: '203.0.113.7' });
-    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('failuresPerAddressHour') }]);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { error: pt('failuresPerAddressHour'), code: 'failures_per_address_hour' }]);
     expect((await verifySignIn(t.app, '+351910000004', '123456', { remoteAddress: '198.51.100.9' })).statusCode).toBe(400);
   });
 });

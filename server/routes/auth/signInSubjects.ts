@@ -3,10 +3,10 @@ import { attemptMemoryMs, firstRefusal, type LimitRule } from '../../auth/signIn
 import { signInTexts, type SignInText } from '../../auth/texts.js';
 import type { Db } from '../../db/database.js';
 import { countAttemptsSince, recordAttempt, sweepAttempts, type AttemptSubject } from '../../db/signInAttempts.js';
-import { badRequest, tooManyRequests } from '../../http/errors.js';
+import { badRequest, codeOfKey, tooManyRequests } from '../../http/errors.js';
 
 /** People who are not signed in read the sign-in screen in Portuguese; its errors are too. */
-export const signInError = (text: SignInText) => badRequest(signInTexts[text].pt);
+export const signInError = (text: SignInText) => badRequest(signInTexts[text].pt, codeOfKey(text));
 
 /** The typed number in canonical form, or a 400 that says what is wrong with it. */
 export function readPhone(value: unknown): string {
@@ -35,7 +35,7 @@ export function refuseOverLimit(db: Db, subjects: Subjects, rules: readonly Limi
     (rule) => countAttemptsSince(db, subjects[rule.scope], rule.kind, new Date(nowMs - rule.windowMs).toISOString()),
     nowMs,
   );
-  if (refusal) throw tooManyRequests(signInTexts[refusal.rule.text].pt, refusal.retryAfterSeconds);
+  if (refusal) throw tooManyRequests(signInTexts[refusal.rule.text].pt, refusal.retryAfterSeconds, codeOfKey(refusal.rule.text));
 }
 
 /** Counts an attempt, forgetting those no limit looks at any more. */

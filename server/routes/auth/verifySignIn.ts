@@ -4,7 +4,7 @@ import { signInTexts, type SignInText } from '../../auth/texts.js';
 import { inWriteTransaction } from '../../db/database.js';
 import { findMemberByPhone, hasAnyMember, insertMember, type MemberRow } from '../../db/members.js';
 import { addWrongTry, deleteSignInCode, findSignInCode } from '../../db/signInCodes.js';
-import { HttpError } from '../../http/errors.js';
+import { codeOfKey, HttpError } from '../../http/errors.js';
 import type { RouteDeps } from '../deps.js';
 import { countAttempt, readPhone, refuseOverLimit, signInError, subjectsOf } from './signInSubjects.js';
 
@@ -56,6 +56,6 @@ export function verifySignIn(deps: RouteDeps, request: VerifyRequest): MemberRow
     return { ok: true, member: insertMember(deps.db, { phone, role: 'owner', invitedAt: null, now: now.toISOString() }) };
   });
 
-  if (!outcome.ok) throw new HttpError(outcome.text === 'codeTooManyTries' ? 429 : 400, signInTexts[outcome.text].pt);
+  if (!outcome.ok) throw new HttpError(outcome.text === 'codeTooManyTries' ? 429 : 400, signInTexts[outcome.text].pt, { code: codeOfKey(outcome.text) });
   return outcome.member;
 }

@@ -48,7 +48,7 @@ describe('POST /api/categories', () => {
     const id = await saved(ana, 'https://example.com/knitting');
     for (const name of ['   ', 'x'.repeat(41), 42]) {
       const answer = await t.call(ana, 'POST', '/api/categories', { name, itemId: id });
-      expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryName.pt }]);
+      expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryName.pt, code: 'category_name' }]);
     }
     const foreign = await t.call(bruno, 'POST', '/api/categories', { name: 'Knitting', itemId: id });
     expect(foreign.statusCode).toBe(404);
@@ -69,7 +69,7 @@ describe('POST /api/categories', () => {
   ])('refuses a name with %s, as profile names do, in the member’s language', async (_case, name) => {
     const id = await saved(ana, 'https://example.com/evil');
     const answer = await t.call(ana, 'POST', '/api/categories', { name, itemId: id });
-    expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryControl.pt }]);
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryControl.pt, code: 'category_control' }]);
     const me = await t.call(ana, 'GET', '/api/me');
     expect(me.json<{ profile: { customCategories: string[] } }>().profile.customCategories).toEqual([]);
   });
@@ -81,7 +81,7 @@ describe('POST /api/categories', () => {
     }
     t.db.prepare("UPDATE members SET language = 'en' WHERE id = ?").run(ana.row.id);
     const refused = await t.call(ana, 'POST', '/api/categories', { name: 'One more', itemId: id });
-    expect([refused.statusCode, refused.json()]).toEqual([400, { error: itemTexts.categoryTooMany.en }]);
+    expect([refused.statusCode, refused.json()]).toEqual([400, { error: itemTexts.categoryTooMany.en, code: 'category_too_many' }]);
     for (const name of ['Mine 7', 'sport']) {
       const answer = await t.call(ana, 'POST', '/api/categories', { name, itemId: id });
       expect(answer.json<Created>().profile.customCategories).toHaveLength(maxOwnCategories);

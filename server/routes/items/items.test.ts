@@ -1,3 +1,4 @@
+import { codeOfKey } from '../../http/errors.js';
 import type { InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findItemJob } from '../../db/jobs.js';
@@ -96,14 +97,14 @@ describe('POST /api/items', () => {
     ['no link at all', undefined, 'linkMissing'],
   ] as const)('refuses %s with 400 and a text for the person, saving nothing', async (_case, url, problem) => {
     const answer = await t.call(ana, 'POST', '/api/items', { url });
-    expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts[problem].pt }]);
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts[problem].pt, code: codeOfKey(problem) }]);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual({ n: 0 });
   });
 
   it('explains a refusal in the member’s language', async () => {
     updateMemberProfile(t.db, ana.row.id, { language: 'en' }, clock.now().toISOString());
     const answer = await t.call(ana, 'POST', '/api/items', { url: 'ftp://example.com/' });
-    expect(answer.json()).toEqual({ error: itemTexts.linkNotWeb.en });
+    expect(answer.json()).toEqual({ error: itemTexts.linkNotWeb.en, code: 'link_not_web' });
   });
 });
 
@@ -120,14 +121,14 @@ describe('the save limits', () => {
     clock.advance(4 * minuteMs);
     await saveMany(ana, 60, 40);
     const refused = await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/one-too-many', via: 'Assistant' });
-    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, '360', { error: itemTexts.savesPerTenMinutes.pt }]);
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, '360', { error: itemTexts.savesPerTenMinutes.pt, code: 'save_limit' }]);
     expect([itemCount(ana), revisionOf(ana)]).toEqual([100, 100]);
 
     // A link already saved costs nothing; another member has their own allowance.
     expect((await save(ana, 'https://example.com/many/7')).status).toBe(200);
     expect((await save(bruno, 'https://example.com/one-too-many')).status).toBe(201);
     t.db.prepare("UPDATE members SET language = 'en' WHERE id = ?").run(ana.row.id);
-    expect((await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/x' })).json()).toEqual({ error: itemTexts.savesPerTenMinutes.en });
+    expect((await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/x' })).json()).toEqual({ error: itemTexts.savesPerTenMinutes.en, code: 'save_limit' });
 
     // The first 60 leave the window; the next 40 still count.
     clock.advance(6 * minuteMs);
@@ -154,7 +155,7 @@ describe('the save limits', () => {
     t = buildLibraryApp({ now: clock.now, startJobs: false, dataDir: dir.path });
     const refused = await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/day-after', via: 'Web' });
     const secondsLeft = (started + 24 * 60 * minuteMs - clock.now().getTime()) / 1000;
-    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, String(secondsLeft), { error: itemTexts.savesPerDay.pt }]);
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, String(secondsLeft), { error: itemTexts.savesPerDay.pt, code: 'save_limit' }]);
 
     clock.advance(secondsLeft * 1000);
     expect((await save(ana, 'https://example.com/day-after')).status).toBe(201);
@@ -183,7 +184,7 @@ describe('changing an item', () => {
     async (_case, body) => {
       t.db.prepare('UPDATE members SET custom_categories = ? WHERE id = ?').run(JSON.stringify(['Bruno’s']), bruno.row.id);
       const answer = await t.call(ana, 'PATCH', `/api/items/${id}`, body);
-      expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryUnknown.pt }]);
+      expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryUnknown.pt, code: 'category_unknown' }]);
       expect(revisionOf(ana)).toBe(1);
     },
   );
@@ -210,7 +211,7 @@ describe('changing an item', () => {
     expect([answer.statusCode, answer.json()]).toEqual([200, { ok: true }]);
     expect(findItemJob(t.db, readLinkKind, id)).toBeUndefined();
     const again = await t.call(ana, 'DELETE', `/api/items/${id}`);
-    expect([again.statusCode, again.json()]).toEqual([404, { error: itemTexts.notFound.pt }]);
+    expect([again.statusCode, again.json()]).toEqual([404, { error: itemTexts.notFound.pt, code: 'item_not_found' }]);
   });
 });
 
@@ -232,7 +233,7 @@ describe('isolation between members', () => {
       const unknown = await t.call(bruno, method, `/api/items/AAAAAAAAAAAAAAAAAAAAAA${suffix}`, body);
       const malformed = await t.call(bruno, method, `/api/items/${'x'.repeat(129)}${suffix}`, body);
       for (const answer of [foreign, unknown, malformed]) {
-        expect([method, suffix, answer.statusCode, answer.json()]).toEqual([method, suffix, 404, { error: itemTexts.notFound.pt }]);
+        expect([method, suffix, answer.statusCode, answer.json()]).toEqual([method, suffix, 404, { error: itemTexts.notFound.pt, code: 'item_not_found' }]);
       }
     }
     expect(snapshot()).toEqual(before);
@@ -258,7 +259,7 @@ describe('isolation between members', () => {
     const answer = await t.app.inject({ method, url, headers: { 'content-type': 'application/json' } });
     expect([answer.statusCode, answer.json(), answer.headers['content-type']]).toEqual([
       401,
-      { error: 'Not signed in.' },
+      { error: 'Not signed in.', code: 'not_signed_in' },
       'application/json; charset=utf-8',
     ]);
   });
@@ -300,7 +301,7 @@ describe('GET /api/items (the full load)', () => {
   it('refuses a cursor it never gave', async () => {
     for (const cursor of ['nonsense', Buffer.from('2026-03-02|x|y').toString('base64url'), '%00']) {
       const answer = await t.call(ana, 'GET', `/api/items?paged=1&personal=1&cursor=${cursor}`);
-      expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.pageCursor.pt }]);
+      expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.pageCursor.pt, code: 'page_cursor' }]);
     }
   });
 });

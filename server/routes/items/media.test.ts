@@ -76,7 +76,7 @@ describe('GET /api/items/{id}/media', () => {
     const { app, site, ana } = await setUp({ '/pic': route });
     const id = await itemWithPicture(app, ana, `${site.origin}/pic`);
     const answer = await app.call(ana, 'GET', `/api/items/${id}/media`);
-    expect([answer.statusCode, answer.json()]).toEqual([404, { error: itemTexts.pictureFailed.pt }]);
+    expect([answer.statusCode, answer.json()]).toEqual([404, { error: itemTexts.pictureFailed.pt, code: 'picture_failed' }]);
     expect(answer.headers['cache-control']).toBe('no-store');
     expect(existsSync(path.join(app.config.dataDir, 'media', id))).toBe(false);
   });
@@ -84,7 +84,7 @@ describe('GET /api/items/{id}/media', () => {
   it('answers 404 for an item without a picture, and for another member’s item exactly as for an unknown one', async () => {
     const { app, site, ana } = await setUp({ '/pic.png': served('image/png', png) });
     const none = await itemWithPicture(app, ana, null);
-    expect((await app.call(ana, 'GET', `/api/items/${none}/media`)).json()).toEqual({ error: itemTexts.noPicture.pt });
+    expect((await app.call(ana, 'GET', `/api/items/${none}/media`)).json()).toEqual({ error: itemTexts.noPicture.pt, code: 'no_picture' });
     const anas = await itemWithPicture(app, ana, `${site.origin}/pic.png`);
     const rui = await app.member('+351934567890');
     const theirs = await app.call(rui, 'GET', `/api/items/${anas}/media`);
@@ -124,7 +124,7 @@ describe('GET /api/items/{id}/media', () => {
     clock.advance(failedPictureRetryMs + 1);
     answers.push(await ask());
     expect(hits(site, '/pic.png')).toBe(2);
-    for (const answer of answers) expect([answer.statusCode, answer.json()]).toEqual([502, { error: itemTexts.pictureFailed.pt }]);
+    for (const answer of answers) expect([answer.statusCode, answer.json()]).toEqual([502, { error: itemTexts.pictureFailed.pt, code: 'picture_failed' }]);
     expect(lines).toEqual([['warn', expect.stringContaining(id) as string]]);
     expect(lines[0]?.[1]).not.toMatch(/\n\s+at /);
   });

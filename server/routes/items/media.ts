@@ -29,8 +29,8 @@ export async function servePicture(deps: RouteDeps, member: MemberRow, id: unkno
   };
   const outcome = await deps.background.pictures.pictureOf(item, report);
   if (!outcome.ok) {
-    if (outcome.reason === 'failed') throw new HttpError(502, textFor(member, 'pictureFailed'), { expected: true });
-    throw notFound(textFor(member, outcome.reason === 'none' ? 'noPicture' : 'pictureFailed'));
+    if (outcome.reason === 'failed') throw new HttpError(502, textFor(member, 'pictureFailed'), { expected: true, code: 'picture_failed' });
+    throw notFound(textFor(member, outcome.reason === 'none' ? 'noPicture' : 'pictureFailed'), outcome.reason === 'none' ? 'no_picture' : 'picture_failed');
   }
   reply.headers(pictureHeaders).type(outcome.picture.type);
   return outcome.picture.bytes;

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database.js';
 import { findOwnItem, type ItemRow } from '../../db/items.js';
 import type { MemberRow } from '../../db/members.js';
-import { HttpError, notFound } from '../../http/errors.js';
+import { codeOfKey, HttpError, notFound } from '../../http/errors.js';
 import { itemTexts, type ItemText } from '../../items/itemTexts.js';
 import { presentItem } from '../../items/presentItem.js';
 import type { RouteDeps } from '../deps.js';
@@ -10,12 +10,12 @@ const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
 
 export const textFor = (member: MemberRow, text: ItemText): string => itemTexts[text][member.language];
 
-export const refusal = (member: MemberRow, text: ItemText, status = 400): HttpError => new HttpError(status, textFor(member, text));
+export const refusal = (member: MemberRow, text: ItemText, status = 400): HttpError => new HttpError(status, textFor(member, text), { code: codeOfKey(text) });
 
 /** The member's item by the id in the path. Unknown, malformed and other members' ids all answer the same 404. */
 export function requireOwnItem(db: Db, member: MemberRow, id: unknown): ItemRow {
   const item = typeof id === 'string' && idPattern.test(id) ? findOwnItem(db, member.id, id) : undefined;
-  if (!item) throw notFound(textFor(member, 'notFound'));
+  if (!item) throw notFound(textFor(member, 'notFound'), 'item_not_found');
   return item;
 }
 

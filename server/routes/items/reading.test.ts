@@ -261,7 +261,7 @@ describe('POST /api/items/{id}/analyze', () => {
     );
     const id = await save(app, ana, `${site.origin}/slow`);
     const answer = await app.call(ana, 'POST', `/api/items/${id}/analyze`, {});
-    expect([answer.statusCode, answer.json()]).toEqual([503, { error: itemTexts.stillReading.pt }]);
+    expect([answer.statusCode, answer.json()]).toEqual([503, { error: itemTexts.stillReading.pt, code: 'still_reading' }]);
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', title: 'Slow' });
     expect(site.requests).toHaveLength(1);
   });

@@ -43,7 +43,7 @@ export interface StoredLink {
 /** A new link past the member's save limits: answered as a 429 with Retry-After, in the member's language. */
 export class SaveLimitReached extends HttpError {
   constructor(text: string, retryAfterSeconds: number) {
-    super(429, text, { headers: { 'retry-after': String(retryAfterSeconds) } });
+    super(429, text, { headers: { 'retry-after': String(retryAfterSeconds) }, code: 'save_limit' });
     this.name = 'SaveLimitReached';
   }
 }

@@ -191,7 +191,7 @@ describe('GET /api/items/stream limits', () => {
     const refused = await openEventStream(origin, carla.cookie);
     clients.push(refused);
     await refused.ended;
-    expect([refused.status, JSON.parse(refused.raw())]).toEqual([503, { error: busyText }]);
+    expect([refused.status, JSON.parse(refused.raw())]).toEqual([503, { error: busyText, code: 'busy' }]);
     expect(t.background.streams.size).toBe(4);
     await hears(brunos, bruno.row.id);
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { inWriteTransaction } from '../../db/database.js';
 import { updateMemberProfile } from '../../db/members.js';
-import { badRequest, unauthorized } from '../../http/errors.js';
+import { badRequest, codeOfKey, unauthorized } from '../../http/errors.js';
 import { notSignedInText, requireSignedIn } from '../../http/session.js';
 import { presentProfile } from '../../members/profile.js';
 import { profileTexts } from '../../members/profileTexts.js';
@@ -25,7 +25,7 @@ const meRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('The request could not be read.');
     const update = readProfileUpdate(body as Record<string, unknown>);
-    if (!update.ok) throw badRequest(profileTexts[update.problem][member.language]);
+    if (!update.ok) throw badRequest(profileTexts[update.problem][member.language], codeOfKey(update.problem));
     const now = deps.now().toISOString();
     // The first save is the end of onboarding; the admin list shows when it happened.
     const joining = member.onboarded === 0 ? { onboarded: 1, onboarded_at: now } : {};

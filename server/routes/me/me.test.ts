@@ -1,3 +1,4 @@
+import { codeOfKey } from '../../http/errors.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dayMs, minuteMs } from '../../auth/signInLimits.js';
 import { countMemberSessions } from '../../db/sessions.js';
@@ -61,7 +62,7 @@ describe('GET /api/me', () => {
     ['a malformed cookie', 'plimos_session="; x'],
   ])('answers 401 for %s', async (_case, withCookie) => {
     const answer = await getMe(withCookie);
-    expect([answer.statusCode, answer.json()]).toEqual([401, { error: 'Not signed in.' }]);
+    expect([answer.statusCode, answer.json()]).toEqual([401, { error: 'Not signed in.', code: 'not_signed_in' }]);
   });
 
   it('answers 401 to a suspended member and ends all their sessions', async () => {
@@ -190,14 +191,14 @@ describe('PUT /api/me', () => {
     ['a weekly time of "off"', { weeklyDigestTime: 'off' }, 'weeklyDigestTime'],
   ])('refuses %s with a text naming the field, and saves nothing', async (_case, change, problem) => {
     const answer = await putMe({ ...onboarding, ...change });
-    expect([answer.statusCode, answer.json()]).toEqual([400, { error: profileTexts[problem].pt }]);
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: profileTexts[problem].pt, code: codeOfKey(problem) }]);
     expect(findMemberByPhone(t.db, ana)).toMatchObject({ onboarded: 0, name: null, language: 'pt' });
   });
 
   it('explains a refusal in the member’s language', async () => {
     updateMemberProfile(t.db, memberId(), { language: 'en' }, clock.now().toISOString());
     const answer = await putMe({ language: 'de' });
-    expect(answer.json()).toEqual({ error: 'Choose Portuguese or English.' });
+    expect(answer.json()).toEqual({ error: 'Choose Portuguese or English.', code: 'language' });
   });
 
   it('answers 401 without a session and 400 to a body that is not an object', async () => {

@@ -215,7 +215,7 @@ describe('GET and DELETE /api/share-draft', () => {
     ['DELETE', discardDraft],
   ])('%s answers 401 without a session', async (_method, call) => {
     const answer = await call('');
-    expect([answer.statusCode, answer.json()]).toEqual([401, { error: 'Not signed in.' }]);
+    expect([answer.statusCode, answer.json()]).toEqual([401, { error: 'Not signed in.', code: 'not_signed_in' }]);
   });
 
   it('still refuses a DELETE from another site, and form bodies on the API', async () => {

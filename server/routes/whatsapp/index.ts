@@ -41,7 +41,7 @@ const whatsappRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
       typeof token === 'string' &&
       typeof challenge === 'string' &&
       sameSecretText(token, verifyToken);
-    if (!accepted) throw forbidden(handshakeRefusedText);
+    if (!accepted) throw forbidden(handshakeRefusedText, 'handshake_refused');
     return reply.type('text/plain; charset=utf-8').send(challenge);
   });
 
@@ -49,7 +49,7 @@ const whatsappRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
     const body = Buffer.isBuffer(request.body) ? request.body : undefined;
     const header = request.headers[signatureHeader];
     if (!body || !isSignedDelivery(body, typeof header === 'string' ? header : undefined, secret)) {
-      throw new HttpError(401, unsignedText);
+      throw new HttpError(401, unsignedText, { code: 'unsigned_delivery' });
     }
     let delivery: unknown;
     try {
