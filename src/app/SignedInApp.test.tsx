@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../core/i18n';
-import type { ServerItem } from '../core/item';
+import type { ProtocolItem } from '../core/item';
 import { FakeEventSource } from '../test/fakeEventSource';
 import { deferred, installFakeFetch, type FakeAnswer, type FakeCall } from '../test/fakeFetch';
 import { changesPage, serverItem } from '../test/items';
@@ -14,7 +14,7 @@ type Answer = { status: number; body?: unknown };
  * A service holding `items`: the first pass of the feed lists them, later passes bring nothing;
  * `answer` may take over any call.
  */
-function start(path: string, items: ServerItem[], answer: (call: FakeCall) => FakeAnswer | undefined = () => undefined) {
+function start(path: string, items: ProtocolItem[], answer: (call: FakeCall) => FakeAnswer | undefined = () => undefined) {
   window.history.replaceState(null, '', path);
   const network = installFakeFetch((call) => {
     const own = answer(call);
@@ -261,6 +261,17 @@ describe('SignedInApp save bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByTestId('add-status').textContent).toBe('That doesn’t look like a link.');
     expect(field.value).toBe('not a link');
+  });
+
+  it('takes a save answered by a page that is not JSON as failed, with the default text', async () => {
+    start('/app/', [], (call) => (call.path === '/api/items' ? { status: 200, text: '<!doctype html><p>Welcome to the hotel wifi</p>' } : undefined));
+    await screen.findByRole('heading', { level: 1, name: 'Save your first plimo.' });
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Link to save' });
+    fireEvent.change(field, { target: { value: 'example.com/x' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Couldn’t save that link. Request failed (200)')).toBeTruthy();
+    expect(field.value).toBe('example.com/x');
+    expect(listed()).toEqual([]);
   });
 
   it('shows each status for 4 s from its own start, on one shared timer', async () => {

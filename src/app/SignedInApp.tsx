@@ -227,7 +227,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       reminder: this.onReminderSent,
       open: this.onStreamOpen,
       activity: this.onFeedActivity,
-    });
+    }, { phoneShell: isPhoneShell });
     this.loadBuddies();
     void this.loadAtMount();
     preloadItemScreen();

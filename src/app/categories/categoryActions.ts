@@ -2,9 +2,10 @@
  * Filing a plimo under a category: a choice from the item screen's chooser, or a new category
  * made from its form or the service's suggestion.
  */
+import { isCategoryAnswer } from '../../../protocol/guards.js';
 import type { Profile } from '../../account/profile';
 import { libraryRequest } from '../../core/api';
-import { normalizeItem, type SavedItem, type ServerItem } from '../../core/item';
+import { normalizeItem, type SavedItem } from '../../core/item';
 import { updateItem } from '../itemActions';
 
 export interface CategoryState {
@@ -19,11 +20,6 @@ export interface CategoryHost {
   patchItem(id: string, fields: Partial<SavedItem>): void;
   upsertRemote(item: SavedItem): void;
   onProfileChange(profile: Profile): void;
-}
-
-interface CreatedCategory {
-  profile?: Profile;
-  item?: ServerItem | null;
 }
 
 /** Shown at once; the service is told after. A failure is only logged: the choice stays. */
@@ -41,10 +37,10 @@ export async function addCategory(host: CategoryHost, name: string, itemId: stri
   const trimmed = name.trim();
   if (!trimmed) return;
   try {
-    const answer = await libraryRequest<CreatedCategory>('POST', '/api/categories', { name: trimmed, itemId });
+    const answer = await libraryRequest('POST', '/api/categories', { name: trimmed, itemId }, { expect: isCategoryAnswer });
     if (!host.mounted()) return;
-    if (answer.profile) host.onProfileChange(answer.profile);
-    if (answer.item) host.upsertRemote(normalizeItem(answer.item));
+    host.onProfileChange(answer.profile);
+    host.upsertRemote(normalizeItem(answer.item));
     host.patch({ newCategoryFor: null, newCategoryName: '' });
   } catch (error) {
     // The form stays open with its text, so the person can try again.

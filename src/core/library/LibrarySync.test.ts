@@ -60,15 +60,20 @@ describe('LibrarySync.refresh', () => {
     expect(sync.libraryCursor).toBe('8');
   });
 
-  it('keeps list and cursor on a failure, sets the error, and the next success clears it', async () => {
+  it.each([
+    ['the network', new TypeError('Failed to fetch')],
+    ['a page whose items are not a list', ok({ ...changesPage('4'), items: { a: serverItem('a') } })],
+    ['a page with a malformed cursor', ok(changesPage('007'))],
+  ])('keeps list and cursor when %s fails, sets the error, and the next success clears it', async (_case, failure) => {
     let answer: FakeAnswer = ok(changesPage('3', { items: [serverItem('a')] }));
     const { host, sync, calls } = setup(() => answer);
     await sync.refresh();
-    answer = ok(changesPage('007'));
+    answer = failure;
     await sync.refresh();
     expect(host.state.libraryLoadError).toBe(true);
     expect(host.state.items.map((item) => item.id)).toEqual(['a']);
-    expect(errors).toHaveBeenCalledWith('[plimos] Couldn’t refresh library:', new Error('Invalid library changes.'));
+    expect(sync.libraryCursor).toBe('3');
+    expect(errors).toHaveBeenCalledWith('[plimos] Couldn’t refresh library:', expect.any(Error));
     answer = ok(changesPage('4'));
     await sync.refresh();
     expect(calls.at(-1)?.path).toContain('after=3');
