@@ -3,7 +3,8 @@ import type { Profile } from '../account/profile';
 import type { CaptureIntent, CaptureMode } from '../capture/captureMode';
 import { onAppEvent } from '../core/appEvents';
 import type { SavedItem } from '../core/item';
-import { initialLibraryState, LibrarySync, logFailure, type LibraryState } from '../core/library';
+import { initialLibraryState, LibrarySync, type LibraryState } from '../core/library';
+import { logFailure } from '../core/log';
 import {
   onBuddyEvent,
   onFeedActivity,

@@ -6,6 +6,7 @@ import { isCategoryAnswer } from '../../../protocol/guards.js';
 import type { Profile } from '../../account/profile';
 import { libraryRequest } from '../../core/api';
 import { normalizeItem, type SavedItem } from '../../core/item';
+import { logFailure } from '../../core/log';
 import { updateItem } from '../itemActions';
 
 export interface CategoryState {
@@ -28,7 +29,7 @@ export async function chooseCategory(host: CategoryHost, id: string, category: s
   try {
     await updateItem(id, { category });
   } catch (error) {
-    console.error('[plimos] Couldn’t save category:', error);
+    logFailure('save category', error);
   }
 }
 
@@ -44,7 +45,7 @@ export async function addCategory(host: CategoryHost, name: string, itemId: stri
     host.patch({ newCategoryFor: null, newCategoryName: '' });
   } catch (error) {
     // The form stays open with its text, so the person can try again.
-    console.error('[plimos] Couldn’t create category:', error);
+    logFailure('create category', error);
   }
 }
 

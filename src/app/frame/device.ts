@@ -21,6 +21,7 @@ export function isInstalledApp(): boolean {
 /** The admin workspace: in the browser outside the phone shell, or as a page of the web host. */
 export function openAdminWorkspace(): void {
   if (isPhoneShell && nativeCompanion) {
+    // The shell opens it or it does not; the menu offers the entry again either way.
     nativeCompanion.openExternal({ url: `${serviceOrigin || window.location.origin}/admin` }).catch(() => undefined);
     return;
   }

@@ -1,6 +1,7 @@
 import { translate } from '../../core/i18n';
 import { normalizeItem, type SavedItem } from '../../core/item';
-import { logFailure, type LibraryState } from '../../core/library';
+import type { LibraryState } from '../../core/library';
+import { logFailure } from '../../core/log';
 import type { Toast } from '../frame/toast';
 import { scrollToTop, type NavigationState } from '../navigation';
 import type { AssistantState, RemindersState } from '../signedIn/laterState';
@@ -80,6 +81,7 @@ export class ItemActions {
     this.host.update((state) => ({
       items: patchIn(state.items, id, (item) => ({ opens: (item.opens || 0) + 1, isNew: false })),
     }));
+    // The opening counts here at once; the service's count is a statistic, so a refusal is let go.
     recordOpen(id).catch(() => undefined);
     this.host.update(() => ({ view: 'item', selectedId: id, itemInput: '', itemWebInput: '', itemWeb: false }));
     scrollToTop();

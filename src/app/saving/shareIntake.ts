@@ -71,6 +71,7 @@ export async function loadSharedLink(host: ShareIntakeHost, search: string, requ
     return;
   }
   // Only once the link is in the bar: a draft discarded earlier would be lost with a failed read.
+  // A draft left behind expires on the service by itself.
   await requests.discard().catch(() => undefined);
 }
 

@@ -85,6 +85,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
   private cleanups: (() => void)[] = [];
 
   override componentDidMount(): void {
+    // Only a head start: a failed early load is tried again when the signed-in app is shown.
     loadSignedInApp().catch(() => undefined);
     const loader = createProfileLoader<Profile | null>({
       load: loadProfile,
@@ -132,6 +133,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
         .then((key) => {
           if (this.profileSequence === sequence) storeCaptureOwner(key);
         })
+        // Without a key the stored owner stays as it was; the capture editor derives its own.
         .catch(() => undefined);
     } else {
       clearCaptureOwner();
@@ -229,6 +231,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
 
   private onAccountDeleted = (): void => {
     const phone = this.state.profile?.phone;
+    // The account is gone on the service; the person is told on sign-out only, not here.
     if (phone) deleteAllDrafts(phone).catch(() => undefined);
     this.closeCapture();
     this.applyProfile(null);

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { translate } from '../../core/i18n';
+import { logUiError } from '../../core/log';
 import '../pt';
 
 interface UiErrorGuardState {
@@ -15,7 +16,7 @@ export class UiErrorGuard extends Component<{ children: ReactNode }, UiErrorGuar
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.error('Plimos UI error:', error);
+    logUiError(error);
   }
 
   override render() {

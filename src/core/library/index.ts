@@ -5,4 +5,3 @@ export { loadLibraryPages, MAX_LIBRARY_PAGES } from './loadLibraryPages';
 export { loadLibraryChanges } from './loadLibraryChanges';
 export { applyLibraryChanges, compareBySavedAt, mergeLibrary } from './mergeLibrary';
 export { LibrarySync, LIBRARY_REFRESH_LIMIT_MS, browserEnvironment, type LibraryHost, type SyncEnvironment } from './LibrarySync';
-export { logFailure } from './logFailure';
