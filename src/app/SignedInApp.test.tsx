@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../core/i18n';
 import type { ProtocolItem } from '../core/item';
+import { expectConsoleError } from '../test/consoleErrors';
 import { FakeEventSource } from '../test/fakeEventSource';
 import { deferred, installFakeFetch, type FakeAnswer, type FakeCall } from '../test/fakeFetch';
 import { changesPage, serverItem } from '../test/items';
@@ -47,7 +48,6 @@ beforeEach(() => {
   setLanguage('en');
   localStorage.clear();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -72,8 +72,10 @@ describe('SignedInApp routing', () => {
     start('/app/item/zzz', three());
     expect(await screen.findByText('This item isn’t in your library.')).toBeTruthy();
     cleanup();
+    const errors = expectConsoleError();
     start('/app/item/zzz', [], (call) => (call.path.startsWith('/api/items/changes') ? { status: 500, body: {} } : undefined));
     expect(await screen.findByText('Library unavailable. Try again.')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('[plimos] Couldn’t refresh library:', expect.objectContaining({ status: 500 }));
   });
 
   it('writes one history entry per view change and applies history moves without adding one', async () => {

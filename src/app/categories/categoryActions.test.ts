@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { serverItem } from '../../test/items';
 import { makeProfile } from '../../test/profiles';
@@ -22,7 +23,7 @@ afterEach(() => {
 describe('category actions', () => {
   it('shows a chosen category at once and keeps it when the service refuses, logging why', async () => {
     const { calls } = installFakeFetch(() => ({ status: 500, body: { error: 'down' } }));
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = expectConsoleError();
     const host = fakeHost();
     await chooseCategory(host, 'a', 'Finance');
     expect(host.patchItem).toHaveBeenCalledWith('a', { category: 'Finance' });
@@ -43,7 +44,7 @@ describe('category actions', () => {
 
   it('leaves the form open with its text when creating fails, and sends nothing for a blank name', async () => {
     const { calls } = installFakeFetch(() => ({ status: 400, body: { error: 'too long' } }));
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = expectConsoleError();
     const host = fakeHost();
     await addCategory(host, '   ', 'a');
     expect(calls).toEqual([]);
