@@ -3,7 +3,7 @@
  * app's state; the address is written only after a state change (`syncAddress`), so moving
  * through history and navigating in code cannot disagree for longer than one update.
  */
-import { routeBasePath } from '../../core/settings';
+import { APP_BASE_PATH } from '../../../protocol/routes.js';
 import type { PlimosNativeCompanion } from '../../device/native/companion';
 import { parseRoute, routePath, type View } from '../routing/routes';
 
@@ -53,14 +53,14 @@ export function syncAddress(state: NavigationState): void {
   if (path !== window.location.pathname) window.history.pushState(null, '', path);
 }
 
-/** Notifications point under `/app/`: the library, the buddies, or one item or shared item. */
-const NOTIFICATION_PATH = /^\/app\/((?:buddies|(?:item|shared)\/[A-Za-z0-9_-]{1,128})\/?)?$/;
+/** Notifications point under the app's base path: the library, the buddies, or one item or shared item. */
+const NOTIFICATION_PATH = new RegExp(`^${APP_BASE_PATH}/((?:buddies|(?:item|shared)/[A-Za-z0-9_-]{1,128})/?)?$`);
 
 /**
- * The app address of a tapped notification's path, under the app's own base path, or none when
+ * The app address of a tapped notification's path, under the given base path, or none when
  * the path is not one a notification may open.
  */
-export function notificationAddress(path: unknown, base: string = routeBasePath): string | null {
+export function notificationAddress(path: unknown, base: string = APP_BASE_PATH): string | null {
   if (typeof path !== 'string') return null;
   const match = NOTIFICATION_PATH.exec(path);
   if (!match) return null;

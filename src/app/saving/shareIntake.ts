@@ -5,6 +5,7 @@
  * A shared link is never saved here: it goes into the save bar with a notice, and the person
  * confirms it with Save.
  */
+import { SHARE_ERROR_KEY, SHARE_INCOMING_KEY } from '../../../protocol/routes.js';
 import { discardShareDraft, loadShareDraft, type ShareDraft } from '../../core/api';
 import { translate } from '../../core/i18n';
 import { scrollToTop } from '../navigation';
@@ -44,7 +45,7 @@ export async function loadSharedLink(host: ShareIntakeHost, search: string, requ
   started.add(host);
   const query = new URLSearchParams(search);
 
-  if (query.has('share-error')) {
+  if (query.has(SHARE_ERROR_KEY)) {
     host.update({
       ...toLibrary,
       shareNotice: translate('This share did not contain a supported web link. Try Copy link in the source app, then paste it here.'),
@@ -52,7 +53,7 @@ export async function loadSharedLink(host: ShareIntakeHost, search: string, requ
     host.replaceAddress(routePath('library'));
     return;
   }
-  if (!query.has('incoming')) return;
+  if (!query.has(SHARE_INCOMING_KEY)) return;
 
   try {
     const draft = await requests.load();

@@ -236,7 +236,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
     this.closeCapture();
     this.applyProfile(null);
     this.setState({ accountData: false, editing: false, deletedNotice: true, stage: 'signin' });
-    window.history.replaceState(null, '', '/app/');
+    window.history.replaceState(null, '', routePath('library'));
   };
 
   private editProfile = (): void => this.setState({ editing: true });
