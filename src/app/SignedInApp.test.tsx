@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../core/i18n';
+import { webPlatform } from '../device/native/platform';
 import type { ProtocolItem } from '../core/item';
 import { expectConsoleError } from '../test/consoleErrors';
 import { FakeEventSource } from '../test/fakeEventSource';
@@ -26,7 +27,14 @@ function start(path: string, items: ProtocolItem[], answer: (call: FakeCall) => 
     return { status: 200, body: {} };
   });
   const app = render(
-    <SignedInApp profile={makeProfile()} onCreate={vi.fn()} onSignOut={vi.fn()} onEditProfile={vi.fn()} onProfileChange={vi.fn()} />,
+    <SignedInApp
+      profile={makeProfile()}
+      platform={webPlatform}
+      onCreate={vi.fn()}
+      onSignOut={vi.fn()}
+      onEditProfile={vi.fn()}
+      onProfileChange={vi.fn()}
+    />,
   );
   const sent = (method: string, prefix: string) => network.calls.filter((call) => call.method === method && call.path.startsWith(prefix));
   return { ...network, app, sent };
@@ -43,6 +51,9 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Newest first, as the feed sorts them; opened before, so their cards offer "Discard". */
 const three = () =>
   ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z`, opens: 1 }));
+
+// The item screen is a lazy chunk; compiling it once up front keeps the first test within its wait.
+beforeAll(() => import('./item/ItemScreen'));
 
 beforeEach(() => {
   setLanguage('en');
@@ -106,6 +117,29 @@ describe('SignedInApp routing', () => {
     backToLibrary();
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('data-library-item')).toBe('c'));
     expect(window.location.pathname).toBe('/app/');
+  });
+});
+
+describe('SignedInApp share dialog', () => {
+  it.each([
+    ['going back to the library and opening another item', () => {
+      backToLibrary();
+      fireEvent.click(screen.getByRole('button', { name: 'Title b' }));
+    }],
+    ['a move through history to another item', () => {
+      window.history.pushState(null, '', '/app/item/b');
+      act(() => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+    }],
+  ])('closes on every change of view: %s', async (_case, leave) => {
+    start('/app/', three());
+    fireEvent.click(await screen.findByRole('button', { name: 'Title a' }));
+    fireEvent.click(within(await screen.findByTestId('item-view')).getByRole('button', { name: 'Share' }));
+    expect(await screen.findByRole('dialog', { name: 'Share' })).toBeTruthy();
+    leave();
+    expect(await screen.findByRole('heading', { name: 'Title b' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Share' })).toBeNull();
   });
 });
 
@@ -208,6 +242,12 @@ describe('SignedInApp item actions', () => {
     fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
     expect(listed()).toEqual(['Title a']);
     expect(screen.queryByRole('alert')).toBeNull();
+
+    // It fails again; dismissing the notice keeps the item.
+    await wait(6_000);
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(listed()).toEqual(['Title a', 'Title b']);
   });
 
   it('discarding the open item goes back to the library', async () => {

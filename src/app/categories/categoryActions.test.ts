@@ -8,7 +8,7 @@ import { addCategory, chooseCategory, type CategoryHost } from './categoryAction
 function fakeHost() {
   return {
     mounted: () => true,
-    patch: vi.fn(),
+    update: vi.fn(),
     patchItem: vi.fn(),
     upsertRemote: vi.fn(),
     onProfileChange: vi.fn(),
@@ -39,7 +39,7 @@ describe('category actions', () => {
     expect(calls[0]).toEqual({ method: 'POST', path: '/api/categories', body: { name: 'Knitting', itemId: 'a' } });
     expect(host.onProfileChange).toHaveBeenCalledWith(profile);
     expect(host.upsertRemote).toHaveBeenCalledWith(expect.objectContaining({ id: 'a', category: 'Knitting' }));
-    expect(host.patch).toHaveBeenCalledWith({ newCategoryFor: null, newCategoryName: '' });
+    expect(host.update).toHaveBeenCalledWith({ newCategoryFor: null, newCategoryName: '' });
   });
 
   it('leaves the form open with its text when creating fails, and sends nothing for a blank name', async () => {
@@ -49,7 +49,7 @@ describe('category actions', () => {
     await addCategory(host, '   ', 'a');
     expect(calls).toEqual([]);
     await addCategory(host, 'Knitting', 'a');
-    expect(host.patch).not.toHaveBeenCalled();
+    expect(host.update).not.toHaveBeenCalled();
     expect(host.onProfileChange).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('[plimos] Couldn’t create category:', expect.anything());
   });

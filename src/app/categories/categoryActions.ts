@@ -3,25 +3,14 @@
  * made from its form or the service's suggestion.
  */
 import { isCategoryAnswer } from '../../../protocol/guards.js';
-import type { Profile } from '../../account/profile';
 import { libraryRequest } from '../../core/api';
-import { normalizeItem, type SavedItem } from '../../core/item';
+import { normalizeItem } from '../../core/item';
 import { logFailure } from '../../core/log';
 import { updateItem } from '../itemActions';
-
-export interface CategoryState {
-  newCategoryFor: string | null;
-  newCategoryName: string;
-}
+import type { SignedInHost } from '../signedIn/host';
 
 /** What filing needs from the signed-in app. */
-export interface CategoryHost {
-  mounted(): boolean;
-  patch(update: Partial<CategoryState>): void;
-  patchItem(id: string, fields: Partial<SavedItem>): void;
-  upsertRemote(item: SavedItem): void;
-  onProfileChange(profile: Profile): void;
-}
+export type CategoryHost = Pick<SignedInHost, 'mounted' | 'update' | 'patchItem' | 'upsertRemote' | 'onProfileChange'>;
 
 /** Shown at once; the service is told after. A failure is only logged: the choice stays. */
 export async function chooseCategory(host: CategoryHost, id: string, category: string): Promise<void> {
@@ -42,12 +31,15 @@ export async function addCategory(host: CategoryHost, name: string, itemId: stri
     if (!host.mounted()) return;
     host.onProfileChange(answer.profile);
     host.upsertRemote(normalizeItem(answer.item));
-    host.patch({ newCategoryFor: null, newCategoryName: '' });
+    host.update({ newCategoryFor: null, newCategoryName: '' });
   } catch (error) {
     // The form stays open with its text, so the person can try again.
     logFailure('create category', error);
   }
 }
 
-export const openNewCategory = (host: CategoryHost, id: string): void => host.patch({ newCategoryFor: id, newCategoryName: '' });
-export const closeNewCategory = (host: CategoryHost): void => host.patch({ newCategoryFor: null, newCategoryName: '' });
+type FormHost = Pick<CategoryHost, 'update'>;
+
+export const openNewCategory = (host: FormHost, id: string): void => host.update({ newCategoryFor: id, newCategoryName: '' });
+export const nameNewCategory = (host: FormHost, name: string): void => host.update({ newCategoryName: name });
+export const closeNewCategory = (host: FormHost): void => host.update({ newCategoryFor: null, newCategoryName: '' });

@@ -6,6 +6,7 @@
 import { APP_BASE_PATH } from '../../../protocol/routes.js';
 import type { PlimosNativeCompanion } from '../../device/native/companion';
 import { parseRoute, routePath, type View } from '../routing/routes';
+import type { SignedInHost } from '../signedIn/host';
 
 export interface NavigationState {
   view: View;
@@ -19,11 +20,16 @@ export function initialNavigation(path: string = window.location.pathname): Navi
   return { view: route.view, selectedId: route.id, pendingOpen: route.view === 'item' ? route.id : null };
 }
 
-export interface NavigationHost {
-  mounted(): boolean;
-  update(change: Partial<NavigationState> & { sharing?: boolean }): void;
-  setPendingOpen(id: string): void;
-  refreshLibrary(): void;
+export type NavigationHost = Pick<SignedInHost, 'mounted' | 'update' | 'setPendingOpen' | 'refreshLibrary'>;
+
+/**
+ * A change as it lands: one that shows another view, or another item, also closes the share
+ * dialog, which belongs to the item it was opened on. Applied to every change of the app's state,
+ * so no way of moving (a button, history, a notification, a toast) can leave it open.
+ */
+export function withViewChange<S extends NavigationState & { sharing: boolean }>(state: S, change: Partial<S>): Partial<S> {
+  const moves = (change.view !== undefined && change.view !== state.view) || ('selectedId' in change && change.selectedId !== state.selectedId);
+  return moves && state.sharing ? { ...change, sharing: false } : change;
 }
 
 export function scrollToTop(): void {
@@ -36,7 +42,7 @@ export function go(host: NavigationHost, view: View): void {
 }
 
 export function openRoute(host: NavigationHost, view: View, id: string | null = null): void {
-  host.update({ view, selectedId: id, sharing: false });
+  host.update({ view, selectedId: id });
   scrollToTop();
 }
 

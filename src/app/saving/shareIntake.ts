@@ -10,16 +10,11 @@ import { discardShareDraft, loadShareDraft, type ShareDraft } from '../../core/a
 import { translate } from '../../core/i18n';
 import { scrollToTop } from '../navigation';
 import { routePath } from '../routing/routes';
-import type { SavingState } from './types';
+import type { SignedInHost } from '../signedIn/host';
 import './pt';
 
-export interface ShareIntakeHost {
-  mounted(): boolean;
-  /** Sets the save bar and the notice; with `view` and `selectedId`, switches to the library. */
-  update(change: Partial<SavingState> & { view?: 'library'; selectedId?: null }): void;
-  /** Replaces the current history entry with the path, adding none. */
-  replaceAddress(path: string): void;
-}
+/** Sets the save bar and its notice, switches to the library, and rewrites the address. */
+export type ShareIntakeHost = Pick<SignedInHost, 'mounted' | 'update' | 'replaceAddress'>;
 
 /** The share-draft calls, both with their 15 s time-outs; the discard never fails. */
 export interface ShareDraftRequests {
