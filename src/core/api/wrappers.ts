@@ -1,6 +1,8 @@
 /**
  * The nine request wrappers. Each feature group has its own wrapper; they differ only in the
- * rules of `WRAPPER_RULES`, and all of them run the same `send` routine.
+ * rules of `WRAPPER_RULES`, and all of them run the same `send` routine. A caller that reads the
+ * answer names the shape its route promises (`expect`, a guard of the contract); without one the
+ * answer is `unknown`, never cast.
  */
 import { raiseAppEvent } from '../appEvents';
 import { translate } from '../i18n';
@@ -181,33 +183,36 @@ async function json<Options extends RequestOptions>(name: WrapperName, call: Wra
   return body as Answer<Options>;
 }
 
+/** For the wrappers that take no signal. */
+type WithoutSignal = Omit<RequestOptions, 'signal'>;
+
 /** Sign-in, profile and digest preferences. */
-export function authRequest<Options extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: Options) {
+export function authRequest<O extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
   return json('auth', { method, path, body }, options);
 }
 
 /** Items, library sync, categories, reminders, alerts and captures. */
-export function libraryRequest<Options extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: Options) {
+export function libraryRequest<O extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
   return json('library', { method, path, body }, options);
 }
 
 /** Tasks; gives up after 20 s unless the caller brings its own signal. */
-export function taskRequest<Options extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: Options) {
+export function taskRequest<O extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
   return json('task', { method, path, body }, options);
 }
 
 /** The assistant, item analysis and digest preview and send. Fails with a message only. */
-export function assistantPost<Options extends RequestOptions>(path: string, body: unknown, options?: Options) {
+export function assistantPost<O extends RequestOptions>(path: string, body: unknown, options?: O): Promise<Answer<O>> {
   return json('assistant', { method: 'POST', path, body }, options);
 }
 
 /** Buddies, invite links, shares and public links. */
-export function buddyRequest<Options extends Omit<RequestOptions, 'signal'>>(method: HttpMethod, path: string, body?: unknown, options?: Options) {
+export function buddyRequest<O extends WithoutSignal>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
   return json('buddy', { method, path, body }, options);
 }
 
 /** The feed, visibility, statistics and comments. */
-export function feedRequest<Options extends Omit<RequestOptions, 'signal'>>(method: HttpMethod, path: string, body?: unknown, options?: Options) {
+export function feedRequest<O extends WithoutSignal>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
   return json('feed', { method, path, body }, options);
 }
 
@@ -218,11 +223,11 @@ export async function accountPost(path: string, body: unknown, signal?: AbortSig
 }
 
 /** The admin workspace: GET without a body, POST with one, to `/api/admin/<endpoint>`. */
-export function adminRequest<Options extends Omit<RequestOptions, 'signal'>>(endpoint: string, body?: unknown, options?: Options) {
+export function adminRequest<O extends WithoutSignal>(endpoint: string, body?: unknown, options?: O): Promise<Answer<O>> {
   return json('admin', { method: body === undefined ? 'GET' : 'POST', path: ADMIN_PREFIX + endpoint, body }, options);
 }
 
 /** The push subscription, at `/api/push/<endpoint>`. */
-export function pushRequest<Options extends Omit<RequestOptions, 'signal'>>(method: HttpMethod, endpoint: string, body?: unknown, options?: Options) {
+export function pushRequest<O extends WithoutSignal>(method: HttpMethod, endpoint: string, body?: unknown, options?: O): Promise<Answer<O>> {
   return json('push', { method, path: PUSH_PREFIX + endpoint, body }, options);
 }

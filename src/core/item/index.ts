@@ -3,7 +3,7 @@
 import './pt';
 
 export type { ItemAi, ItemMedia, ItemStatus, ItemTemporary, ProtocolItem } from '../../../protocol/item.js';
-export type { ItemKind, SavedItem } from './serverItem';
+export type { ItemKind, SavedItem } from './savedItem';
 export { normalizeItem } from './normalizeItem';
 export { captureKind, isVideoItem, kindFromUrl, kindIcon, type KindIconName, type VideoFields } from './kind';
 export {

@@ -2,7 +2,7 @@ import { translate } from '../i18n/translate';
 import { isNewItem, savedDaysSince } from './dates';
 import { captureKind, kindFromUrl } from './kind';
 import type { ProtocolItem } from '../../../protocol/item.js';
-import type { SavedItem } from './serverItem';
+import type { SavedItem } from './savedItem';
 import { toMillis, type Instant } from './time';
 
 const WEB_SCHEME = /^https?:\/\//i;
