@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { SHARE_TARGET_PATH } from './protocol/routes.js';
 
 /** The service origin joins the page policy's connect-src when the app talks to another origin. */
 function pagePolicy(): Plugin {
@@ -40,7 +41,7 @@ export default defineConfig({
     proxy: {
       '/api': { target: serviceTarget, changeOrigin: false },
       '/capture-upload': { target: serviceTarget, changeOrigin: false },
-      '/app/share-target': { target: serviceTarget, changeOrigin: false },
+      [SHARE_TARGET_PATH]: { target: serviceTarget, changeOrigin: false },
     },
   },
 });

@@ -72,19 +72,40 @@ test('a stopped service shows the connection error, and "Try again" recovers', a
   expect(errors).toEqual([]);
 });
 
+const onboardingProfile = {
+  phone: '+351900000001',
+  name: '',
+  invitedName: 'Ana',
+  language: 'pt',
+  interests: [],
+  topics: [],
+  digestTime: '08:00',
+  dailyDigestEnabled: true,
+  weeklyDigestEnabled: false,
+  weeklyDigestDay: 'sunday',
+  weeklyDigestTime: '09:00',
+  customCategories: [],
+  onboarded: false,
+  personalCaptureEnabled: false,
+  isOwner: false,
+  isAdmin: false,
+};
+
 test('a screen that fails while being drawn shows the guard with a reload link', async ({ page }) => {
   const logged: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') logged.push(message.text());
   });
-  // A profile whose name is not text cannot be drawn by the welcome card.
+  // The onboarding screen's code cannot be fetched, so the screen fails as it is drawn. (A profile
+  // of the wrong shape no longer gets that far: the app refuses it as it arrives.)
   await page.route('**/api/me', (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ profile: { phone: '+351900000001', name: { first: 'Ana' }, language: 'pt', onboarded: false } }),
+      body: JSON.stringify({ profile: onboardingProfile }),
     }),
   );
+  await page.route('**/assets/OnboardingScreen-*.js', (route) => route.abort());
   await page.goto(`${service.url}/item/abc`);
   await expect(page.getByText('Não foi possível mostrar parte desta página.')).toBeVisible();
   await expect(page.getByRole('link', { name: 'Recarregar o Plimos' })).toHaveAttribute('href', '/app/');

@@ -1,5 +1,6 @@
-// Compiles the service into build/server and copies the SQL migrations beside the compiled code,
-// where server/db/migrate.ts looks for them.
+// Compiles the service, with the wire contract it shares with the app, into build/ (server/ lands
+// in build/server, protocol/ in build/protocol) and copies the SQL migrations beside the compiled
+// code, where server/db/migrate.ts looks for them.
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,11 +8,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(root, 'build', 'server');
+const buildDir = path.join(root, 'build');
+const outDir = path.join(buildDir, 'server');
 const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
 
-// A clean folder, so a module removed from server/ does not live on in the build.
-rmSync(outDir, { recursive: true, force: true });
+// Clean folders, so a module removed from server/ or protocol/ does not live on in the build.
+for (const folder of ['server', 'protocol']) rmSync(path.join(buildDir, folder), { recursive: true, force: true });
 try {
   execFileSync(process.execPath, [tsc, '-p', path.join(root, 'tsconfig.server.build.json')], { cwd: root, stdio: 'inherit' });
 } catch {

@@ -3,7 +3,6 @@
 interface ImportMetaEnv {
   readonly VITE_PLIMOS_SERVICE_ORIGIN?: string;
   readonly VITE_PLIMOS_WHATSAPP_NUMBER?: string;
-  readonly VITE_PLIMOS_BASE_PATH?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { currentRevision, itemsAfter, tombstonesAfter } from '../db/items.js';
 import { revisionHorizon } from '../db/retention.js';
+import type { ChangesPage } from '../../protocol/changes.js';
 import { presentItem, type ServerItem } from './presentItem.js';
 
 /** Enough that a library of 10 000 items syncs in 20 pages, small enough for one quick answer. */
@@ -13,16 +14,6 @@ export const changesPageSize = 500;
 export const changesPageBytes = 2 * 1024 * 1024;
 
 const cursorPattern = /^(?:0|[1-9][0-9]{0,18})$/;
-
-export interface ChangesPage {
-  readonly items: ServerItem[];
-  readonly deleted: string[];
-  /** The revision this page reaches, as decimal text. */
-  readonly cursor: string;
-  readonly hasMore: boolean;
-  /** This page starts from nothing: the app replaces its library with what the pass brings. */
-  readonly reset: boolean;
-}
 
 /**
  * Where a page starts. A cursor the service never gave (malformed, or ahead of the counter after a

@@ -1,14 +1,12 @@
 import type { Db } from '../db/database.js';
 import { itemsNewestFirst, type NewestFirstPosition } from '../db/items.js';
-import { presentItem, type ServerItem } from './presentItem.js';
+import type { LibraryPage } from '../../protocol/changes.js';
+import { presentItem } from './presentItem.js';
 
 export const libraryPageSize = 500;
 
-export interface LibraryPage {
-  readonly items: ServerItem[];
-  /** Absent on the last page. */
-  readonly nextCursor?: string;
-}
+/** The service leaves the cursor out on the last page, never null or empty. */
+export type ServedLibraryPage = LibraryPage & { readonly nextCursor?: string };
 
 const timestampPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
@@ -26,7 +24,7 @@ export function decodePosition(cursor: string): NewestFirstPosition | undefined 
 }
 
 /** One page of the whole library, newest first; the fallback for apps that cannot use the changes feed. */
-export function readLibraryPage(db: Db, memberId: string, position: NewestFirstPosition | undefined, pageSize = libraryPageSize): LibraryPage {
+export function readLibraryPage(db: Db, memberId: string, position: NewestFirstPosition | undefined, pageSize = libraryPageSize): ServedLibraryPage {
   const rows = itemsNewestFirst(db, memberId, position, pageSize + 1);
   const page = rows.slice(0, pageSize);
   const last = page.at(-1);

@@ -1,28 +1,12 @@
-import type { ItemRow, ItemStatus } from '../db/items.js';
+import type { ItemAi, ProtocolItem } from '../../protocol/item.js';
+import type { ItemRow } from '../db/items.js';
 
 /**
  * An item as the app reads it (`item` in answers, `upsert` data, `items` lists). Every field is
  * always sent, null when there is nothing, so a field cleared on the service is cleared on every
  * device too rather than left out and kept.
  */
-export interface ServerItem {
-  readonly id: string;
-  readonly origin_kind: string;
-  readonly url: string | null;
-  readonly title: string | null;
-  readonly source: string | null;
-  readonly body: string | null;
-  readonly category: string | null;
-  readonly status: ItemStatus;
-  readonly error: string | null;
-  readonly ai: Record<string, unknown> | null;
-  readonly opens: number;
-  readonly created_at: string;
-  readonly via: string;
-  readonly sender_name: string | null;
-  readonly expires_on: string | null;
-  readonly temporary_dismissed: boolean;
-}
+export type ServerItem = Required<ProtocolItem>;
 
 export function presentItem(row: ItemRow): ServerItem {
   return {
@@ -50,19 +34,20 @@ export function presentItem(row: ItemRow): ServerItem {
  * GET /api/items/{id}/media, which fetches it through the guard and keeps a copy, so a
  * person's browser never contacts the site a page names (or leaks their address to it).
  */
-function withoutPictureAddress(ai: Record<string, unknown> | null): Record<string, unknown> | null {
+function withoutPictureAddress(ai: ItemAi | null): ItemAi | null {
   const media = ai?.media;
   if (!ai || typeof media !== 'object' || media === null || !('url' in media)) return ai;
-  const { url: _url, ...rest } = media as Record<string, unknown>;
+  const { url: _url, ...rest } = media;
   return { ...ai, media: { kind: 'image', ...rest } };
 }
 
 /** The stored analysis; anything but a JSON object reads as none rather than failing the item. */
-function parseAi(json: string | null): Record<string, unknown> | null {
+function parseAi(json: string | null): ItemAi | null {
   if (json === null) return null;
   try {
     const value: unknown = JSON.parse(json);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    // The service wrote it from its own analysis, so its fields have the types the record names.
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ItemAi) : null;
   } catch {
     return null;
   }

@@ -1,2 +1,2 @@
-// One list of the fixed categories for the whole service: the reader owns it.
-export { fixedCategories, type FixedCategory } from '../reader/categories.js';
+// One list of the fixed categories for the whole service: the wire contract's.
+export { fixedCategories, type FixedCategory } from '../../protocol/categories.js';

@@ -1,26 +1,9 @@
+import type { Profile } from '../../protocol/profile.js';
 import type { MemberRow } from '../db/members.js';
 
-/** The signed-in person's record as the app reads it (`profile` in answers). */
-export interface Profile {
-  readonly phone: string;
-  /** Empty until the person saves a name of their own; the app then falls back to `invitedName`. */
-  readonly name: string;
-  readonly invitedName: string;
-  readonly language: 'pt' | 'en';
-  readonly interests: string[];
-  readonly topics: string[];
-  readonly digestTime: string;
-  readonly dailyDigestEnabled: boolean;
-  readonly weeklyDigestEnabled: boolean;
-  readonly weeklyDigestDay: string;
-  readonly weeklyDigestTime: string;
-  readonly customCategories: string[];
-  readonly onboarded: boolean;
-  readonly personalCaptureEnabled: boolean;
-  readonly isOwner: boolean;
-  readonly isAdmin: boolean;
-}
+export type { Profile };
 
+/** The signed-in person's record as the app reads it (`profile` in answers). */
 export function presentProfile(member: MemberRow): Profile {
   return {
     phone: member.phone,

@@ -1,16 +1,2 @@
-/** The fixed categories, exactly as they travel on the wire, in their display order. */
-export const fixedCategories = [
-  'Tech & AI',
-  'Food & Drink',
-  'DIY & Home',
-  'Politics',
-  'News & Society',
-  'Sport',
-  'Finance',
-  'Culture & Events',
-  'Travel & Places',
-  'Health & Wellness',
-  'Science & Environment',
-] as const;
-
-export type FixedCategory = (typeof fixedCategories)[number];
+// The fixed categories are part of the wire contract; the reader and the rest of the service take them from here.
+export { fixedCategories, type FixedCategory } from '../../protocol/categories.js';

@@ -1,5 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_BASE_PATH } from '../../protocol/routes.js';
 import { isApiPath, pathOf } from '../http/apiPaths.js';
 import { notFound } from '../http/errors.js';
 import { sendFailure } from '../http/failures.js';
@@ -16,8 +17,8 @@ const fileOnlyFolders = ['assets', 'icons'];
 const notBuiltText = 'The app is not built yet. Run "npm run build", then start Plimos again.';
 
 /**
- * Serves the single-page app: its page at the root, at every app address (also under /app/, where
- * the installed app lives), and the built files beside it.
+ * Serves the single-page app: its page at the root, at every app address (also under the app's base
+ * path, where the installed app lives), and the built files beside it.
  */
 export function registerAppPages(app: FastifyInstance, appDir: string): void {
   const shells = new ShellSource(appDir);
@@ -53,7 +54,7 @@ export function registerAppPages(app: FastifyInstance, appDir: string): void {
     return true;
   };
 
-  const pagePaths = ['/', '/app', '/app/'];
+  const pagePaths = ['/', APP_BASE_PATH, `${APP_BASE_PATH}/`];
   for (const view of viewPaths) pagePaths.push(view, `${view}/`);
   for (const prefix of detailPrefixes) pagePaths.push(`${prefix}/:id`, `${prefix}/:id/`);
   for (const url of pagePaths) {
@@ -65,8 +66,8 @@ export function registerAppPages(app: FastifyInstance, appDir: string): void {
     });
   }
 
-  app.get('/app/*', async (request, reply) => {
-    const rest = pathOf(request.url).slice('/app'.length);
+  app.get(`${APP_BASE_PATH}/*`, async (request, reply) => {
+    const rest = pathOf(request.url).slice(APP_BASE_PATH.length);
     if (hasDotSegment(rest)) throw notFound();
     if (await sendFile(request, reply, rest)) return reply;
     const folder = rest.split('/')[1] ?? '';

@@ -209,7 +209,7 @@ describe('code step', () => {
 
   it.each([
     ['the service’s text', { status: 400, body: { error: 'Wrong code. Try again.' } }, 'Wrong code. Try again.'],
-    ['its own text for a success without a profile', { status: 200, body: {} }, 'Couldn’t verify the code.'],
+    ['the default text for a success without a profile', { status: 200, body: {} }, 'Request failed (200)'],
   ])('after a failed verify shows %s, keeps the code and enables "Continue"', async (_name, answer: FakeAnswer, text) => {
     const { onSignedIn } = showCodeStep(service({ verify: answer }));
     typeInto(codeField(), '654321');

@@ -1,7 +1,7 @@
 import { ClipboardPaste } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { translate } from '../core/i18n';
-import { isPhoneShell } from '../device/native/platform';
+import { usePlatform } from '../device/native/platformContext';
 import { AuthLogo } from './AuthLogo';
 import { isBuddyInvitePath } from './buddyInvitePath';
 import { failureText } from './failureText';
@@ -43,6 +43,8 @@ function startingPoint() {
 
 /** Sign-in with the invited phone number and the 6-digit code sent on WhatsApp. */
 export function SignInScreen({ onSignedIn }: SignInScreenProps) {
+  // The phone shell's keyboard would cover the screen before the person has read it.
+  const { isPhoneShell } = usePlatform();
   const [start] = useState(startingPoint);
   const [step, setStep] = useState<Step>(start.step);
   const [phone, setPhone] = useState(start.phone);

@@ -9,7 +9,7 @@ import './pt';
 const FIRST_TOPIC_PLACEHOLDER = 'e.g. running, solar, sourdough';
 
 export interface TopicFieldProps {
-  topics: string[];
+  topics: readonly string[];
   draft: string;
   onChange: (entry: TopicEntry) => void;
 }

@@ -1,4 +1,5 @@
 /** The session calls: start and verify a sign-in, load the profile, sign out. */
+import { isProfileAnswer, isRecord } from '../../protocol/guards.js';
 import { authRequest, forgetLegacySession, isApiError } from '../core/api';
 import type { Profile } from './profile';
 
@@ -9,16 +10,14 @@ const LOGOUT_TIMEOUT_MS = 10_000;
  * service's form, which the verify call must send back.
  */
 export async function startSignIn(phone: string): Promise<string> {
-  const answer = await authRequest<{ phone?: unknown }>('POST', '/api/auth/start', { phone });
-  return typeof answer.phone === 'string' && answer.phone !== '' ? answer.phone : phone;
+  const answer = await authRequest('POST', '/api/auth/start', { phone });
+  const normalised = isRecord(answer) ? answer.phone : undefined;
+  return typeof normalised === 'string' && normalised !== '' ? normalised : phone;
 }
 
 /** Exchanges the code for a session; the answer is the signed-in profile. */
 export async function verifySignIn(phone: string, code: string): Promise<Profile> {
-  const answer = await authRequest<{ profile?: Profile }>('POST', '/api/auth/verify', { phone, code });
-  // A success without a profile would leave the sign-in screen waiting for ever; the
-  // screen shows its own text for a failure without a message.
-  if (!answer.profile) throw new Error('');
+  const answer = await authRequest('POST', '/api/auth/verify', { phone, code }, { expect: isProfileAnswer });
   forgetLegacySession();
   return answer.profile;
 }
@@ -26,8 +25,8 @@ export async function verifySignIn(phone: string, code: string): Promise<Profile
 /** The signed-in profile, or none when there is no session (401). Other failures pass on. */
 export async function loadProfile(signal: AbortSignal): Promise<Profile | null> {
   try {
-    const answer = await authRequest<{ profile?: Profile }>('GET', '/api/me', undefined, signal);
-    return answer.profile ?? null;
+    const answer = await authRequest('GET', '/api/me', undefined, { signal, expect: isProfileAnswer });
+    return answer.profile;
   } catch (error) {
     if (isApiError(error, 401)) {
       forgetLegacySession();
@@ -40,6 +39,6 @@ export async function loadProfile(signal: AbortSignal): Promise<Profile | null> 
 /** Ends this session, or every session of the person when `everywhere` is set. */
 export async function logout(everywhere: boolean): Promise<void> {
   const path = everywhere ? '/api/auth/logout?everywhere=1' : '/api/auth/logout';
-  await authRequest('POST', path, undefined, AbortSignal.timeout(LOGOUT_TIMEOUT_MS));
+  await authRequest('POST', path, undefined, { signal: AbortSignal.timeout(LOGOUT_TIMEOUT_MS) });
   forgetLegacySession();
 }

@@ -1,42 +1,52 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '../core/i18n';
 import { createFakeCompanion } from '../device/native/fakeCompanion';
+import { detectPlatform } from '../device/native/platform';
 import { FakeEventSource } from '../test/fakeEventSource';
 import { installFakeFetch } from '../test/fakeFetch';
 import { changesPage, serverItem } from '../test/items';
 import { makeProfile } from '../test/profiles';
+import { SignedInApp } from './SignedInApp';
 
-/** The app as the phone shell loads it: the platform facts are fixed when the modules load. */
-async function startInShell(paths: (string | null)[]) {
+/** The app as the phone shell starts it: the platform read from a fake Android shell. */
+function startInShell(paths: (string | null)[]) {
   const fake = createFakeCompanion(
     { consumeNotificationPath: () => Promise.resolve({ path: paths.shift() ?? null }) },
     { platform: 'android' },
   );
-  window.PlimosShell = fake.shell;
-  vi.resetModules();
-  const { SignedInApp } = await import('./SignedInApp');
   const network = installFakeFetch((call) =>
     call.path.startsWith('/api/items/changes')
       ? { status: 200, body: changesPage('1', { items: [serverItem('a'), serverItem('b')] }) }
       : { status: 200, body: {} },
   );
   const app = render(
-    <SignedInApp profile={makeProfile()} onCreate={vi.fn()} onSignOut={vi.fn()} onEditProfile={vi.fn()} onProfileChange={vi.fn()} />,
+    <SignedInApp
+      profile={makeProfile()}
+      platform={detectPlatform(fake.shell)}
+      onCreate={vi.fn()}
+      onSignOut={vi.fn()}
+      onEditProfile={vi.fn()}
+      onProfileChange={vi.fn()}
+    />,
   );
   return { fake, app, network };
 }
 
-afterEach(() => {
-  cleanup();
-  delete window.PlimosShell;
-  vi.resetModules();
+// The item screen is a lazy chunk; compiling it once up front keeps the first test within its wait.
+beforeAll(() => import('./item/ItemScreen'));
+
+beforeEach(() => {
+  setLanguage('en');
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
 });
+
+afterEach(cleanup);
 
 describe('SignedInApp in the phone shell', () => {
   it('opens the notification tapped before start, polls instead of streaming, and follows later taps', async () => {
     window.history.replaceState(null, '', '/app/');
-    vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-    const { fake, app, network } = await startInShell(['/app/item/a', '/app/buddies', '/app/settings']);
+    const { fake, app, network } = startInShell(['/app/item/a', '/app/buddies', '/app/settings']);
 
     expect(await screen.findByRole('heading', { name: 'Title a' })).toBeTruthy();
     expect(window.location.pathname).toBe('/app/item/a');
@@ -60,17 +70,25 @@ describe('SignedInApp in the phone shell', () => {
 
   it('puts a link shared from another app into the save bar, with the notice, and unsubscribes at unmount', async () => {
     window.history.replaceState(null, '', '/app/buddies');
-    vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-    const { fake, app } = await startInShell([null]);
+    const { fake, app } = startInShell([null]);
     await vi.waitFor(() => expect(fake.listenerCount('sharedLink')).toBe(1));
 
     act(() => fake.emit('sharedLink', { url: ' https://example.com/shared ' }));
-    // The modules load afresh here, so the interface is in its first language, Portuguese.
-    expect(await screen.findByText('Partilhado com o Plimos. Revê a ligação abaixo e toca em Guardar para a manteres.')).toBeTruthy();
-    expect(screen.getByLabelText<HTMLInputElement>('Ligação a guardar').value).toBe('https://example.com/shared');
+    expect(await screen.findByText('Shared to Plimos. Review the link below, then tap Save to keep it.')).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('Link to save').value).toBe('https://example.com/shared');
     expect(window.location.pathname).toBe('/app/');
 
     app.unmount();
     await vi.waitFor(() => expect(fake.listenerCount('sharedLink')).toBe(0));
+  });
+
+  it('offers no install button, and names the device in the account menu', async () => {
+    window.history.replaceState(null, '', '/app/');
+    startInShell([null]);
+    await screen.findByText('Title a');
+    expect(screen.queryByRole('button', { name: 'Install Plimos' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Account' }));
+    const menu = await screen.findByRole('group', { name: 'Account' });
+    expect(within(menu).getByRole('button', { name: 'This Android' })).toBeTruthy();
   });
 });

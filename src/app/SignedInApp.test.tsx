@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../core/i18n';
-import type { ServerItem } from '../core/item';
+import { webPlatform } from '../device/native/platform';
+import type { ProtocolItem } from '../core/item';
+import { expectConsoleError } from '../test/consoleErrors';
 import { FakeEventSource } from '../test/fakeEventSource';
 import { deferred, installFakeFetch, type FakeAnswer, type FakeCall } from '../test/fakeFetch';
 import { changesPage, serverItem } from '../test/items';
@@ -14,7 +16,7 @@ type Answer = { status: number; body?: unknown };
  * A service holding `items`: the first pass of the feed lists them, later passes bring nothing;
  * `answer` may take over any call.
  */
-function start(path: string, items: ServerItem[], answer: (call: FakeCall) => FakeAnswer | undefined = () => undefined) {
+function start(path: string, items: ProtocolItem[], answer: (call: FakeCall) => FakeAnswer | undefined = () => undefined) {
   window.history.replaceState(null, '', path);
   const network = installFakeFetch((call) => {
     const own = answer(call);
@@ -25,7 +27,14 @@ function start(path: string, items: ServerItem[], answer: (call: FakeCall) => Fa
     return { status: 200, body: {} };
   });
   const app = render(
-    <SignedInApp profile={makeProfile()} onCreate={vi.fn()} onSignOut={vi.fn()} onEditProfile={vi.fn()} onProfileChange={vi.fn()} />,
+    <SignedInApp
+      profile={makeProfile()}
+      platform={webPlatform}
+      onCreate={vi.fn()}
+      onSignOut={vi.fn()}
+      onEditProfile={vi.fn()}
+      onProfileChange={vi.fn()}
+    />,
   );
   const sent = (method: string, prefix: string) => network.calls.filter((call) => call.method === method && call.path.startsWith(prefix));
   return { ...network, app, sent };
@@ -43,11 +52,13 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const three = () =>
   ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z`, opens: 1 }));
 
+// The item screen is a lazy chunk; compiling it once up front keeps the first test within its wait.
+beforeAll(() => import('./item/ItemScreen'));
+
 beforeEach(() => {
   setLanguage('en');
   localStorage.clear();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -72,8 +83,10 @@ describe('SignedInApp routing', () => {
     start('/app/item/zzz', three());
     expect(await screen.findByText('This item isn’t in your library.')).toBeTruthy();
     cleanup();
+    const errors = expectConsoleError();
     start('/app/item/zzz', [], (call) => (call.path.startsWith('/api/items/changes') ? { status: 500, body: {} } : undefined));
     expect(await screen.findByText('Library unavailable. Try again.')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('[plimos] Couldn’t refresh library:', expect.objectContaining({ status: 500 }));
   });
 
   it('writes one history entry per view change and applies history moves without adding one', async () => {
@@ -104,6 +117,29 @@ describe('SignedInApp routing', () => {
     backToLibrary();
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('data-library-item')).toBe('c'));
     expect(window.location.pathname).toBe('/app/');
+  });
+});
+
+describe('SignedInApp share dialog', () => {
+  it.each([
+    ['going back to the library and opening another item', () => {
+      backToLibrary();
+      fireEvent.click(screen.getByRole('button', { name: 'Title b' }));
+    }],
+    ['a move through history to another item', () => {
+      window.history.pushState(null, '', '/app/item/b');
+      act(() => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+    }],
+  ])('closes on every change of view: %s', async (_case, leave) => {
+    start('/app/', three());
+    fireEvent.click(await screen.findByRole('button', { name: 'Title a' }));
+    fireEvent.click(within(await screen.findByTestId('item-view')).getByRole('button', { name: 'Share' }));
+    expect(await screen.findByRole('dialog', { name: 'Share' })).toBeTruthy();
+    leave();
+    expect(await screen.findByRole('heading', { name: 'Title b' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Share' })).toBeNull();
   });
 });
 
@@ -206,6 +242,12 @@ describe('SignedInApp item actions', () => {
     fireEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
     expect(listed()).toEqual(['Title a']);
     expect(screen.queryByRole('alert')).toBeNull();
+
+    // It fails again; dismissing the notice keeps the item.
+    await wait(6_000);
+    fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(listed()).toEqual(['Title a', 'Title b']);
   });
 
   it('discarding the open item goes back to the library', async () => {
@@ -261,6 +303,17 @@ describe('SignedInApp save bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(screen.getByTestId('add-status').textContent).toBe('That doesn’t look like a link.');
     expect(field.value).toBe('not a link');
+  });
+
+  it('takes a save answered by a page that is not JSON as failed, with the default text', async () => {
+    start('/app/', [], (call) => (call.path === '/api/items' ? { status: 200, text: '<!doctype html><p>Welcome to the hotel wifi</p>' } : undefined));
+    await screen.findByRole('heading', { level: 1, name: 'Save your first plimo.' });
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Link to save' });
+    fireEvent.change(field, { target: { value: 'example.com/x' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Couldn’t save that link. Request failed (200)')).toBeTruthy();
+    expect(field.value).toBe('example.com/x');
+    expect(listed()).toEqual([]);
   });
 
   it('shows each status for 4 s from its own start, on one shared timer', async () => {

@@ -3,7 +3,8 @@ import type { Profile } from '../account/profile';
 import type { CaptureIntent, CaptureMode } from '../capture/captureMode';
 import { onAppEvent } from '../core/appEvents';
 import type { SavedItem } from '../core/item';
-import { initialLibraryState, LibrarySync, logFailure, type LibraryState } from '../core/library';
+import { LibrarySync } from '../core/library';
+import { logFailure } from '../core/log';
 import {
   onBuddyEvent,
   onFeedActivity,
@@ -14,37 +15,37 @@ import {
   replaceAlert,
   upsertRemote,
   type ActivityEvent,
+  type AlertHitEvent,
   type BuddyEvent,
-  type LiveItemHost,
-  type LiveNoticeHost,
   type ReminderSentEvent,
   type ShareEvent,
 } from '../core/live';
 import { translate } from '../core/i18n';
-import { isAndroidShell, isPhoneShell, nativeCompanion } from '../device/native/platform';
+import type { Platform } from '../device/native/platform';
+import { PlatformContext } from '../device/native/platformContext';
 import {
   AccountMenu,
   AppHeader,
+  closeDevicePanel,
   DeleteErrors,
   deviceEntryLabel,
   FloatingAssistant,
-  followToast,
-  initialFrameState,
   isInstalledApp,
   MissingItem,
   Notices,
   openAdminWorkspace,
+  openDevicePanel,
   pendingInvites,
   PlaceholderView,
   sectionTabs,
+  setMenuOpen,
   showsFloatingAssistant,
   StandInSlot,
   TabBar,
-  type FrameState,
   type Toast,
 } from './frame';
-import { initialItemActionsState, ItemActions, type ItemActionsState } from './itemActions';
-import { initialLibraryViewState, LibraryHome, writeLibraryLayout, type LibraryLayout, type LibraryViewState } from './library';
+import { ItemActions } from './itemActions';
+import { LibraryHome, setLibraryLayout, type LibraryLayout } from './library';
 import {
   go,
   initialNavigation,
@@ -55,35 +56,28 @@ import {
   restoreLibraryPosition,
   subscribeNative,
   syncAddress,
+  withViewChange,
   type LibraryReturn,
-  type NavigationHost,
-  type NavigationState,
 } from './navigation';
 import type { View } from './routing/routes';
-import { addCategory, chooseCategory, closeNewCategory, openNewCategory, type CategoryHost } from './categories';
+import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory } from './categories';
 import { allCats, hasCat, LazyItemScreen, preloadItemScreen } from './item';
-import { addFromLink, initialSavingState, loadSharedLinkLazily, receiveNativeShareLazily, type ShareIntakeHost, SaveBar, type SavingHost, type SavingState } from './saving';
-import { initialLaterState, type LaterState } from './signedIn/laterState';
+import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, typeLink } from './saving';
+import type { SignedInHost } from './signedIn/host';
+import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn/laterState';
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
+import { initialSignedInState, type SignedInState, type StateChange } from './signedIn/state';
 import './pt';
 
 export interface SignedInAppProps {
   profile: Profile;
+  /** Where the app runs, decided once at start-up. */
+  platform: Platform;
   onCreate: (mode: CaptureMode, intent?: CaptureIntent) => void;
   onSignOut: (everywhere?: boolean) => void;
   onEditProfile: () => void;
   onProfileChange: (profile: Profile) => void;
 }
-
-export type SignedInState = NavigationState &
-  LibraryState &
-  LibraryViewState &
-  SavingState &
-  ItemActionsState &
-  FrameState &
-  LaterState;
-
-type StateChange = Partial<SignedInState> | ((state: SignedInState) => Partial<SignedInState>);
 
 /** Brings the end of a conversation into view. */
 function scrollToEnd(element: HTMLElement | null): void {
@@ -93,7 +87,8 @@ function scrollToEnd(element: HTMLElement | null): void {
 /**
  * The app while a person is signed in: owns the library and everything the signed-in views
  * share, switches views by route, keeps the library current and tears it all down at unmount.
- * Each method hands over to the feature that owns its logic.
+ * Each method hands over to the feature that owns its logic; the features reach the app through
+ * one host, built here.
  */
 export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   override state: SignedInState;
@@ -115,72 +110,49 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   digestPreviewRef = createRef<HTMLDivElement>();
   private readonly listeners: (() => void)[] = [];
 
+  private readonly host: SignedInHost;
   private readonly sync: LibrarySync;
   private readonly actions: ItemActions;
-  private readonly navigation: NavigationHost;
-  private readonly liveItems: LiveItemHost<Reminder>;
-  private readonly liveNotices: LiveNoticeHost;
-  private readonly saving: SavingHost;
-  private readonly categories: CategoryHost;
-  private readonly shareIntake: ShareIntakeHost;
 
   constructor(props: SignedInAppProps) {
     super(props);
     const { pendingOpen, ...route } = initialNavigation();
     this.pendingOpen = pendingOpen;
-    this.state = {
-      ...route,
-      ...initialLibraryState,
-      ...initialLibraryViewState(),
-      ...initialSavingState,
-      ...initialItemActionsState,
-      ...initialFrameState,
-      ...initialLaterState(props.profile),
-    };
+    this.state = initialSignedInState(props.profile, route);
 
-    const mounted = () => this.mounted;
-    this.sync = new LibrarySync({ mounted, update: this.patch, discarded: () => this.discarded });
-    this.actions = new ItemActions({
-      mounted,
+    this.host = {
+      mounted: () => this.mounted,
       state: () => this.state,
       update: this.patch,
+      platform: props.platform,
+      upsertRemote: (item) => this.upsertRemote(item),
+      patchItem: (id, fields) => this.patchItem(id, fields),
       markChanged: (id) => this.sync.markChanged(id),
-      upsertRemote: this.upsertRemote,
-    });
-    this.navigation = {
-      mounted,
-      update: this.patch,
-      setPendingOpen: (id) => (this.pendingOpen = id),
-      refreshLibrary: () => void this.refreshLibrary(),
-    };
-    this.liveItems = {
-      state: () => this.state,
-      update: this.patch,
       discarded: () => this.discarded,
-      waPending: this.waPending,
-      markChanged: (id) => this.sync.markChanged(id),
-      announceSaved: this.announceSaved,
-    };
-    this.liveNotices = {
-      loadBuddies: this.loadBuddies,
-      bumpBuddyVersion: () => this.patch((state) => ({ buddyVersion: state.buddyVersion + 1 })),
-      showToast: this.showToast,
-    };
-    this.saving = { mounted, update: this.patch, flashStatus: this.flashStatus, upsertRemote: this.upsertRemote };
-    this.shareIntake = { mounted, update: this.patch, replaceAddress: (path) => window.history.replaceState(null, '', path) };
-    this.categories = {
-      mounted,
-      patch: this.patch,
-      patchItem: this.patchItem,
-      upsertRemote: this.upsertRemote,
+      refreshLibrary: () => void this.refreshLibrary(),
+      openRoute: (view, id) => this.openRoute(view, id),
+      openItem: (id) => this.openItem(id),
+      setPendingOpen: (id) => (this.pendingOpen = id),
+      replaceAddress: (path) => window.history.replaceState(null, '', path),
+      flashStatus: (text) => this.flashStatus(text),
+      showToast: (toast) => this.showToast(toast),
       onProfileChange: (profile) => this.props.onProfileChange(profile),
+      loadBuddies: () => this.loadBuddies(),
+      bumpBuddyVersion: () => this.patch((state) => ({ buddyVersion: state.buddyVersion + 1 })),
+      loadDigestHistory: () => this.loadDigestHistory(),
+      waPending: this.waPending,
+      announceSaved: (item) => this.announceSaved(item),
     };
+    this.sync = new LibrarySync(this.host);
+    this.actions = new ItemActions(this.host);
   }
 
   /** Every state change goes through here; nothing changes once the app has gone. */
   private patch = (change: StateChange): void => {
     if (!this.mounted) return;
-    this.setState(change as (state: SignedInState) => Pick<SignedInState, keyof SignedInState>);
+    this.setState(
+      (state) => withViewChange(state, typeof change === 'function' ? change(state) : change) as Pick<SignedInState, keyof SignedInState>,
+    );
   };
 
   // Library sync bookkeeping, owned by the sync
@@ -205,6 +177,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     this.mounted = true;
     this.loadDigestHistory();
     this.recordDigestOpen();
+    const { isPhoneShell, isAndroidShell, nativeCompanion } = this.props.platform;
     this.listen(window, 'popstate', this.onPopState);
     if (isPhoneShell) {
       this.listeners.push(onAppEvent('plimos-native-notification', this.onNativeNotification));
@@ -218,16 +191,17 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     this.listen(document, 'visibilitychange', this.onLibraryVisible);
     this.loadSharedLink();
     if (isAndroidShell && nativeCompanion) this.shareListener = subscribeNative(nativeCompanion, 'sharedLink', this.receiveNativeShare);
-    this.closeStream = openLiveUpdates({
+    const handlers = {
       upsert: this.upsertRemote,
       delete: this.removeRemote,
-      alert: (event) => this.onAlertHit(normalizeAlert(event.alert), event.item),
+      alert: (event: AlertHitEvent) => this.onAlertHit(normalizeAlert(event.alert), event.item),
       buddies: this.onBuddyEvent,
       share: this.onShareEvent,
       reminder: this.onReminderSent,
       open: this.onStreamOpen,
       activity: this.onFeedActivity,
-    });
+    };
+    this.closeStream = openLiveUpdates(handlers, { phoneShell: isPhoneShell });
     this.loadBuddies();
     void this.loadAtMount();
     preloadItemScreen();
@@ -284,7 +258,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   /** Each (re)opening of the stream, or each poll on the phone shell. */
   private onStreamOpen = (): void => {
     void this.refreshLibrary();
-    if (!isPhoneShell) return;
+    if (!this.props.platform.isPhoneShell) return;
     this.loadBuddies();
     void this.reloadRemindersAndAlerts();
   };
@@ -301,11 +275,11 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   // ── Routing ──────────────────────────────────────────────────────────────
 
-  go = (view: View): void => go(this.navigation, view);
-  openRoute = (view: View, id: string | null = null): void => openRoute(this.navigation, view, id);
+  go = (view: View): void => go(this.host, view);
+  openRoute = (view: View, id: string | null = null): void => openRoute(this.host, view, id);
   getItem = (id: string | null | undefined): SavedItem | undefined => (id ? this.state.items.find((item) => item.id === id) : undefined);
-  onPopState = (): void => onPopState(this.navigation);
-  onNativeNotification = (): void => void onNativeNotification(this.navigation, nativeCompanion);
+  onPopState = (): void => onPopState(this.host);
+  onNativeNotification = (): void => void onNativeNotification(this.host, this.props.platform.nativeCompanion);
   onEnter = onEnter;
 
   // ── Library sync ─────────────────────────────────────────────────────────
@@ -316,12 +290,12 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   // ── Live updates ─────────────────────────────────────────────────────────
 
-  upsertRemote = (item: SavedItem): void => upsertRemote(this.liveItems, item);
-  removeRemote = (id: string): void => removeRemote(this.liveItems, id);
+  upsertRemote = (item: SavedItem): void => upsertRemote<Reminder>(this.host, item);
+  removeRemote = (id: string): void => removeRemote<Reminder>(this.host, id);
   onAlertHit = (alert: Alert, _item?: unknown): void => this.patch((state) => ({ alerts: replaceAlert(state.alerts, alert) }));
-  onBuddyEvent = (event: BuddyEvent): void => onBuddyEvent(this.liveNotices, event);
-  onShareEvent = (event: ShareEvent): void => onShareEvent(this.liveNotices, event);
-  onFeedActivity = (event: ActivityEvent): void => onFeedActivity(this.liveNotices, event);
+  onBuddyEvent = (event: BuddyEvent): void => onBuddyEvent(this.host, event);
+  onShareEvent = (event: ShareEvent): void => onShareEvent(this.host, event);
+  onFeedActivity = (event: ActivityEvent): void => onFeedActivity(this.host, event);
   onReminderSent = (event: ReminderSentEvent): void =>
     this.patch((state) => ({ reminders: applyReminderSent(state.reminders, event) }));
 
@@ -336,44 +310,56 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   discard = (id: string): void => this.actions.discard(id);
   commitDiscard = (id: string): Promise<void> => this.actions.commitDiscard(id);
   undoDiscard = (): void => this.actions.undoDiscard();
+  dismissDeleteError = (id: string): void => this.actions.dismissDeleteError(id);
   flashStatus = (text: string): void => this.actions.flashStatus(text);
   showToast = (toast: Toast): void => this.actions.showToast(toast);
+  dismissToast = (): void => this.actions.dismissToast();
+  followToast = (toast: Toast): void => this.actions.followToast(toast);
 
   // ── Saving links ─────────────────────────────────────────────────────────
 
-  addFromLink = (text: string): Promise<void> => addFromLink(this.saving, text);
-  loadSharedLink = (): void => void loadSharedLinkLazily(this.shareIntake, window.location.search);
+  addFromLink = (text: string): Promise<void> => addFromLink(this.host, text);
+  typeLink = (text: string): void => typeLink(this.host, text);
+  discardSharedLink = (): void => discardSharedLink(this.host);
+  loadSharedLink = (): void => void loadSharedLinkLazily(this.host, window.location.search);
   receiveNativeShare = (event: { url?: string | null }): void =>
-    void receiveNativeShareLazily(this.shareIntake, event).catch((error: unknown) => logFailure('take the shared link', error));
+    void receiveNativeShareLazily(this.host, event).catch((error: unknown) => logFailure('take the shared link', error));
 
   // ── Categories ───────────────────────────────────────────────────────────
 
   get allCats(): string[] { return allCats(this.props.profile, this.state.items); }
   hasCat = (name: string): boolean => hasCat(name, this.allCats);
-  addCategory = (name: string, itemId: string): Promise<void> => addCategory(this.categories, name, itemId);
-  chooseCategory = (id: string, category: string): Promise<void> => chooseCategory(this.categories, id, category);
+  addCategory = (name: string, itemId: string): Promise<void> => addCategory(this.host, name, itemId);
+  chooseCategory = (id: string, category: string): Promise<void> => chooseCategory(this.host, id, category);
+  openNewCategory = (id: string): void => openNewCategory(this.host, id);
+  nameNewCategory = (name: string): void => nameNewCategory(this.host, name);
+  closeNewCategory = (): void => closeNewCategory(this.host);
 
   // ── Library view ─────────────────────────────────────────────────────────
 
-  setLibraryLayout = (layout: LibraryLayout): void => {
-    this.patch({ libraryLayout: layout });
-    writeLibraryLayout(layout);
-  };
+  setLibraryLayout = (layout: LibraryLayout): void => setLibraryLayout(this.host, layout);
   /** Opening from the library remembers where the person was, to come back there. */
   private openFromLibrary = (id: string): void => {
     this.libraryReturn = { y: window.scrollY, id };
     this.openItem(id);
   };
+  // The views hand over events; what their work becomes is the app's to track, not theirs.
   private retryFromView = (id: string): void => void this.retry(id);
+  private analyzeFromView = (id: string, force?: boolean): void => void this.analyze(id, force);
+  private chooseFromView = (id: string, category: string): void => void this.chooseCategory(id, category);
+  private addFromView = (name: string, id: string): void => void this.addCategory(name, id);
+  private saveFromBar = (text: string): void => void this.addFromLink(text);
 
   // ── Frame ────────────────────────────────────────────────────────────────
 
-  openAssistant = (): void => {
-    this.patch({ assistantOpen: true });
-    this.loadDigestHistory();
-  };
-  private setMenuOpen = (open: boolean): void => this.patch({ menuOpen: open });
-  private openNotifications = (): void => this.patch({ notificationsOpen: true });
+  openAssistant = (): void => openAssistant(this.host);
+  closeAssistant = (): void => closeAssistant(this.host);
+  openShare = (): void => openShare(this.host);
+  closeShare = (): void => closeShare(this.host);
+  private setMenuOpen = (open: boolean): void => setMenuOpen(this.host, open);
+  private openNotifications = (): void => openDevicePanel(this.host);
+  private closeNotifications = (): void => closeDevicePanel(this.host);
+  private openAdmin = (): void => openAdminWorkspace(this.props.platform);
   private goHome = (): void => this.go('library');
 
   // ── Features that plug in later: no-ops until they are part of the app ──
@@ -392,24 +378,22 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   override render() {
     const { view, deleteErrors, sharing, selectedId, assistantOpen, tasksView } = this.state;
     return (
-      <div className="signed-in" data-view={view} data-library-view={view === 'library' ? '' : undefined}>
-        {this.renderHeader()}
-        <main className="signed-in__main">
-          <DeleteErrors
-            deleteErrors={deleteErrors}
-            onRetry={this.discard}
-            onDismiss={(id) => this.patch((state) => ({ deleteErrors: state.deleteErrors.filter((item) => item.id !== id) }))}
-          />
-          {/* Always built, only hidden, so the library keeps its place while other views show. */}
-          <div hidden={view !== 'library'}>{this.renderLibrary()}</div>
-          {view !== 'library' && this.renderView()}
-        </main>
-        <StandInSlot open={sharing && !!this.getItem(selectedId)} title={translate('Share')} onClose={() => this.patch({ sharing: false })} />
-        {this.renderTabBar()}
-        {showsFloatingAssistant(view, tasksView) && <FloatingAssistant onAssistant={this.openAssistant} />}
-        <StandInSlot open={assistantOpen} title={translate('Assistant')} onClose={() => this.patch({ assistantOpen: false })} />
-        {this.renderToasts()}
-      </div>
+      <PlatformContext.Provider value={this.props.platform}>
+        <div className="signed-in" data-view={view} data-library-view={view === 'library' ? '' : undefined}>
+          {this.renderHeader()}
+          <main className="signed-in__main">
+            <DeleteErrors deleteErrors={deleteErrors} onRetry={this.discard} onDismiss={this.dismissDeleteError} />
+            {/* Always built, only hidden, so the library keeps its place while other views show. */}
+            <div hidden={view !== 'library'}>{this.renderLibrary()}</div>
+            {view !== 'library' && this.renderView()}
+          </main>
+          <StandInSlot open={sharing && !!this.getItem(selectedId)} title={translate('Share')} onClose={this.closeShare} />
+          {this.renderTabBar()}
+          {showsFloatingAssistant(view, tasksView) && <FloatingAssistant onAssistant={this.openAssistant} />}
+          <StandInSlot open={assistantOpen} title={translate('Assistant')} onClose={this.closeAssistant} />
+          {this.renderToasts()}
+        </div>
+      </PlatformContext.Provider>
     );
   }
 
@@ -419,7 +403,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       <AppHeader
         view={view}
         invites={pendingInvites(buddies)}
-        installed={isInstalledApp()}
+        installed={isInstalledApp(this.props.platform)}
         onGo={this.go}
         onAssistant={this.openAssistant}
         onInstall={this.openNotifications}
@@ -434,21 +418,21 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   renderAccount() {
     const { menuOpen, notificationsOpen } = this.state;
-    const device = deviceEntryLabel();
+    const device = deviceEntryLabel(this.props.platform);
     return (
       <>
         <AccountMenu
           profile={this.props.profile}
           open={menuOpen}
           deviceLabel={device}
-          onPhone={isPhoneShell}
+          onPhone={this.props.platform.isPhoneShell}
           onOpenChange={this.setMenuOpen}
           onEditProfile={this.props.onEditProfile}
           onDevice={this.openNotifications}
-          onAdmin={openAdminWorkspace}
+          onAdmin={this.openAdmin}
           onSignOut={this.props.onSignOut}
         />
-        <StandInSlot open={notificationsOpen} title={device} onClose={() => this.patch({ notificationsOpen: false })} />
+        <StandInSlot open={notificationsOpen} title={device} onClose={this.closeNotifications} />
       </>
     );
   }
@@ -460,11 +444,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         undo={undo}
         toast={toast}
         onUndo={this.undoDiscard}
-        onDismissToast={() => this.patch({ toast: null })}
-        onFollowToast={(shown) => {
-          this.patch({ toast: null });
-          followToast(shown, { openRoute: this.openRoute, openItem: this.openItem });
-        }}
+        onDismissToast={this.dismissToast}
+        onFollowToast={this.followToast}
       />
     );
   }
@@ -496,9 +477,9 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             linkInput={linkInput}
             addStatus={addStatus}
             shareNotice={shareNotice}
-            onInput={(text) => this.patch({ linkInput: text })}
-            onSave={(text) => void this.addFromLink(text)}
-            onDiscardShare={() => this.patch({ shareNotice: '', linkInput: '' })}
+            onInput={this.typeLink}
+            onSave={this.saveFromBar}
+            onDiscardShare={this.discardSharedLink}
           />
         }
       />
@@ -534,15 +515,15 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         newCategoryFor={newCategoryFor}
         newCategoryName={newCategoryName}
         onBack={this.goHome}
-        onAnalyze={(id, force) => void this.analyze(id, force)}
+        onAnalyze={this.analyzeFromView}
         onRetry={this.retryFromView}
         onDiscard={this.discard}
-        onCategory={(id, category) => void this.chooseCategory(id, category)}
-        onShare={() => this.patch({ sharing: true })}
-        onNewCategoryOpen={(id) => openNewCategory(this.categories, id)}
-        onNewCategoryName={(text) => this.patch({ newCategoryName: text })}
-        onNewCategoryCancel={() => closeNewCategory(this.categories)}
-        onCreateCategory={(name, id) => void this.addCategory(name, id)}
+        onCategory={this.chooseFromView}
+        onShare={this.openShare}
+        onNewCategoryOpen={this.openNewCategory}
+        onNewCategoryName={this.nameNewCategory}
+        onNewCategoryCancel={this.closeNewCategory}
+        onCreateCategory={this.addFromView}
       />
     );
   }

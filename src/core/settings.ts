@@ -1,6 +1,7 @@
 /**
- * Settings fixed when the app is built (Vite `VITE_…` variables). Empty values mean
- * "same origin" for the service and "at the root" for the routes.
+ * Settings fixed when the app is built (Vite `VITE_…` variables). An empty service origin means
+ * the page's own. Where the app's routes stand is no setting: the service and the install
+ * manifest place it under the contract's `APP_BASE_PATH`.
  */
 
 // Outside a Vite build (benchmarks run the sources under Node) there is no env object.
@@ -16,6 +17,3 @@ export const serviceOrigin: string = readSetting(env.VITE_PLIMOS_SERVICE_ORIGIN)
 
 /** The service's WhatsApp number shown in the library, as "+" and digits, or empty. */
 export const whatsappNumber: string = readSetting(env.VITE_PLIMOS_WHATSAPP_NUMBER);
-
-/** The path the app's routes stand under, without its trailing slash. */
-export const routeBasePath: string = readSetting(env.VITE_PLIMOS_BASE_PATH ?? '/app').replace(/\/+$/, '');

@@ -7,7 +7,9 @@ export interface FakeCall {
   body: unknown;
 }
 
-export type FakeAnswer = { status: number; body?: unknown } | Error | Promise<{ status: number; body?: unknown } | Error>;
+/** An answer with a JSON body, or with `text` sent as it stands (a page that is not JSON). */
+type FakeResponse = { status: number; body?: unknown; text?: string };
+export type FakeAnswer = FakeResponse | Error | Promise<FakeResponse | Error>;
 export type FakeHandler = (call: FakeCall, signal?: AbortSignal) => FakeAnswer;
 
 export function installFakeFetch(handler: FakeHandler) {
@@ -26,7 +28,8 @@ export function installFakeFetch(handler: FakeHandler) {
       }),
     ]);
     if (answer instanceof Error) throw answer;
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+    const answerText = answer.text ?? (answer.body === undefined ? null : JSON.stringify(answer.body));
+    return new Response(answerText, {
       status: answer.status,
       headers: { 'Content-Type': 'application/json' },
     });

@@ -1,8 +1,8 @@
 // Item fixtures: wire records and saved items with readable defaults.
-import { normalizeItem, type SavedItem, type ServerItem } from '../core/item';
+import { normalizeItem, type SavedItem, type ProtocolItem } from '../core/item';
 
 /** A finished link item; `created_at` defaults to a fixed past day so nothing is "new". */
-export function serverItem(id: string, overrides: Partial<ServerItem> = {}): ServerItem {
+export function serverItem(id: string, overrides: Partial<ProtocolItem> = {}): ProtocolItem {
   return {
     id,
     url: `https://example.com/${id}`,
@@ -18,11 +18,11 @@ export function serverItem(id: string, overrides: Partial<ServerItem> = {}): Ser
   };
 }
 
-export function savedItem(id: string, overrides: Partial<ServerItem> = {}, local: Partial<SavedItem> = {}): SavedItem {
+export function savedItem(id: string, overrides: Partial<ProtocolItem> = {}, local: Partial<SavedItem> = {}): SavedItem {
   return { ...normalizeItem(serverItem(id, overrides)), ...local };
 }
 
 /** One page of the changes feed. */
-export function changesPage(cursor: string, fields: { items?: ServerItem[]; deleted?: string[]; hasMore?: boolean; reset?: boolean } = {}) {
+export function changesPage(cursor: string, fields: { items?: ProtocolItem[]; deleted?: string[]; hasMore?: boolean; reset?: boolean } = {}) {
   return { items: [], deleted: [], hasMore: false, reset: false, ...fields, cursor };
 }

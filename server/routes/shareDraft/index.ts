@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
+import { APP_BASE_PATH, SHARE_ERROR_KEY, SHARE_INCOMING_KEY, SHARE_TARGET_PATH } from '../../../protocol/routes.js';
 import { clearSessionCookie } from '../../auth/sessionCookie.js';
 import { describeFailure } from '../../http/errors.js';
 import { findSignedIn, requireSignedIn } from '../../http/session.js';
@@ -12,9 +13,9 @@ import { isPlantedShare } from './shareSource.js';
 const shareFormLimit = 16 * 1024;
 
 /** The installed app's scope and start address, as the manifest names it (and appPages serves it). */
-const appAddress = '/app/';
-export const incomingAddress = `${appAddress}?incoming=1`;
-export const shareErrorAddress = `${appAddress}?share-error=1`;
+const appAddress = `${APP_BASE_PATH}/`;
+export const incomingAddress = `${appAddress}?${SHARE_INCOMING_KEY}=1`;
+export const shareErrorAddress = `${appAddress}?${SHARE_ERROR_KEY}=1`;
 
 /** The share target is a page navigation: every outcome, failures included, goes back into the app. */
 function redirect(reply: FastifyReply, address: string, cookie?: string): FastifyReply {
@@ -45,11 +46,11 @@ const shareDraftRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => 
 
     const onFailure = (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
       // Too large, not a form, unreadable: the person lands in the app with the share-error notice.
-      if (describeFailure(error).unexpected) request.log.error({ err: error }, 'POST /app/share-target failed');
+      if (describeFailure(error).unexpected) request.log.error({ err: error }, `POST ${SHARE_TARGET_PATH} failed`);
       void redirect(reply, shareErrorAddress);
     };
 
-    form.post('/app/share-target', { bodyLimit: shareFormLimit, errorHandler: onFailure }, (request, reply) => {
+    form.post(SHARE_TARGET_PATH, { bodyLimit: shareFormLimit, errorHandler: onFailure }, (request, reply) => {
       const planted = isPlantedShare({
         secFetchSite: header(request, 'sec-fetch-site'),
         origin: header(request, 'origin'),

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { serverItem } from '../../test/items';
 import { makeProfile } from '../../test/profiles';
@@ -7,7 +8,7 @@ import { addCategory, chooseCategory, type CategoryHost } from './categoryAction
 function fakeHost() {
   return {
     mounted: () => true,
-    patch: vi.fn(),
+    update: vi.fn(),
     patchItem: vi.fn(),
     upsertRemote: vi.fn(),
     onProfileChange: vi.fn(),
@@ -22,7 +23,7 @@ afterEach(() => {
 describe('category actions', () => {
   it('shows a chosen category at once and keeps it when the service refuses, logging why', async () => {
     const { calls } = installFakeFetch(() => ({ status: 500, body: { error: 'down' } }));
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = expectConsoleError();
     const host = fakeHost();
     await chooseCategory(host, 'a', 'Finance');
     expect(host.patchItem).toHaveBeenCalledWith('a', { category: 'Finance' });
@@ -38,17 +39,17 @@ describe('category actions', () => {
     expect(calls[0]).toEqual({ method: 'POST', path: '/api/categories', body: { name: 'Knitting', itemId: 'a' } });
     expect(host.onProfileChange).toHaveBeenCalledWith(profile);
     expect(host.upsertRemote).toHaveBeenCalledWith(expect.objectContaining({ id: 'a', category: 'Knitting' }));
-    expect(host.patch).toHaveBeenCalledWith({ newCategoryFor: null, newCategoryName: '' });
+    expect(host.update).toHaveBeenCalledWith({ newCategoryFor: null, newCategoryName: '' });
   });
 
   it('leaves the form open with its text when creating fails, and sends nothing for a blank name', async () => {
     const { calls } = installFakeFetch(() => ({ status: 400, body: { error: 'too long' } }));
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = expectConsoleError();
     const host = fakeHost();
     await addCategory(host, '   ', 'a');
     expect(calls).toEqual([]);
     await addCategory(host, 'Knitting', 'a');
-    expect(host.patch).not.toHaveBeenCalled();
+    expect(host.update).not.toHaveBeenCalled();
     expect(host.onProfileChange).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('[plimos] Couldn’t create category:', expect.anything());
   });

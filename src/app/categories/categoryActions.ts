@@ -2,29 +2,15 @@
  * Filing a plimo under a category: a choice from the item screen's chooser, or a new category
  * made from its form or the service's suggestion.
  */
-import type { Profile } from '../../account/profile';
+import { isCategoryAnswer } from '../../../protocol/guards.js';
 import { libraryRequest } from '../../core/api';
-import { normalizeItem, type SavedItem, type ServerItem } from '../../core/item';
+import { normalizeItem } from '../../core/item';
+import { logFailure } from '../../core/log';
 import { updateItem } from '../itemActions';
-
-export interface CategoryState {
-  newCategoryFor: string | null;
-  newCategoryName: string;
-}
+import type { SignedInHost } from '../signedIn/host';
 
 /** What filing needs from the signed-in app. */
-export interface CategoryHost {
-  mounted(): boolean;
-  patch(update: Partial<CategoryState>): void;
-  patchItem(id: string, fields: Partial<SavedItem>): void;
-  upsertRemote(item: SavedItem): void;
-  onProfileChange(profile: Profile): void;
-}
-
-interface CreatedCategory {
-  profile?: Profile;
-  item?: ServerItem | null;
-}
+export type CategoryHost = Pick<SignedInHost, 'mounted' | 'update' | 'patchItem' | 'upsertRemote' | 'onProfileChange'>;
 
 /** Shown at once; the service is told after. A failure is only logged: the choice stays. */
 export async function chooseCategory(host: CategoryHost, id: string, category: string): Promise<void> {
@@ -32,7 +18,7 @@ export async function chooseCategory(host: CategoryHost, id: string, category: s
   try {
     await updateItem(id, { category });
   } catch (error) {
-    console.error('[plimos] Couldn’t save category:', error);
+    logFailure('save category', error);
   }
 }
 
@@ -41,16 +27,19 @@ export async function addCategory(host: CategoryHost, name: string, itemId: stri
   const trimmed = name.trim();
   if (!trimmed) return;
   try {
-    const answer = await libraryRequest<CreatedCategory>('POST', '/api/categories', { name: trimmed, itemId });
+    const answer = await libraryRequest('POST', '/api/categories', { name: trimmed, itemId }, { expect: isCategoryAnswer });
     if (!host.mounted()) return;
-    if (answer.profile) host.onProfileChange(answer.profile);
-    if (answer.item) host.upsertRemote(normalizeItem(answer.item));
-    host.patch({ newCategoryFor: null, newCategoryName: '' });
+    host.onProfileChange(answer.profile);
+    host.upsertRemote(normalizeItem(answer.item));
+    host.update({ newCategoryFor: null, newCategoryName: '' });
   } catch (error) {
     // The form stays open with its text, so the person can try again.
-    console.error('[plimos] Couldn’t create category:', error);
+    logFailure('create category', error);
   }
 }
 
-export const openNewCategory = (host: CategoryHost, id: string): void => host.patch({ newCategoryFor: id, newCategoryName: '' });
-export const closeNewCategory = (host: CategoryHost): void => host.patch({ newCategoryFor: null, newCategoryName: '' });
+type FormHost = Pick<CategoryHost, 'update'>;
+
+export const openNewCategory = (host: FormHost, id: string): void => host.update({ newCategoryFor: id, newCategoryName: '' });
+export const nameNewCategory = (host: FormHost, name: string): void => host.update({ newCategoryName: name });
+export const closeNewCategory = (host: FormHost): void => host.update({ newCategoryFor: null, newCategoryName: '' });

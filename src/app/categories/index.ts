@@ -1,1 +1,1 @@
-export { addCategory, chooseCategory, closeNewCategory, openNewCategory, type CategoryHost, type CategoryState } from './categoryActions';
+export { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory, type CategoryHost } from './categoryActions';

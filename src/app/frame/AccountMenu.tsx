@@ -7,6 +7,7 @@ import './pt';
 // Opened now and then: the entries load on the first opening, or once the pointer comes near.
 const loadPanel = () => import('./account/AccountMenuPanel');
 const AccountMenuPanel = lazy(loadPanel);
+// Only a head start: a failed early load is tried again by the opening itself.
 const preloadPanel = () => void loadPanel().catch(() => undefined);
 
 export interface AccountMenuProps {

@@ -1,26 +1,27 @@
 /** What the frame needs to know about where the app runs. */
 import { translate } from '../../core/i18n';
 import { serviceOrigin } from '../../core/settings';
-import { isAndroidShell, isPhoneShell, nativeCompanion } from '../../device/native/platform';
+import type { Platform } from '../../device/native/platform';
 import './pt';
 
 /** The account menu's entry for this device. */
-export function deviceEntryLabel(): string {
-  if (isAndroidShell) return translate('This Android');
-  if (isPhoneShell) return translate('This iPhone');
+export function deviceEntryLabel(platform: Platform): string {
+  if (platform.isAndroidShell) return translate('This Android');
+  if (platform.isPhoneShell) return translate('This iPhone');
   return translate('Install & notifications');
 }
 
 /** Installed apps (the phone shell, a home-screen app) need no install button. */
-export function isInstalledApp(): boolean {
-  if (isPhoneShell) return true;
+export function isInstalledApp(platform: Platform): boolean {
+  if (platform.isPhoneShell) return true;
   const standalone = typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
   return standalone || (navigator as Navigator & { standalone?: boolean }).standalone === true;
 }
 
 /** The admin workspace: in the browser outside the phone shell, or as a page of the web host. */
-export function openAdminWorkspace(): void {
+export function openAdminWorkspace({ isPhoneShell, nativeCompanion }: Platform): void {
   if (isPhoneShell && nativeCompanion) {
+    // The shell opens it or it does not; the menu offers the entry again either way.
     nativeCompanion.openExternal({ url: `${serviceOrigin || window.location.origin}/admin` }).catch(() => undefined);
     return;
   }

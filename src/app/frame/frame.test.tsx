@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../core/i18n';
+import { webPlatform } from '../../device/native/platform';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { changesPage, serverItem, savedItem } from '../../test/items';
 import { makeProfile } from '../../test/profiles';
@@ -19,7 +20,7 @@ function start(profile: Partial<Profile> = {}, path = '/app/') {
       : { status: 200, body: {} },
   );
   const props = { onCreate: vi.fn(), onSignOut: vi.fn(), onEditProfile: vi.fn(), onProfileChange: vi.fn() };
-  render(<SignedInApp profile={makeProfile(profile)} {...props} />);
+  render(<SignedInApp profile={makeProfile(profile)} platform={webPlatform} {...props} />);
   return props;
 }
 

@@ -6,4 +6,5 @@ export { DeleteErrors, Notices, type DeleteErrorsProps, type NoticesProps } from
 export { PlaceholderView } from './PlaceholderView';
 export { activeTab, accountInitial, pendingInvites, sectionTabs, showsFloatingAssistant, type SectionView } from './sectionTabs';
 export { StandInSlot } from './StandInSlot';
-export { followToast, initialFrameState, type FrameState, type Toast, type ToastTargets } from './toast';
+export { followToast, type Toast, type ToastTargets } from './toast';
+export { closeDevicePanel, initialFrameState, openDevicePanel, setMenuOpen, type FrameState } from './panels';

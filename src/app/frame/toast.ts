@@ -10,15 +10,6 @@ export interface Toast {
   itemId?: string;
 }
 
-export interface FrameState {
-  /** Account menu open. */
-  menuOpen: boolean;
-  /** Install and notifications dialog open. */
-  notificationsOpen: boolean;
-}
-
-export const initialFrameState: FrameState = { menuOpen: false, notificationsOpen: false };
-
 export interface ToastTargets {
   openRoute(view: 'shared' | 'buddies', id?: string | null): void;
   openItem(id: string): void;

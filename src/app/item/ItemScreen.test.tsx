@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../core/i18n';
-import type { SavedItem, ServerItem } from '../../core/item';
+import type { SavedItem, ProtocolItem } from '../../core/item';
 import { savedItem } from '../../test/items';
 import { allCats } from './categories';
 import { ItemScreen, type ItemScreenProps } from './ItemScreen';
@@ -17,10 +17,10 @@ const fullRead = {
   tags: ['ai', 'hardware'],
 };
 
-const linkPlimo = (overrides: Partial<ServerItem> = {}, local: Partial<SavedItem> = {}) =>
+const linkPlimo = (overrides: Partial<ProtocolItem> = {}, local: Partial<SavedItem> = {}) =>
   savedItem('link-1', { url: 'https://example.com/post', source: 'Example', ai: fullRead, ...overrides }, local);
 
-const capture = (overrides: Partial<ServerItem> = {}) =>
+const capture = (overrides: Partial<ProtocolItem> = {}) =>
   savedItem('note-1', { origin_kind: 'note', url: null, source: null, title: 'Shopping', body: 'Eggs\nMilk', category: 'Personal', ai: { summary: 'A list' }, ...overrides });
 
 function show(item: SavedItem, props: Partial<ItemScreenProps> = {}) {

@@ -15,6 +15,7 @@ export function LazyItemScreen(props: ItemScreenProps) {
 
 /** Fetches the screen ahead of the first opening, when the page has a moment to spare. */
 export function preloadItemScreen(): void {
+  // Only a head start: opening an item loads the screen itself.
   const start = () => void loadItemScreen().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5_000 });
   else setTimeout(start, 2_000);

@@ -1,11 +1,12 @@
 import { translate } from '../../core/i18n';
 import { normalizeItem, type SavedItem } from '../../core/item';
-import { logFailure, type LibraryState } from '../../core/library';
-import type { Toast } from '../frame/toast';
-import { scrollToTop, type NavigationState } from '../navigation';
-import type { AssistantState, RemindersState } from '../signedIn/laterState';
+import { logFailure } from '../../core/log';
+import { followToast as goToTarget, type Toast } from '../frame/toast';
+import { scrollToTop } from '../navigation';
+import type { SignedInHost } from '../signedIn/host';
+import type { SignedInState } from '../signedIn/state';
 import { analyzeItem, deleteItem, recordOpen, retryItem } from './itemCalls';
-import { appDefaults, type ItemActionsState, type PendingDiscard } from './types';
+import { appDefaults, type PendingDiscard } from './types';
 import './pt';
 
 export const DISCARD_DELAY_MS = 6_000;
@@ -13,22 +14,7 @@ export const UNDO_MS = 6_000;
 export const TOAST_MS = 6_000;
 export const STATUS_MS = 4_000;
 
-/** The state the item actions read and change. */
-export type ItemActionsView = LibraryState &
-  ItemActionsState &
-  NavigationState &
-  RemindersState &
-  Pick<AssistantState, 'itemInput' | 'itemWebInput' | 'itemWeb'>;
-
-export interface ItemActionsHost {
-  mounted(): boolean;
-  state(): ItemActionsView;
-  /** Applied to the state as it is when the change lands. */
-  update(change: (state: ItemActionsView) => Partial<ItemActionsView>): void;
-  /** Protects the id from the answer of a running library refresh. */
-  markChanged(id: string): void;
-  upsertRemote(item: SavedItem): void;
-}
+export type ItemActionsHost = Pick<SignedInHost, 'mounted' | 'state' | 'update' | 'markChanged' | 'upsertRemote' | 'openRoute'>;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -80,6 +66,7 @@ export class ItemActions {
     this.host.update((state) => ({
       items: patchIn(state.items, id, (item) => ({ opens: (item.opens || 0) + 1, isNew: false })),
     }));
+    // The opening counts here at once; the service's count is a statistic, so a refusal is let go.
     recordOpen(id).catch(() => undefined);
     this.host.update(() => ({ view: 'item', selectedId: id, itemInput: '', itemWebInput: '', itemWeb: false }));
     scrollToTop();
@@ -151,7 +138,7 @@ export class ItemActions {
     const pending = this.pendingDeletes.get(id);
     if (!pending) return;
     this.pendingDeletes.delete(id);
-    const ownUndo = (state: ItemActionsView) => (state.undo?.item.id === id ? { undo: null } : {});
+    const ownUndo = (state: SignedInState) => (state.undo?.item.id === id ? { undo: null } : {});
     if (this.host.mounted()) this.host.update(ownUndo);
     try {
       await deleteItem(id);
@@ -187,6 +174,11 @@ export class ItemActions {
     }));
   };
 
+  /** The person has read that a deletion failed. */
+  dismissDeleteError = (id: string): void => {
+    this.host.update((state) => ({ deleteErrors: state.deleteErrors.filter((item) => item.id !== id) }));
+  };
+
   // Short-lived notices: one timer per kind, restarted by each new notice
 
   flashStatus = (text: string): void => {
@@ -207,6 +199,17 @@ export class ItemActions {
       this.toastT = null;
       this.host.update(() => ({ toast: null }));
     }, TOAST_MS);
+  };
+
+  dismissToast = (): void => {
+    this.clearTimer('toastT');
+    this.host.update(() => ({ toast: null }));
+  };
+
+  /** A tapped toast goes, and the app follows it to a shared item, the buddies or an item. */
+  followToast = (toast: Toast): void => {
+    this.dismissToast();
+    goToTarget(toast, { openRoute: (view, id) => this.host.openRoute(view, id), openItem: this.openItem });
   };
 
   private restartUndoTimer(): void {

@@ -1,14 +1,11 @@
 /** The service calls that act on one item. */
+import { isItemAnswer } from '../../../protocol/guards.js';
+import type { ProtocolItem } from '../../../protocol/item.js';
 import { assistantPost, isApiError, libraryRequest, withTimeout } from '../../core/api';
-import type { ServerItem } from '../../core/item';
 
 const DELETE_TIMEOUT_MS = 15_000;
 
 const itemPath = (id: string) => `/api/items/${encodeURIComponent(id)}`;
-
-interface ItemAnswer {
-  item: ServerItem;
-}
 
 export async function updateItem(id: string, fields: Readonly<Record<string, unknown>>): Promise<void> {
   await libraryRequest('PATCH', itemPath(id), fields);
@@ -18,8 +15,8 @@ export async function recordOpen(id: string): Promise<void> {
   await libraryRequest('POST', `${itemPath(id)}/open`);
 }
 
-export async function retryItem(id: string): Promise<ServerItem> {
-  const answer = await libraryRequest<ItemAnswer>('POST', `${itemPath(id)}/retry`);
+export async function retryItem(id: string): Promise<ProtocolItem> {
+  const answer = await libraryRequest('POST', `${itemPath(id)}/retry`, undefined, { expect: isItemAnswer });
   return answer.item;
 }
 
@@ -27,7 +24,7 @@ export async function retryItem(id: string): Promise<ServerItem> {
 export async function deleteItem(id: string): Promise<void> {
   const timed = withTimeout(undefined, DELETE_TIMEOUT_MS);
   try {
-    await libraryRequest('DELETE', itemPath(id), undefined, timed.signal);
+    await libraryRequest('DELETE', itemPath(id), undefined, { signal: timed.signal });
   } catch (error) {
     if (!isApiError(error, 404)) throw error;
   } finally {
@@ -35,7 +32,7 @@ export async function deleteItem(id: string): Promise<void> {
   }
 }
 
-export async function analyzeItem(id: string): Promise<ServerItem> {
-  const answer = await assistantPost<ItemAnswer>(`${itemPath(id)}/analyze`, {});
+export async function analyzeItem(id: string): Promise<ProtocolItem> {
+  const answer = await assistantPost(`${itemPath(id)}/analyze`, {}, { expect: isItemAnswer });
   return answer.item;
 }

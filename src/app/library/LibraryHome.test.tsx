@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../core/i18n';
-import { lisbonDate, type SavedItem, type ServerItem } from '../../core/item';
+import { lisbonDate, type SavedItem, type ProtocolItem } from '../../core/item';
 import { savedItem } from '../../test/items';
 import { LibraryHome, type LibraryHomeProps } from './LibraryHome';
 
@@ -9,7 +9,7 @@ const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
 const inDays = (days: number) => lisbonDate(Date.now() + days * DAY);
 
-const item = (id: string, overrides: Partial<ServerItem> = {}) => savedItem(id, { created_at: daysAgo(30), ...overrides });
+const item = (id: string, overrides: Partial<ProtocolItem> = {}) => savedItem(id, { created_at: daysAgo(30), ...overrides });
 
 function show(items: SavedItem[], props: Partial<LibraryHomeProps> = {}) {
   const actions = { onLayout: vi.fn(), onOpen: vi.fn(), onRetry: vi.fn(), onDiscard: vi.fn(), onAssistant: vi.fn(), onRefresh: vi.fn() };

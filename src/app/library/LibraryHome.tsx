@@ -43,9 +43,10 @@ function headingOf(mode: HomeMode, empty: boolean): string {
 
 // The cards (with the category icons and the rediscovery rule) have nothing to show before the
 // library arrives, so they load alongside it rather than before the screen.
+// A failed early load (a flaky connection) is tried once more when the cards are wanted, so the
+// early failure itself is not reported.
 const homeSections = import('./HomeSections');
 homeSections.catch(() => undefined);
-// A failed early load (a flaky connection) is tried once more when the cards are wanted.
 const HomeSections = lazy(() => homeSections.catch(() => import('./HomeSections')));
 // The archive and the results (with the search engine) load when first wanted, or once the
 // home has settled, so the first screen stays small and a search still answers at once.
@@ -74,6 +75,7 @@ export function LibraryHome(props: LibraryHomeProps) {
   const saveFirst = forceSave || empty;
 
   useEffect(() => {
+    // Only a head start: browsing loads the screen itself when the person asks for it.
     const timer = setTimeout(() => void loadBrowse().catch(() => undefined), PRELOAD_BROWSE_MS);
     return () => clearTimeout(timer);
   }, []);

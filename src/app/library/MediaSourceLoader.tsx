@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { loadMediaBytes } from '../../core/api';
-import { isPhoneShell } from '../../device/native/platform';
+import { usePlatform } from '../../device/native/platformContext';
 
 export interface MediaSource {
   /** What the picture shows; empty while loading or after a failure. */
@@ -17,12 +17,12 @@ export interface MediaSource {
  * requests over its bridge, capture files need the app's request) are loaded as bytes and
  * shown from a local object address, released when the path changes or the picture goes.
  */
-export function loadsThroughApp(path: string, askedFor: boolean, onPhoneShell: boolean = isPhoneShell): boolean {
+export function loadsThroughApp(path: string, askedFor: boolean, onPhoneShell: boolean): boolean {
   return path.startsWith('/api/') && (onPhoneShell || askedFor);
 }
 
 export function useMediaSource(path: string, loadThroughApp = false): MediaSource {
-  const throughApp = loadsThroughApp(path, loadThroughApp);
+  const throughApp = loadsThroughApp(path, loadThroughApp, usePlatform().isPhoneShell);
   const [attempt, setAttempt] = useState(0);
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<{ path: string; url: string } | null>(null);

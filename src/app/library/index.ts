@@ -5,6 +5,7 @@ export {
   initialLibraryViewState,
   LIBRARY_LAYOUT_KEY,
   readLibraryLayout,
+  setLibraryLayout,
   writeLibraryLayout,
   type LibraryLayout,
   type LibraryViewState,

@@ -1,5 +1,6 @@
 /** The library's layout choice, kept on the device across sessions. */
 import { persistentStore, readKey, writeKey, type KeyValueStore } from '../../device/storage';
+import type { SignedInHost } from '../signedIn/host';
 
 export type LibraryLayout = 'grid' | 'list';
 
@@ -23,4 +24,10 @@ export interface LibraryViewState {
 
 export function initialLibraryViewState(): LibraryViewState {
   return { libraryLayout: readLibraryLayout(), tasksView: false };
+}
+
+/** The person's choice shows at once and is kept for the next session. */
+export function setLibraryLayout(host: Pick<SignedInHost, 'update'>, layout: LibraryLayout): void {
+  host.update({ libraryLayout: layout });
+  writeLibraryLayout(layout);
 }

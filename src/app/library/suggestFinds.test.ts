@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ServerItem } from '../../core/item';
+import type { ProtocolItem } from '../../core/item';
 import { savedItem } from '../../test/items';
 import { suggestFinds } from './suggestFinds';
 
@@ -7,7 +7,7 @@ const NOW = Date.parse('2026-03-10T12:00:00Z');
 const daysAgo = (days: number) => new Date(NOW - days * 86_400_000).toISOString();
 
 /** An unopened, sorted item saved `days` ago. */
-const find = (id: string, days: number, overrides: Partial<ServerItem> = {}) =>
+const find = (id: string, days: number, overrides: Partial<ProtocolItem> = {}) =>
   savedItem(id, { created_at: daysAgo(days), opens: 0, category: 'Tech & AI', ...overrides });
 
 const none = { interests: [], topics: [] };

@@ -7,6 +7,7 @@ export {
   openRoute,
   scrollToTop,
   syncAddress,
+  withViewChange,
   type NavigationHost,
   type NavigationState,
 } from './navigation';

@@ -2,7 +2,8 @@ import type { NativeEventName, NativeEvents, PlimosNativeCompanion } from '../..
 
 /**
  * Subscribes to a companion event. The grant arrives asynchronously: when it comes after the
- * cancel, the subscription is removed at once. Returns the cancel.
+ * cancel, the subscription is removed at once. Returns the cancel. A companion that refuses to
+ * subscribe or to remove leaves nothing for the app to do, so those failures are let go.
  */
 export function subscribeNative<E extends NativeEventName>(
   companion: PlimosNativeCompanion,
@@ -14,6 +15,7 @@ export function subscribeNative<E extends NativeEventName>(
   const release = (handle: { remove(): void | Promise<void> }) => () => {
     void Promise.resolve()
       .then(() => handle.remove())
+      // Gone with the shell's own teardown, or removed later by it.
       .catch(() => undefined);
   };
   companion
@@ -22,6 +24,7 @@ export function subscribeNative<E extends NativeEventName>(
       if (cancelled) release(handle)();
       else remove = release(handle);
     })
+    // No subscription: the event never arrives, as on a shell without it.
     .catch(() => undefined);
   return () => {
     cancelled = true;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeCompanion } from '../../device/native/fakeCompanion';
-import { notificationAddress, onNativeNotification, onPopState, type NavigationHost } from './navigation';
+import { notificationAddress, onNativeNotification, onPopState, withViewChange, type NavigationHost, type NavigationState } from './navigation';
 
 interface TestHost extends NavigationHost {
   isMounted: boolean;
@@ -97,5 +97,19 @@ describe('onNativeNotification', () => {
     expect(window.location.pathname).toBe('/app/');
     expect(host.changes).toEqual([]);
     expect(host.refreshLibrary).not.toHaveBeenCalled();
+  });
+});
+
+describe('withViewChange', () => {
+  type State = NavigationState & { sharing: boolean; linkInput: string };
+  const sharingOnA: State = { view: 'item', selectedId: 'a', sharing: true, linkInput: '' };
+
+  it.each<[string, Partial<State>, boolean]>([
+    ['shows another view', { view: 'library', selectedId: null }, false],
+    ['shows another item', { selectedId: 'b' }, false],
+    ['shows the same item', { view: 'item', selectedId: 'a' }, true],
+    ['changes something else', { linkInput: 'x' }, true],
+  ])('a change that %s leaves the share dialog open: %s', (_case, change, stays) => {
+    expect(withViewChange(sharingOnA, change)).toEqual(stays ? change : { ...change, sharing: false });
   });
 });

@@ -3,9 +3,10 @@
  * app's state; the address is written only after a state change (`syncAddress`), so moving
  * through history and navigating in code cannot disagree for longer than one update.
  */
-import { routeBasePath } from '../../core/settings';
+import { APP_BASE_PATH } from '../../../protocol/routes.js';
 import type { PlimosNativeCompanion } from '../../device/native/companion';
 import { parseRoute, routePath, type View } from '../routing/routes';
+import type { SignedInHost } from '../signedIn/host';
 
 export interface NavigationState {
   view: View;
@@ -19,11 +20,16 @@ export function initialNavigation(path: string = window.location.pathname): Navi
   return { view: route.view, selectedId: route.id, pendingOpen: route.view === 'item' ? route.id : null };
 }
 
-export interface NavigationHost {
-  mounted(): boolean;
-  update(change: Partial<NavigationState> & { sharing?: boolean }): void;
-  setPendingOpen(id: string): void;
-  refreshLibrary(): void;
+export type NavigationHost = Pick<SignedInHost, 'mounted' | 'update' | 'setPendingOpen' | 'refreshLibrary'>;
+
+/**
+ * A change as it lands: one that shows another view, or another item, also closes the share
+ * dialog, which belongs to the item it was opened on. Applied to every change of the app's state,
+ * so no way of moving (a button, history, a notification, a toast) can leave it open.
+ */
+export function withViewChange<S extends NavigationState & { sharing: boolean }>(state: S, change: Partial<S>): Partial<S> {
+  const moves = (change.view !== undefined && change.view !== state.view) || ('selectedId' in change && change.selectedId !== state.selectedId);
+  return moves && state.sharing ? { ...change, sharing: false } : change;
 }
 
 export function scrollToTop(): void {
@@ -36,7 +42,7 @@ export function go(host: NavigationHost, view: View): void {
 }
 
 export function openRoute(host: NavigationHost, view: View, id: string | null = null): void {
-  host.update({ view, selectedId: id, sharing: false });
+  host.update({ view, selectedId: id });
   scrollToTop();
 }
 
@@ -53,14 +59,14 @@ export function syncAddress(state: NavigationState): void {
   if (path !== window.location.pathname) window.history.pushState(null, '', path);
 }
 
-/** Notifications point under `/app/`: the library, the buddies, or one item or shared item. */
-const NOTIFICATION_PATH = /^\/app\/((?:buddies|(?:item|shared)\/[A-Za-z0-9_-]{1,128})\/?)?$/;
+/** Notifications point under the app's base path: the library, the buddies, or one item or shared item. */
+const NOTIFICATION_PATH = new RegExp(`^${APP_BASE_PATH}/((?:buddies|(?:item|shared)/[A-Za-z0-9_-]{1,128})/?)?$`);
 
 /**
- * The app address of a tapped notification's path, under the app's own base path, or none when
+ * The app address of a tapped notification's path, under the given base path, or none when
  * the path is not one a notification may open.
  */
-export function notificationAddress(path: unknown, base: string = routeBasePath): string | null {
+export function notificationAddress(path: unknown, base: string = APP_BASE_PATH): string | null {
   if (typeof path !== 'string') return null;
   const match = NOTIFICATION_PATH.exec(path);
   if (!match) return null;

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { APP_BASE_PATH, SHARE_TARGET_PATH } from '../../../protocol/routes.js';
 import { parseRoute, routePath } from './routes';
 
 describe('parseRoute', () => {
@@ -37,5 +40,22 @@ describe('routePath', () => {
     ['feed', null, '/app', '/app/feed'],
   ] as const)('%s %s (base %j) → %s', (view, id, base, expected) => {
     expect(routePath(view, id, base)).toBe(expected);
+  });
+});
+
+describe('the install manifest', () => {
+  interface Manifest {
+    id: string;
+    start_url: string;
+    scope: string;
+    share_target: { action: string };
+    icons: { src: string }[];
+  }
+  const manifest = JSON.parse(readFileSync(join(__dirname, '../../../public/manifest.webmanifest'), 'utf8')) as Manifest;
+
+  it('starts the installed app where its routes stand, and posts shares where the service takes them', () => {
+    expect([manifest.id, manifest.start_url, manifest.scope]).toEqual(Array(3).fill(routePath('library')));
+    expect(manifest.share_target.action).toBe(SHARE_TARGET_PATH);
+    expect(manifest.icons.filter((icon) => !icon.src.startsWith(`${APP_BASE_PATH}/`))).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
-/** The app's routes: which view an address shows, and the address of a view. */
-import { routeBasePath } from '../../core/settings';
+/**
+ * The app's routes: which view an address shows, and the address of a view. Addresses stand under
+ * the app's base path; an address without it (the service serves those too) shows the same view.
+ */
+import { APP_BASE_PATH } from '../../../protocol/routes.js';
 
 export type DetailView = 'item' | 'buddy' | 'shared' | 'buddylink';
 export type PlainView = 'library' | 'whatsapp' | 'digest' | 'interests' | 'buddies' | 'feed';
@@ -36,7 +39,7 @@ function decodeSegment(segment: string): string {
   }
 }
 
-export function parseRoute(path: string, base: string = routeBasePath): Route {
+export function parseRoute(path: string, base: string = APP_BASE_PATH): Route {
   let rest = path;
   if (base && (rest === base || rest.startsWith(`${base}/`))) rest = rest.slice(base.length) || '/';
   for (const [view, prefix] of detailRoutes) {
@@ -52,7 +55,7 @@ export function parseRoute(path: string, base: string = routeBasePath): Route {
   return { view: plain ?? 'library', id: null };
 }
 
-export function routePath(view: View, id: string | null = null, base: string = routeBasePath): string {
+export function routePath(view: View, id: string | null = null, base: string = APP_BASE_PATH): string {
   const detail = detailRoutes.find(([name]) => name === view);
   if (detail) {
     if (id) return base + detail[1] + encodeURIComponent(id);

@@ -1,16 +1,16 @@
 import { translate } from '../../core/i18n';
-import type { SavedItem } from '../../core/item';
 import { isLink, linkHost } from './links';
 import { saveLink } from './saveLink';
-import type { SavingState } from './types';
+import type { SignedInHost } from '../signedIn/host';
 import './pt';
 
-export interface SavingHost {
-  mounted(): boolean;
-  update(change: Partial<SavingState> & { addStatus?: string }): void;
-  flashStatus(text: string): void;
-  upsertRemote(item: SavedItem): void;
-}
+export type SavingHost = Pick<SignedInHost, 'mounted' | 'update' | 'flashStatus' | 'upsertRemote'>;
+
+/** What the person types into the save bar. */
+export const typeLink = (host: Pick<SavingHost, 'update'>, text: string): void => host.update({ linkInput: text });
+
+/** The person turns down a shared link: the bar and its notice empty. */
+export const discardSharedLink = (host: Pick<SavingHost, 'update'>): void => host.update({ shareNotice: '', linkInput: '' });
 
 /**
  * Saves the link in the save bar. A second save may start while the first is on its way; each

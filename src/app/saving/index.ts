@@ -1,4 +1,4 @@
-export { addFromLink, type SavingHost } from './addFromLink';
+export { addFromLink, discardSharedLink, typeLink, type SavingHost } from './addFromLink';
 export { isLink, linkHost } from './links';
 export { loadSharedLinkLazily, receiveNativeShareLazily } from './lazyShareIntake';
 export type { ShareIntakeHost } from './shareIntake';

@@ -2,12 +2,13 @@
  * Share intake, fetched only when a share arrives: most starts carry no share in their address,
  * and only Android's companion sends shared links.
  */
+import { SHARE_ERROR_KEY, SHARE_INCOMING_KEY } from '../../../protocol/routes.js';
 import { translate } from '../../core/i18n';
 import type * as ShareIntake from './shareIntake';
 import type { ShareIntakeHost } from './shareIntake';
 import './pt';
 
-const shareKeys = ['incoming', 'share-error'];
+const shareKeys = [SHARE_INCOMING_KEY, SHARE_ERROR_KEY];
 
 /** Whether the page's query names a share to pick up. */
 function hasShareQuery(search: string): boolean {

@@ -1,7 +1,9 @@
+import { isSavedLinkAnswer } from '../../../protocol/guards.js';
+import type { SaveLinkBody } from '../../../protocol/routes.js';
 import { libraryRequest } from '../../core/api';
-import { normalizeItem, type SavedItem, type ServerItem } from '../../core/item';
+import { normalizeItem, type SavedItem } from '../../core/item';
 
-export type SaveChannel = 'Web' | 'Assistant';
+export type SaveChannel = SaveLinkBody['via'];
 
 export interface SavedLink {
   item: SavedItem;
@@ -11,6 +13,7 @@ export interface SavedLink {
 
 /** Saves a link as typed (trimmed); the service answers at once, still reading it. */
 export async function saveLink(url: string, via: SaveChannel): Promise<SavedLink> {
-  const answer = await libraryRequest<{ item: ServerItem; duplicate?: unknown }>('POST', '/api/items', { url, via });
+  const body: SaveLinkBody = { url, via };
+  const answer = await libraryRequest('POST', '/api/items', body, { expect: isSavedLinkAnswer });
   return { item: normalizeItem(answer.item), duplicate: answer.duplicate === true };
 }

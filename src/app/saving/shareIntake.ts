@@ -5,20 +5,16 @@
  * A shared link is never saved here: it goes into the save bar with a notice, and the person
  * confirms it with Save.
  */
+import { SHARE_ERROR_KEY, SHARE_INCOMING_KEY } from '../../../protocol/routes.js';
 import { discardShareDraft, loadShareDraft, type ShareDraft } from '../../core/api';
 import { translate } from '../../core/i18n';
 import { scrollToTop } from '../navigation';
 import { routePath } from '../routing/routes';
-import type { SavingState } from './types';
+import type { SignedInHost } from '../signedIn/host';
 import './pt';
 
-export interface ShareIntakeHost {
-  mounted(): boolean;
-  /** Sets the save bar and the notice; with `view` and `selectedId`, switches to the library. */
-  update(change: Partial<SavingState> & { view?: 'library'; selectedId?: null }): void;
-  /** Replaces the current history entry with the path, adding none. */
-  replaceAddress(path: string): void;
-}
+/** Sets the save bar and its notice, switches to the library, and rewrites the address. */
+export type ShareIntakeHost = Pick<SignedInHost, 'mounted' | 'update' | 'replaceAddress'>;
 
 /** The share-draft calls, both with their 15 s time-outs; the discard never fails. */
 export interface ShareDraftRequests {
@@ -44,7 +40,7 @@ export async function loadSharedLink(host: ShareIntakeHost, search: string, requ
   started.add(host);
   const query = new URLSearchParams(search);
 
-  if (query.has('share-error')) {
+  if (query.has(SHARE_ERROR_KEY)) {
     host.update({
       ...toLibrary,
       shareNotice: translate('This share did not contain a supported web link. Try Copy link in the source app, then paste it here.'),
@@ -52,7 +48,7 @@ export async function loadSharedLink(host: ShareIntakeHost, search: string, requ
     host.replaceAddress(routePath('library'));
     return;
   }
-  if (!query.has('incoming')) return;
+  if (!query.has(SHARE_INCOMING_KEY)) return;
 
   try {
     const draft = await requests.load();
@@ -71,6 +67,7 @@ export async function loadSharedLink(host: ShareIntakeHost, search: string, requ
     return;
   }
   // Only once the link is in the bar: a draft discarded earlier would be lost with a failed read.
+  // A draft left behind expires on the service by itself.
   await requests.discard().catch(() => undefined);
 }
 

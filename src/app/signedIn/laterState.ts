@@ -5,6 +5,7 @@
  */
 import type { Profile } from '../../account/profile';
 import { translate } from '../../core/i18n';
+import type { SignedInHost } from './host';
 import type { Alert, BuddyList, ChatMessage, ItemChatMessage, Reminder } from './records';
 import './pt';
 
@@ -115,3 +116,17 @@ export function initialLaterState(profile: Profile): LaterState {
     muted: {},
   };
 }
+
+// The few changes of this state the app already offers, until the features arrive with their own.
+
+/** The assistant panel opens with the digest history fresh. */
+export function openAssistant(host: Pick<SignedInHost, 'update' | 'loadDigestHistory'>): void {
+  host.update({ assistantOpen: true });
+  host.loadDigestHistory();
+}
+
+export const closeAssistant = (host: Pick<SignedInHost, 'update'>): void => host.update({ assistantOpen: false });
+
+/** The share dialog of the item shown; a change of view closes it (see `closesOnViewChange`). */
+export const openShare = (host: Pick<SignedInHost, 'update'>): void => host.update({ sharing: true });
+export const closeShare = (host: Pick<SignedInHost, 'update'>): void => host.update({ sharing: false });

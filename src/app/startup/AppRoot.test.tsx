@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { raiseAppEvent } from '../../core/appEvents';
 import { currentLanguage } from '../../core/i18n';
+import { webPlatform } from '../../device/native/platform';
 import { deferred, installFakeFetch, type FakeHandler } from '../../test/fakeFetch';
 import { makeProfile } from '../../test/profiles';
 import { AppRoot } from './AppRoot';
@@ -9,7 +10,7 @@ import { AppRoot } from './AppRoot';
 function start(path: string, handler: FakeHandler) {
   window.history.replaceState(null, '', path);
   const network = installFakeFetch(handler);
-  render(<AppRoot />);
+  render(<AppRoot platform={webPlatform} />);
   return network;
 }
 

@@ -7,7 +7,8 @@ import { captureOwnerKey, clearCaptureOwner, readCaptureOwner, storeCaptureOwner
 import { deleteAllDrafts } from '../../capture/draftStore';
 import { onAppEvent } from '../../core/appEvents';
 import { setLanguage, translate } from '../../core/i18n';
-import { isPhoneShell, nativeCompanion } from '../../device/native/platform';
+import type { Platform } from '../../device/native/platform';
+import { PlatformContext } from '../../device/native/platformContext';
 import { persistentStore, tabStore, type KeyValueStore } from '../../device/storage';
 import { routePath } from '../routing/routes';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
@@ -33,8 +34,13 @@ const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.Signe
 const SignInScreen = lazy(() => import('../../account/SignInScreen').then((m) => ({ default: m.SignInScreen })));
 
 /** Where the capture intent lives: across restarts in the phone shell, per tab on the web. */
-export function captureIntentStore(): KeyValueStore | null {
+export function captureIntentStore({ isPhoneShell }: Platform): KeyValueStore | null {
   return isPhoneShell ? persistentStore() : tabStore();
+}
+
+export interface AppRootProps {
+  /** Where the app runs, decided once at start-up. */
+  platform: Platform;
 }
 
 interface AppRootState {
@@ -50,8 +56,8 @@ interface AppRootState {
 }
 
 /** The capture asked for by the address or by a recent intent, refreshed so it survives sign-in. */
-function initialCaptureMode(): CaptureMode | null {
-  const store = captureIntentStore();
+function initialCaptureMode(platform: Platform): CaptureMode | null {
+  const store = captureIntentStore(platform);
   const now = Date.now();
   const mode = toCaptureMode(new URLSearchParams(window.location.search).get('capture')) ?? readCaptureIntent(store, now);
   if (mode) writeCaptureIntent(store, mode, now);
@@ -64,11 +70,11 @@ function stageFor(profile: Profile | null): Stage {
 }
 
 /** The session gate: loads the profile once and decides which top-level screen is shown. */
-export class AppRoot extends Component<Record<string, never>, AppRootState> {
+export class AppRoot extends Component<AppRootProps, AppRootState> {
   override state: AppRootState = {
     stage: 'loading',
     profile: null,
-    captureMode: initialCaptureMode(),
+    captureMode: initialCaptureMode(this.props.platform),
     captureIntent: 'keep',
     editing: false,
     accountData: false,
@@ -85,6 +91,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
   private cleanups: (() => void)[] = [];
 
   override componentDidMount(): void {
+    // Only a head start: a failed early load is tried again when the signed-in app is shown.
     loadSignedInApp().catch(() => undefined);
     const loader = createProfileLoader<Profile | null>({
       load: loadProfile,
@@ -111,6 +118,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
       () => document.removeEventListener('visibilitychange', recheck),
       onAppEvent('plimos-session-expired', this.onSessionExpired),
     );
+    const { isPhoneShell, nativeCompanion } = this.props.platform;
     if (isPhoneShell && nativeCompanion) {
       this.cleanups.push(listenForNativeCaptures(nativeCompanion, (mode) => this.openCapture(mode, 'keep')));
     }
@@ -132,6 +140,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
         .then((key) => {
           if (this.profileSequence === sequence) storeCaptureOwner(key);
         })
+        // Without a key the stored owner stays as it was; the capture editor derives its own.
         .catch(() => undefined);
     } else {
       clearCaptureOwner();
@@ -162,12 +171,12 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
   // Personal captures
 
   openCapture = (mode: CaptureMode, intent: CaptureIntent = 'keep'): void => {
-    writeCaptureIntent(captureIntentStore(), mode, Date.now());
+    writeCaptureIntent(captureIntentStore(this.props.platform), mode, Date.now());
     this.setState({ captureIntent: intent, captureMode: mode });
   };
 
   closeCapture = (): void => {
-    clearCaptureIntent(captureIntentStore());
+    clearCaptureIntent(captureIntentStore(this.props.platform));
     this.setState({ captureMode: null });
     const url = new URL(window.location.href);
     if (url.searchParams.has('capture')) {
@@ -229,16 +238,21 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
 
   private onAccountDeleted = (): void => {
     const phone = this.state.profile?.phone;
+    // The account is gone on the service; the person is told on sign-out only, not here.
     if (phone) deleteAllDrafts(phone).catch(() => undefined);
     this.closeCapture();
     this.applyProfile(null);
     this.setState({ accountData: false, editing: false, deletedNotice: true, stage: 'signin' });
-    window.history.replaceState(null, '', '/app/');
+    window.history.replaceState(null, '', routePath('library'));
   };
 
   private editProfile = (): void => this.setState({ editing: true });
 
   override render() {
+    return <PlatformContext.Provider value={this.props.platform}>{this.renderScreen()}</PlatformContext.Provider>;
+  }
+
+  private renderScreen() {
     const { stage, profile, captureMode, editing, accountData } = this.state;
     const screen = chooseScreen({
       stage,
@@ -347,6 +361,7 @@ export class AppRoot extends Component<Record<string, never>, AppRootState> {
               <SignedInApp
                 key={this.state.remountKey}
                 profile={screen.profile}
+                platform={this.props.platform}
                 onCreate={this.openCapture}
                 onSignOut={this.onSignOut}
                 onEditProfile={this.editProfile}

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { translate } from '../../core/i18n';
+import { logUiError } from '../../core/log';
+import { routePath } from '../routing/routes';
 import '../pt';
 
 interface UiErrorGuardState {
@@ -15,7 +17,7 @@ export class UiErrorGuard extends Component<{ children: ReactNode }, UiErrorGuar
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.error('Plimos UI error:', error);
+    logUiError(error);
   }
 
   override render() {
@@ -24,7 +26,7 @@ export class UiErrorGuard extends Component<{ children: ReactNode }, UiErrorGuar
       <main className="centre-stage">
         <div className="ui-error">
           <p className="ui-error__text">{translate('Something on this page couldn’t be shown.')}</p>
-          <a href="/app/" onClick={() => this.setState({ failed: false })}>
+          <a href={routePath('library')} onClick={() => this.setState({ failed: false })}>
             {translate('Reload Plimos')}
           </a>
         </div>

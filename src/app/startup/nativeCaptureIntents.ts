@@ -19,6 +19,7 @@ export function listenForNativeCaptures(
         const mode = toCaptureMode(answer?.mode);
         if (active && mode) open(mode);
       })
+      // A request the companion cannot hand over stays with it: the next check asks again.
       .catch(() => undefined);
   };
 
@@ -30,14 +31,17 @@ export function listenForNativeCaptures(
     .addListener('captureOpened', check)
     .then((subscribed) => {
       if (active) handle = subscribed;
+      // Removed by the shell's own teardown when it cannot be removed now.
       else void Promise.resolve(subscribed.remove()).catch(() => undefined);
     })
+    // No subscription: the event never arrives, as on a shell without it; the other checks remain.
     .catch(() => undefined);
 
   return () => {
     active = false;
     stopEvent();
     window.removeEventListener('focus', check);
+    // Removed by the shell's own teardown when it cannot be removed now.
     if (handle) void Promise.resolve(handle.remove()).catch(() => undefined);
   };
 }

@@ -1,4 +1,4 @@
-/** Reading answers: JSON bodies and the service's `error` text. */
+/** Reading answers as JSON; what a failure body offers is read by `errorParts` of the contract. */
 
 /** A parsed answer body: a JSON object (or array), or `null` when the text is not one. */
 export type JsonBody = object | null;
@@ -15,11 +15,4 @@ export function parseJsonBody(text: string): JsonBody {
   } catch {
     return null;
   }
-}
-
-/** The service's `error` text when it is a non-empty string, else none. */
-export function errorText(body: JsonBody): string | undefined {
-  if (!body || !('error' in body)) return undefined;
-  const { error } = body;
-  return typeof error === 'string' && error.trim() !== '' ? error : undefined;
 }

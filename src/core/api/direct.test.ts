@@ -84,11 +84,15 @@ describe('failure rules', () => {
     expect(await failureOf(loadDigestHistory)).toMatchObject({ message: 'Could not load digest history', status: 500 });
   });
 
-  it('share draft: the answer, or its own text on a failure status', async () => {
+  it('share draft: the answer, or its own text on a failure status and on an answer of another shape', async () => {
     serve(() => answer(200, { url: 'https://example.com/a' }));
     await expect(loadShareDraft()).resolves.toEqual({ url: 'https://example.com/a' });
-    serve(() => answer(401, { error: 'ignored' }));
-    expect(await failureOf(loadShareDraft)).toMatchObject({ message: 'Could not retrieve the shared link.', status: 401 });
+    serve(() => answer(401, { error: 'ignored', code: 'not_signed_in' }));
+    expect(await failureOf(loadShareDraft)).toMatchObject({ message: 'Could not retrieve the shared link.', status: 401, code: 'not_signed_in' });
+    serve(() => answer(200, { url: 42 }));
+    const error = await failureOf(loadShareDraft);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Could not retrieve the shared link.', status: 200 });
   });
 
   it.each([
@@ -113,7 +117,7 @@ describe('failure rules', () => {
 
   it('capture status: the state while it answers', async () => {
     serve(() => answer(200, { processing: 'pending' }));
-    await expect(loadCaptureStatus<{ processing: string }>('a')).resolves.toEqual({ processing: 'pending' });
+    await expect(loadCaptureStatus('a')).resolves.toEqual({ processing: 'pending' });
   });
 
   it('capture status and media bytes end when the caller cancels', async () => {
@@ -157,7 +161,7 @@ describe('capture upload', () => {
 
   it('sends the raw bytes with the upload token and no credentials', async () => {
     serve(() => answer(200, { item: { id: 'c1' } }));
-    await expect(uploadCaptureMedia('c 1', 'tok-123', bytes)).resolves.toEqual({ item: { id: 'c1' } });
+    await expect(uploadCaptureMedia('c 1', 'tok-123', bytes, false)).resolves.toEqual({ item: { id: 'c1' } });
     expect(sent[0]).toMatchObject({
       method: 'POST',
       url: '/capture-upload/c%201',
@@ -174,9 +178,9 @@ describe('capture upload', () => {
 
   it('fails with an ApiError carrying the error text, or its default', async () => {
     serve(() => answer(415, { error: 'This format is not supported.' }));
-    expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes))).toMatchObject({ message: 'This format is not supported.', status: 415 });
+    expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes, false))).toMatchObject({ message: 'This format is not supported.', status: 415 });
     serve(() => answer(502, 'Bad gateway'));
-    const error = await failureOf(() => uploadCaptureMedia('c', 't', bytes));
+    const error = await failureOf(() => uploadCaptureMedia('c', 't', bytes, false));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Media upload failed', status: 502 });
   });
@@ -191,7 +195,7 @@ describe('time-outs', () => {
   it.each([
     ['share draft', () => loadShareDraft(), 15_000],
     ['admin metrics', () => loadAdminMetrics(), 15_000],
-    ['capture upload', () => uploadCaptureMedia('c', 't', new Blob([])), 90_000],
+    ['capture upload', () => uploadCaptureMedia('c', 't', new Blob([]), false), 90_000],
   ])('%s gives up after its time-out', async (_name, call, ms) => {
     const state: { error?: unknown } = {};
     call().catch((error: unknown) => (state.error = error));

@@ -6,10 +6,11 @@
  * A failure status ends in an `ApiError` with the status; its message is the text given
  * below, or empty where the callers show a text of their own.
  */
-import { isPhoneShell } from '../../device/native/platform';
 import { translate } from '../i18n';
 import { serviceOrigin } from '../settings';
-import { errorText, parseJsonBody, type JsonBody } from './body';
+import { errorParts, isRecord, isShareDraft, type Guard } from '../../../protocol/guards.js';
+import type { ShareDraft } from '../../../protocol/routes.js';
+import { parseJsonBody, type JsonBody } from './body';
 import { ApiError } from './errors';
 import { untilAborted, withTimeout } from './signals';
 import { sendRequest } from './transport';
@@ -44,12 +45,19 @@ async function readJson(response: Response, signal: AbortSignal | undefined): Pr
   return parseJsonBody(await untilAborted(response.text(), signal));
 }
 
-/** The parsed body of a success, `{}` when it is not JSON; a failure status fails with `message`. */
-function jsonOr(message: (body: JsonBody) => string) {
-  return async (response: Response, signal: AbortSignal | undefined): Promise<object> => {
+/**
+ * The parsed body of a success, `{}` when it is not JSON; a failure status fails with `message`,
+ * and so does a success whose body is not the shape `expect` names.
+ */
+function jsonOr(message: (body: JsonBody) => string): (response: Response, signal: AbortSignal | undefined) => Promise<unknown>;
+function jsonOr<T>(message: (body: JsonBody) => string, expect: Guard<T>): (response: Response, signal: AbortSignal | undefined) => Promise<T>;
+function jsonOr(message: (body: JsonBody) => string, expect?: Guard<unknown>) {
+  return async (response: Response, signal: AbortSignal | undefined): Promise<unknown> => {
     const body = await readJson(response, signal);
-    if (!response.ok) throw new ApiError(message(body), response.status);
-    return body ?? {};
+    if (!response.ok) throw new ApiError(message(body), response.status, errorParts(body).code);
+    const answer = body ?? {};
+    if (expect && !expect(answer)) throw new ApiError(message(null), response.status);
+    return answer;
   };
 }
 
@@ -79,15 +87,15 @@ const capturePath = (id: string) => `/api/captures/${encodeURIComponent(id)}`;
 // ── Digest ──────────────────────────────────────────────────────────────
 
 /** The digests sent so far: the answer's `digests`, or an empty list when it has none. */
-export async function loadDigestHistory<T = unknown>(): Promise<T[]> {
+export async function loadDigestHistory(): Promise<unknown[]> {
   const body = await exchange(
     '/api/digest/history',
     { method: 'GET' },
     {},
     jsonOr(() => translate('Could not load digest history')),
   );
-  const digests = 'digests' in body ? body.digests : undefined;
-  return Array.isArray(digests) ? (digests as T[]) : [];
+  const digests = isRecord(body) ? body.digests : undefined;
+  return Array.isArray(digests) ? (digests as unknown[]) : [];
 }
 
 /** Counts an app open from a digest link. Never fails. */
@@ -109,18 +117,13 @@ export function reportFeedViews(ids: readonly string[]): Promise<void> {
 
 // ── Share drafts (links shared into the web host) ────────────────────────
 
-export interface ShareDraft {
-  /** The shared link; absent, null or empty when the draft expired. */
-  url?: string | null;
-}
-
 /** The session's share draft. */
 export function loadShareDraft(): Promise<ShareDraft> {
   return exchange(
     '/api/share-draft',
     { method: 'GET' },
     { timeoutMs: SHARE_DRAFT_TIMEOUT_MS },
-    jsonOr(() => translate('Could not retrieve the shared link.')),
+    jsonOr(() => translate('Could not retrieve the shared link.'), isShareDraft),
   );
 }
 
@@ -132,15 +135,15 @@ export function discardShareDraft(): Promise<void> {
 // ── Item deadlines ──────────────────────────────────────────────────────
 
 /** Sets the item's deadline (YYYY-MM-DD), or clears it with null. The answer carries the `item`. */
-export function setItemDeadline<T = unknown>(id: string, date: string | null): Promise<T> {
+export function setItemDeadline(id: string, date: string | null): Promise<unknown> {
   const init = { method: 'PUT', headers: JSON_HEADERS, body: JSON.stringify({ date }) };
-  return exchange(`${itemPath(id)}/temporary`, init, {}, withoutText) as Promise<T>;
+  return exchange(`${itemPath(id)}/temporary`, init, {}, withoutText);
 }
 
 /** Asks the service to find a deadline in the item. The answer carries the `suggestion` or null. */
-export function suggestItemDeadline<T = unknown>(id: string): Promise<T> {
+export function suggestItemDeadline(id: string): Promise<unknown> {
   const init = { method: 'POST', headers: JSON_HEADERS, body: '{}' };
-  return exchange(`${itemPath(id)}/temporary/suggest`, init, {}, withoutText) as Promise<T>;
+  return exchange(`${itemPath(id)}/temporary/suggest`, init, {}, withoutText);
 }
 
 // ── Captures ────────────────────────────────────────────────────────────
@@ -152,17 +155,17 @@ const POLLING_ENDS = new Set([401, 403, 404]);
  * The capture's processing state (its `processing` field), or `null` when the answer is 401,
  * 403 or 404 and the polling should stop. Other failures fail without text.
  */
-export function loadCaptureStatus<T = unknown>(id: string, signal?: AbortSignal): Promise<T | null> {
+export function loadCaptureStatus(id: string, signal?: AbortSignal): Promise<unknown> {
   return exchange(`${capturePath(id)}/status`, { method: 'GET' }, { signal }, async (response, timed) => {
     if (POLLING_ENDS.has(response.status)) return null;
-    return (await withoutText(response, timed)) as T;
+    return withoutText(response, timed);
   });
 }
 
 /** Restarts the capture's text processing. */
-export function restartCaptureProcessing<T = unknown>(id: string): Promise<T> {
+export function restartCaptureProcessing(id: string): Promise<unknown> {
   const init = { method: 'POST', headers: JSON_HEADERS, body: '{}' };
-  return exchange(`${capturePath(id)}/process`, init, {}, withoutText) as Promise<T>;
+  return exchange(`${capturePath(id)}/process`, init, {}, withoutText);
 }
 
 /** The stored file of a capture, as bytes (download). */
@@ -171,16 +174,16 @@ export function loadCaptureFile(id: string, signal?: AbortSignal): Promise<Blob>
 }
 
 /** One page of the account's media files (`assets`, `nextCursor`); later pages start `after` a cursor. */
-export function loadCaptureMediaPage<T = unknown>(after?: string | null, signal?: AbortSignal): Promise<T> {
+export function loadCaptureMediaPage(after?: string | null, signal?: AbortSignal): Promise<unknown> {
   const path = after ? `/api/captures?after=${encodeURIComponent(after)}` : '/api/captures';
-  return exchange(path, { method: 'GET' }, { signal }, withoutText) as Promise<T>;
+  return exchange(path, { method: 'GET' }, { signal }, withoutText);
 }
 
 /**
  * Where a capture's bytes go. On the phone shell the address is absolute on the service
  * origin, so the bridge passes it to the host client: the upload carries its own token.
  */
-export function captureUploadUrl(id: string, onPhoneShell: boolean = isPhoneShell, origin: string = serviceOrigin): string {
+export function captureUploadUrl(id: string, onPhoneShell: boolean, origin: string = serviceOrigin): string {
   const path = `/capture-upload/${encodeURIComponent(id)}`;
   return onPhoneShell ? origin + path : path;
 }
@@ -189,27 +192,28 @@ export function captureUploadUrl(id: string, onPhoneShell: boolean = isPhoneShel
  * Uploads a capture's media bytes as they are, authorised by the upload token alone (no
  * cookies). The answer carries the `item`.
  */
-export function uploadCaptureMedia<T = unknown>(id: string, uploadToken: string, media: Blob | ArrayBuffer): Promise<T> {
+export function uploadCaptureMedia(id: string, uploadToken: string, media: Blob | ArrayBuffer, onPhoneShell: boolean): Promise<unknown> {
   const init: RequestInit = {
     method: 'POST',
     headers: { 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${uploadToken}` },
     credentials: 'omit',
     body: media,
   };
-  const read = jsonOr((body) => errorText(body) ?? translate('Media upload failed'));
-  return exchange(captureUploadUrl(id), init, { timeoutMs: UPLOAD_TIMEOUT_MS }, read) as Promise<T>;
+  const read = jsonOr((body) => errorParts(body).error ?? translate('Media upload failed'));
+  return exchange(captureUploadUrl(id, onPhoneShell), init, { timeoutMs: UPLOAD_TIMEOUT_MS }, read);
 }
 
 // ── Admin metrics ───────────────────────────────────────────────────────
 
 /** The admin metrics. An answer that is not JSON fails too, with the same default text. */
-export function loadAdminMetrics<T = unknown>(signal?: AbortSignal): Promise<T> {
+export function loadAdminMetrics(signal?: AbortSignal): Promise<object> {
   return exchange('/api/admin/metrics', { method: 'GET' }, { signal, timeoutMs: METRICS_TIMEOUT_MS }, async (response, timed) => {
     const body = await readJson(response, timed);
-    const message = errorText(body) ?? translate('Could not load metrics.');
-    if (!response.ok) throw new ApiError(message, response.status);
+    const { error, code } = errorParts(body);
+    const message = error ?? translate('Could not load metrics.');
+    if (!response.ok) throw new ApiError(message, response.status, code);
     if (body === null) throw new Error(message);
-    return body as T;
+    return body;
   });
 }
 

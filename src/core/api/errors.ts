@@ -9,8 +9,10 @@ export class ApiError extends Error {
 
   constructor(
     message: string,
-    /** The HTTP status of the failed answer (400 and above). */
+    /** The HTTP status of the failed answer: 400 and above, or a success whose body was not the promised shape. */
     readonly status: number,
+    /** The service's stable code for the failure, when its answer gave one. */
+    readonly code?: string,
   ) {
     super(message);
   }

@@ -15,15 +15,17 @@ export {
   adminRequest,
   pushRequest,
   forgetLegacySession,
+  type Answer,
   type HttpMethod,
+  type RequestOptions,
 } from './wrappers';
+export type { ShareDraft } from '../../../protocol/routes.js';
 export {
   loadDigestHistory,
   reportDigestOpen,
   reportFeedViews,
   loadShareDraft,
   discardShareDraft,
-  type ShareDraft,
   setItemDeadline,
   suggestItemDeadline,
   loadCaptureStatus,

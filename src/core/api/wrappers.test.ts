@@ -67,13 +67,14 @@ afterEach(() => {
 });
 
 describe.each(rules)('$name failure rules', (rule) => {
-  it('fails with the service’s error text, carrying the status only as an ApiError', async () => {
-    serve(() => answer(500, { error: 'Boom' }));
+  it('fails with the service’s error text, carrying the status and code only as an ApiError', async () => {
+    serve(() => answer(500, { error: 'Boom', code: 'boom' }));
     const error = await failureOf(rule.call);
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('Boom');
     expect(isApiError(error, 500)).toBe(rule.failure === 'api');
-    if (rule.failure === 'plain') expect(error).not.toHaveProperty('status');
+    if (rule.failure === 'api') expect(error).toMatchObject({ code: 'boom' });
+    else expect(error).not.toHaveProperty('status');
   });
 
   it('falls back to its default message when the failure body is not JSON or has no text', async () => {
@@ -114,10 +115,40 @@ describe.each(rules)('$name failure rules', (rule) => {
   });
 });
 
+const isNamed = (value: unknown): value is { name: string } =>
+  typeof value === 'object' && value !== null && 'name' in value && typeof value.name === 'string';
+
+describe.each([
+  ['authRequest', (expect: typeof isNamed) => authRequest('GET', '/api/me', undefined, { expect }), 'Request failed (201)'],
+  ['libraryRequest', (expect: typeof isNamed) => libraryRequest('POST', '/api/items', {}, { expect }), 'Request failed (201)'],
+  ['taskRequest', (expect: typeof isNamed) => taskRequest('GET', '/api/tasks', undefined, { expect }), 'Could not save the task. Check the date and try again.'],
+  ['assistantPost', (expect: typeof isNamed) => assistantPost('/api/ai/ask', {}, { expect }), 'Request failed (201)'],
+  ['buddyRequest', (expect: typeof isNamed) => buddyRequest('GET', '/api/buddies', undefined, { expect }), 'Request failed (201)'],
+  ['feedRequest', (expect: typeof isNamed) => feedRequest('GET', '/api/feed', undefined, { expect }), 'Request failed (201)'],
+  ['adminRequest', (expect: typeof isNamed) => adminRequest('users', undefined, { expect }), 'Could not complete this request.'],
+  ['pushRequest', (expect: typeof isNamed) => pushRequest('GET', 'config', undefined, { expect }), 'Could not update notifications. Try again.'],
+])('%s with the answer’s promised shape', (name, call, defaultMessage) => {
+  const failsAsApiError = !['assistantPost', 'adminRequest', 'pushRequest'].includes(name);
+
+  it('fails on a success of another shape as on a failure status, with its default message', async () => {
+    for (const body of ['not json', { name: 7 }, [{ name: 'a list' }]]) {
+      serve(() => answer(201, body));
+      const error = await failureOf(() => call(isNamed));
+      expect((error as Error).message).toBe(defaultMessage);
+      expect(isApiError(error, 201)).toBe(failsAsApiError);
+    }
+  });
+
+  it('answers the body that has the shape, fields it does not name included', async () => {
+    serve(() => answer(200, { name: 'Ana', extra: [1] }));
+    await expect(call(isNamed)).resolves.toEqual({ name: 'Ana', extra: [1] });
+  });
+});
+
 describe('wrapper requests', () => {
   it('answers with the parsed JSON body', async () => {
     serve(() => answer(200, { items: [1, 2] }));
-    await expect(libraryRequest<{ items: number[] }>('GET', '/api/items')).resolves.toEqual({ items: [1, 2] });
+    await expect(libraryRequest('GET', '/api/items')).resolves.toEqual({ items: [1, 2] });
   });
 
   it('sends the body as JSON text, and the header on bodiless calls too', async () => {
@@ -194,7 +225,7 @@ describe('time-outs and cancellation', () => {
 
   it('taskRequest with a caller’s signal waits on that signal alone', async () => {
     const controller = new AbortController();
-    const state = track(taskRequest('GET', '/api/tasks', undefined, controller.signal));
+    const state = track(taskRequest('GET', '/api/tasks', undefined, { signal: controller.signal }));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(state.settled).toBe(false);
     controller.abort();
@@ -204,7 +235,7 @@ describe('time-outs and cancellation', () => {
 
   it('libraryRequest has no time-out of its own but ends when the caller cancels', async () => {
     const controller = new AbortController();
-    const state = track(libraryRequest('DELETE', '/api/items/a', undefined, controller.signal));
+    const state = track(libraryRequest('DELETE', '/api/items/a', undefined, { signal: controller.signal }));
     await vi.advanceTimersByTimeAsync(120_000);
     expect(state.settled).toBe(false);
     controller.abort();

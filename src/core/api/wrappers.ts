@@ -1,11 +1,14 @@
 /**
  * The nine request wrappers. Each feature group has its own wrapper; they differ only in the
- * rules of `WRAPPER_RULES`, and all of them run the same `send` routine.
+ * rules of `WRAPPER_RULES`, and all of them run the same `send` routine. A caller that reads the
+ * answer names the shape its route promises (`expect`, a guard of the contract); without one the
+ * answer is `unknown`, never cast.
  */
 import { raiseAppEvent } from '../appEvents';
 import { translate } from '../i18n';
 import { persistentStore, removeKey } from '../../device/storage';
-import { errorText, parseJsonBody, type JsonBody } from './body';
+import { errorParts, type Guard } from '../../../protocol/guards.js';
+import { parseJsonBody, type JsonBody } from './body';
 import { ApiError } from './errors';
 import { untilAborted, withTimeout } from './signals';
 import { sendRequest } from './transport';
@@ -101,8 +104,21 @@ export interface WrapperCall {
   path: string;
   /** Sent as JSON text when present. */
   body?: unknown;
-  signal?: AbortSignal;
+  signal?: AbortSignal | undefined;
 }
+
+export interface RequestOptions<T = unknown> {
+  /** Cancels the call (where the wrapper takes a signal). */
+  signal?: AbortSignal | undefined;
+  /**
+   * The shape the route promises. A success whose body is not that shape fails as a failure
+   * status would, with the wrapper's default message.
+   */
+  expect?: Guard<T>;
+}
+
+/** What a call answers: the checked shape when it names one, else a body its reader must check. */
+export type Answer<Options> = Options extends { expect: (value: unknown) => value is infer T } ? T : unknown;
 
 interface Outcome {
   response: Response;
@@ -122,11 +138,9 @@ export function forgetLegacySession(): void {
 }
 
 function failureOf(rule: WrapperRule, status: number, body: JsonBody): Error {
-  const message =
-    status === 401 && rule.unauthorizedMessage
-      ? rule.unauthorizedMessage()
-      : (errorText(body) ?? rule.defaultMessage(status));
-  return rule.failure === 'api' ? new ApiError(message, status) : new Error(message);
+  const { error, code } = errorParts(body);
+  const message = status === 401 && rule.unauthorizedMessage ? rule.unauthorizedMessage() : (error ?? rule.defaultMessage(status));
+  return rule.failure === 'api' ? new ApiError(message, status, code) : new Error(message);
 }
 
 function timeoutFor(rule: WrapperRule, call: WrapperCall): number | undefined {
@@ -160,40 +174,46 @@ export async function send(rule: WrapperRule, call: WrapperCall): Promise<Outcom
   }
 }
 
-async function json<T>(name: WrapperName, call: WrapperCall): Promise<T> {
-  const { body } = await send(WRAPPER_RULES[name], call);
-  // The answer's shape is the caller's to state; the service's contract fixes it.
-  return body as T;
+/** A wrapper call that reads its answer, checked against the promised shape when the caller names one. */
+async function json<Options extends RequestOptions>(name: WrapperName, call: WrapperCall, options?: Options): Promise<Answer<Options>> {
+  const rule = WRAPPER_RULES[name];
+  const { response, body } = await send(rule, { ...call, signal: options?.signal });
+  if (options?.expect && !options.expect(body)) throw failureOf(rule, response.status, null);
+  // Either the guard has just proved the shape, or the answer type is `unknown`.
+  return body as Answer<Options>;
 }
 
+/** For the wrappers that take no signal. */
+type WithoutSignal = Omit<RequestOptions, 'signal'>;
+
 /** Sign-in, profile and digest preferences. */
-export function authRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
-  return json('auth', { method, path, body, signal });
+export function authRequest<O extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
+  return json('auth', { method, path, body }, options);
 }
 
 /** Items, library sync, categories, reminders, alerts and captures. */
-export function libraryRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
-  return json('library', { method, path, body, signal });
+export function libraryRequest<O extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
+  return json('library', { method, path, body }, options);
 }
 
 /** Tasks; gives up after 20 s unless the caller brings its own signal. */
-export function taskRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
-  return json('task', { method, path, body, signal });
+export function taskRequest<O extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
+  return json('task', { method, path, body }, options);
 }
 
 /** The assistant, item analysis and digest preview and send. Fails with a message only. */
-export function assistantPost<T = unknown>(path: string, body: unknown, signal?: AbortSignal): Promise<T> {
-  return json('assistant', { method: 'POST', path, body, signal });
+export function assistantPost<O extends RequestOptions>(path: string, body: unknown, options?: O): Promise<Answer<O>> {
+  return json('assistant', { method: 'POST', path, body }, options);
 }
 
 /** Buddies, invite links, shares and public links. */
-export function buddyRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
-  return json('buddy', { method, path, body });
+export function buddyRequest<O extends WithoutSignal>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
+  return json('buddy', { method, path, body }, options);
 }
 
 /** The feed, visibility, statistics and comments. */
-export function feedRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
-  return json('feed', { method, path, body });
+export function feedRequest<O extends WithoutSignal>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
+  return json('feed', { method, path, body }, options);
 }
 
 /** Data export and account deletion: the raw answer, whose body one caller reads as a file. */
@@ -203,11 +223,11 @@ export async function accountPost(path: string, body: unknown, signal?: AbortSig
 }
 
 /** The admin workspace: GET without a body, POST with one, to `/api/admin/<endpoint>`. */
-export function adminRequest<T = unknown>(endpoint: string, body?: unknown): Promise<T> {
-  return json('admin', { method: body === undefined ? 'GET' : 'POST', path: ADMIN_PREFIX + endpoint, body });
+export function adminRequest<O extends WithoutSignal>(endpoint: string, body?: unknown, options?: O): Promise<Answer<O>> {
+  return json('admin', { method: body === undefined ? 'GET' : 'POST', path: ADMIN_PREFIX + endpoint, body }, options);
 }
 
 /** The push subscription, at `/api/push/<endpoint>`. */
-export function pushRequest<T = unknown>(method: HttpMethod, endpoint: string, body?: unknown): Promise<T> {
-  return json('push', { method, path: PUSH_PREFIX + endpoint, body });
+export function pushRequest<O extends WithoutSignal>(method: HttpMethod, endpoint: string, body?: unknown, options?: O): Promise<Answer<O>> {
+  return json('push', { method, path: PUSH_PREFIX + endpoint, body }, options);
 }

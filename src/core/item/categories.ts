@@ -1,21 +1,7 @@
+import { fixedCategories, type FixedCategory } from '../../../protocol/categories.js';
 import { translate } from '../i18n/translate';
 
-/** The categories every library shares, in the order screens list them. */
-export const fixedCategories = [
-  'Tech & AI',
-  'Food & Drink',
-  'DIY & Home',
-  'Politics',
-  'News & Society',
-  'Sport',
-  'Finance',
-  'Culture & Events',
-  'Travel & Places',
-  'Health & Wellness',
-  'Science & Environment',
-] as const;
-
-export type FixedCategory = (typeof fixedCategories)[number];
+export { fixedCategories, type FixedCategory };
 
 /** Icons of the category pills, by what they show. */
 export type CategoryIconName =

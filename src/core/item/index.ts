@@ -2,7 +2,8 @@
 // The icon components live in `./icons` so that importing the rules never pulls in React.
 import './pt';
 
-export type { ItemAi, ItemKind, ItemMedia, ItemStatus, ItemTemporary, SavedItem, ServerItem } from './serverItem';
+export type { ItemAi, ItemMedia, ItemStatus, ItemTemporary, ProtocolItem } from '../../../protocol/item.js';
+export type { ItemKind, SavedItem } from './savedItem';
 export { normalizeItem } from './normalizeItem';
 export { captureKind, isVideoItem, kindFromUrl, kindIcon, type KindIconName, type VideoFields } from './kind';
 export {

@@ -1,4 +1,5 @@
-import type { ItemAi, ItemKind } from './serverItem';
+import type { ItemAi } from '../../../protocol/item.js';
+import type { ItemKind } from './savedItem';
 
 // X and Twitter only count as the host itself (optionally www.), so that a sub-domain such as
 // the mobile one, or the name appearing later in another site's path, does not make a thread.

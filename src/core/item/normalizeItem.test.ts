@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { setLanguage } from '../i18n/translate';
 import './pt';
 import { normalizeItem } from './normalizeItem';
-import type { ServerItem } from './serverItem';
+import type { ProtocolItem } from '../../../protocol/item.js';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
 const HOUR = 3_600_000;
 
-function server(fields: Partial<ServerItem> = {}): ServerItem {
+function server(fields: Partial<ProtocolItem> = {}): ProtocolItem {
   return {
     id: 'i1',
     url: 'https://example.org/a',
@@ -143,7 +143,7 @@ describe('normalizeItem', () => {
   });
 
   it('ignores a reading time that is not a number', () => {
-    const ai = { minutes: '5' } as unknown as ServerItem['ai'];
+    const ai = { minutes: '5' } as unknown as ProtocolItem['ai'];
     expect(normalizeItem(server({ ai }), NOW).minutes).toBe(1);
   });
 

@@ -1,7 +1,8 @@
 import { translate } from '../i18n/translate';
 import { isNewItem, savedDaysSince } from './dates';
 import { captureKind, kindFromUrl } from './kind';
-import type { ServerItem, SavedItem } from './serverItem';
+import type { ProtocolItem } from '../../../protocol/item.js';
+import type { SavedItem } from './savedItem';
 import { toMillis, type Instant } from './time';
 
 const WEB_SCHEME = /^https?:\/\//i;
@@ -12,7 +13,7 @@ function filled(value: unknown): string | null {
 }
 
 /** Turns the service's record into the one screens use; time-based fields are taken at `now`. */
-export function normalizeItem(s: ServerItem, now: Instant = Date.now()): SavedItem {
+export function normalizeItem(s: ProtocolItem, now: Instant = Date.now()): SavedItem {
   const nowMs = toMillis(now);
   const rawUrl = s.url ?? '';
   const originKind = s.origin_kind || 'link';

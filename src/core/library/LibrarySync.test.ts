@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectConsoleError } from '../../test/consoleErrors';
 import { deferred, installFakeFetch, type FakeAnswer, type FakeHandler } from '../../test/fakeFetch';
 import { changesPage, savedItem, serverItem } from '../../test/items';
 import { LibrarySync, type SyncEnvironment } from './LibrarySync';
@@ -25,12 +26,9 @@ const env: SyncEnvironment = { pageHidden: () => environment.hidden, offline: ()
 const ok = (body: unknown) => ({ status: 200, body });
 const feedPaths = (calls: { path: string }[]) => calls.map((call) => call.path.replace(/^\/api\/items/, ''));
 
-let errors: MockInstance<typeof console.error>;
-
 beforeEach(() => {
   environment.hidden = false;
   environment.offline = false;
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -60,15 +58,21 @@ describe('LibrarySync.refresh', () => {
     expect(sync.libraryCursor).toBe('8');
   });
 
-  it('keeps list and cursor on a failure, sets the error, and the next success clears it', async () => {
+  it.each([
+    ['the network', new TypeError('Failed to fetch')],
+    ['a page whose items are not a list', ok({ ...changesPage('4'), items: { a: serverItem('a') } })],
+    ['a page with a malformed cursor', ok(changesPage('007'))],
+  ])('keeps list and cursor when %s fails, sets the error, and the next success clears it', async (_case, failure) => {
+    const errors = expectConsoleError();
     let answer: FakeAnswer = ok(changesPage('3', { items: [serverItem('a')] }));
     const { host, sync, calls } = setup(() => answer);
     await sync.refresh();
-    answer = ok(changesPage('007'));
+    answer = failure;
     await sync.refresh();
     expect(host.state.libraryLoadError).toBe(true);
     expect(host.state.items.map((item) => item.id)).toEqual(['a']);
-    expect(errors).toHaveBeenCalledWith('[plimos] Couldn’t refresh library:', new Error('Invalid library changes.'));
+    expect(sync.libraryCursor).toBe('3');
+    expect(errors).toHaveBeenCalledWith('[plimos] Couldn’t refresh library:', expect.any(Error));
     answer = ok(changesPage('4'));
     await sync.refresh();
     expect(calls.at(-1)?.path).toContain('after=3');
@@ -120,11 +124,12 @@ describe('LibrarySync.refresh', () => {
       expect(host.state).toMatchObject({ itemsLoaded: true, libraryLoadError: false });
       expect(sync.legacyLibrarySync).toBe(true);
       expect(sync.libraryCursor).toBeNull();
-      expect(errors).not.toHaveBeenCalled();
+      expect(console.error).not.toHaveBeenCalled();
     }
   });
 
   it('gives up after 60 s, through the same handle', async () => {
+    const errors = expectConsoleError();
     vi.useFakeTimers();
     const { host, sync } = setup(() => new Promise(() => undefined));
     const running = sync.refresh();
@@ -164,6 +169,6 @@ describe('LibrarySync.refresh', () => {
     await running;
     expect(calls).toHaveLength(1);
     expect(host.state).toMatchObject({ libraryLoadError: false, libraryRefreshing: true });
-    expect(errors).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

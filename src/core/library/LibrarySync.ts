@@ -1,7 +1,7 @@
 import { cancellationError, isApiError } from '../api';
 import { loadLibraryChanges } from './loadLibraryChanges';
 import { loadLibraryPages } from './loadLibraryPages';
-import { logFailure } from './logFailure';
+import { logFailure } from '../log';
 import { applyLibraryChanges, mergeLibrary } from './mergeLibrary';
 import type { LibraryState } from './types';
 

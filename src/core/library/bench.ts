@@ -3,7 +3,7 @@
  * touching a few hundred of them) and `mergeLibrary` (a full load), median of several runs.
  * Runs in Node; `npm run bench` prints the figures.
  */
-import { normalizeItem, type SavedItem, type ServerItem } from '../item';
+import { normalizeItem, type SavedItem, type ProtocolItem } from '../item';
 import { applyLibraryChanges, mergeLibrary } from './mergeLibrary';
 import type { LibraryChanges } from './types';
 import { time } from '../../test/timing';
@@ -19,7 +19,7 @@ export interface MergeBenchResult {
 
 function buildItems(count: number, now: number): SavedItem[] {
   return Array.from({ length: count }, (_, i): SavedItem => {
-    const server: ServerItem = {
+    const server: ProtocolItem = {
       id: `item-${String(i).padStart(6, '0')}`,
       url: `https://example.com/articles/${i}`,
       title: `Saved article ${i}`,

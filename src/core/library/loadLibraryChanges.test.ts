@@ -40,11 +40,13 @@ describe('loadLibraryChanges', () => {
     ['a missing reset', { items: [], deleted: [], cursor: '5', hasMore: false }],
     ['items that are not a list', { ...changesPage('5'), items: {} }],
     ['an item without an id', { ...changesPage('5'), items: [{ title: 'x' }] }],
+    ['an item whose link is not a text', { ...changesPage('5'), items: [serverItem('a', { url: 7 as unknown as string })] }],
     ['deleted ids that are not texts', { ...changesPage('5'), deleted: [7] }],
     ['an answer that is not a record', []],
   ])('fails on %s', async (_case, body) => {
     feed({ '3': ok(body) });
-    await expect(loadLibraryChanges('3')).rejects.toThrow('Invalid library changes.');
+    // As a failure status would: nothing of the answer reaches the library.
+    await expect(loadLibraryChanges('3')).rejects.toMatchObject({ name: 'ApiError', status: 200 });
   });
 
   it('compares cursors as numbers: 9 → 10 is in order, 10 → 9 moved backwards unless the first page resets', async () => {

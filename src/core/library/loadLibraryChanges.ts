@@ -1,32 +1,11 @@
+import { isChangesPage } from '../../../protocol/guards.js';
+import type { ProtocolItem } from '../../../protocol/item.js';
 import { libraryRequest } from '../api';
-import { normalizeItem, type ServerItem } from '../item';
+import { normalizeItem } from '../item';
 import { MAX_LIBRARY_PAGES } from './loadLibraryPages';
-import type { ChangesPage, LibraryChanges } from './types';
+import type { LibraryChanges } from './types';
 
 const CHANGES_PATH = '/api/items/changes?personal=1&after=';
-
-/** A revision as the service writes it: `0`, or up to 19 digits without a leading zero (fits 64 bits). */
-const CURSOR = /^(?:0|[1-9][0-9]{0,18})$/;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isItem = (value: unknown): value is ServerItem => isRecord(value) && typeof value.id === 'string';
-
-/** Whether an answer has the form of a changes page; anything else must not touch the library. */
-export function isChangesPage(value: unknown): value is ChangesPage {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.items) &&
-    value.items.every(isItem) &&
-    Array.isArray(value.deleted) &&
-    value.deleted.every((id) => typeof id === 'string') &&
-    typeof value.cursor === 'string' &&
-    CURSOR.test(value.cursor) &&
-    typeof value.hasMore === 'boolean' &&
-    typeof value.reset === 'boolean'
-  );
-}
 
 /**
  * One pass over the changes feed from the stored cursor. Without a cursor (the first sync of
@@ -36,11 +15,11 @@ export function isChangesPage(value: unknown): value is ChangesPage {
 export async function loadLibraryChanges(start: string | null, signal?: AbortSignal): Promise<LibraryChanges> {
   let asked = start ?? '0';
   let reset = start === null;
-  const byId = new Map<string, ServerItem>();
+  const byId = new Map<string, ProtocolItem>();
   const deleted = new Set<string>();
   for (let page = 0; page < MAX_LIBRARY_PAGES; page++) {
-    const answer = await libraryRequest<unknown>('GET', CHANGES_PATH + encodeURIComponent(asked), undefined, signal);
-    if (!isChangesPage(answer)) throw new Error('Invalid library changes.');
+    // A page of another shape fails the call as a failure status does: it must not touch the library.
+    const answer = await libraryRequest('GET', CHANGES_PATH + encodeURIComponent(asked), undefined, { signal, expect: isChangesPage });
     if (answer.reset) {
       if (page > 0) throw new Error('Library changed during reset. Retry sync.');
       reset = true;

@@ -1,23 +1,5 @@
-/** Records of the library sync: the wire pages and the result of one pass over the changes feed. */
-import type { SavedItem, ServerItem } from '../item';
-
-/** One page of the full load. */
-export interface ItemsPage {
-  items: ServerItem[];
-  /** Absent, null or empty on the last page. */
-  nextCursor?: string | null;
-}
-
-/** One page of the changes feed, as checked by `loadLibraryChanges`. */
-export interface ChangesPage {
-  items: ServerItem[];
-  deleted: string[];
-  /** `0`, or 1 to 19 decimal digits without a leading zero. */
-  cursor: string;
-  hasMore: boolean;
-  /** The service cannot give changes from the cursor asked for; this answer replaces the library. */
-  reset: boolean;
-}
+/** Records of the library sync: the result of one pass over the changes feed, and the library in the app's state. */
+import type { SavedItem } from '../item';
 
 /** What one pass over the changes feed brought. */
 export interface LibraryChanges {

@@ -71,6 +71,21 @@ describe('openLiveUpdates on the web host', () => {
     expect(on.activity).toHaveBeenCalledWith({ kind: 'like', itemId: 'a' });
     expect(tasks).toHaveBeenCalledTimes(1);
   });
+
+  it('drops data without the shape of its event, keeping what the app does not read', () => {
+    const on = handlers();
+    openLiveUpdates(on, { phoneShell: false });
+    const stream = FakeEventSource.latest();
+    stream.emit('upsert', { id: 'a', status: 'done' });
+    stream.emit('upsert', serverItem('b', { url: 42 as unknown as string }));
+    stream.emit('delete', { id: '' });
+    stream.emit('alert', { alert: 'al' });
+    stream.emit('buddies', { type: 'invite', name: 7 });
+    stream.emit('reminder', [{ id: 'r1' }]);
+    stream.emit('upsert', { ...serverItem('c'), reader: 'v2' });
+    expect([on.delete, on.alert, on.buddies, on.reminder].map((handler) => handler.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(on.upsert.mock.calls.map(([item]) => item.id)).toEqual(['c']);
+  });
 });
 
 describe('openLiveUpdates on the phone shell', () => {

@@ -1,6 +1,7 @@
+import type { LiveEventMap, LiveEventName } from '../../../protocol/events.js';
+import { liveEventGuards } from '../../../protocol/guards.js';
 import { raiseAppEvent } from '../appEvents';
-import { normalizeItem, type ServerItem } from '../item';
-import { isPhoneShell } from '../../device/native/platform';
+import { normalizeItem } from '../item';
 import type { LiveHandlers } from './events';
 
 export const LIVE_STREAM_PATH = '/api/items/stream?personal=1';
@@ -14,27 +15,16 @@ export interface StreamSource {
 
 export interface LiveOptions {
   /** The phone shell has no stream and polls instead. */
-  phoneShell?: boolean;
+  phoneShell: boolean;
   /** Opens the stream; the platform's EventSource by default. */
   openStream?: (url: string) => StreamSource;
 }
 
-type Data = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Data => typeof value === 'object' && value !== null && !Array.isArray(value);
-const hasId = (value: Data): value is Data & { id: string } => typeof value.id === 'string';
-
-/** Each named event: how its data reaches its handler. Data without the record it needs is dropped. */
-const routes: Record<string, (data: Data, handlers: LiveHandlers) => void> = {
-  upsert: (data, h) => {
-    if (hasId(data)) h.upsert(normalizeItem(data as unknown as ServerItem));
-  },
-  delete: (data, h) => {
-    if (hasId(data)) h.delete(data.id);
-  },
-  alert: (data, h) => {
-    if (isRecord(data.alert)) h.alert({ alert: data.alert, item: data.item });
-  },
+/** Each named event: how its data, once it has passed the event's check, reaches its handler. */
+const routes: { readonly [Name in LiveEventName]: (data: LiveEventMap[Name], handlers: LiveHandlers) => void } = {
+  upsert: (item, h) => h.upsert(normalizeItem(item)),
+  delete: (data, h) => h.delete(data.id),
+  alert: (data, h) => h.alert(data),
   buddies: (data, h) => h.buddies(data),
   share: (data, h) => h.share(data),
   reminder: (data, h) => h.reminder(data),
@@ -42,26 +32,28 @@ const routes: Record<string, (data: Data, handlers: LiveHandlers) => void> = {
   activity: (data, h) => h.activity(data),
 };
 
-function parseData(event: Event): Data | null {
+function parseData(event: Event): unknown {
   const data: unknown = (event as MessageEvent).data;
-  if (typeof data !== 'string') return null;
+  if (typeof data !== 'string') return undefined;
   try {
-    const parsed: unknown = JSON.parse(data);
-    return isRecord(parsed) ? parsed : null;
+    return JSON.parse(data) as unknown;
   } catch {
-    return null;
+    return undefined;
   }
+}
+
+/** Hands an event's data to its route when it has the event's shape; anything else is dropped. */
+function deliver<Name extends LiveEventName>(name: Name, event: Event, handlers: LiveHandlers): void {
+  const data = parseData(event);
+  if (liveEventGuards[name](data)) routes[name](data, handlers);
 }
 
 function openStream(handlers: LiveHandlers, open: (url: string) => StreamSource): () => void {
   const source = open(LIVE_STREAM_PATH);
   // The stream reconnects by itself after a drop; every opening catches up through `open`.
   source.addEventListener('open', () => handlers.open());
-  for (const [name, route] of Object.entries(routes)) {
-    source.addEventListener(name, (event) => {
-      const data = parseData(event);
-      if (data) route(data, handlers);
-    });
+  for (const name of Object.keys(routes) as LiveEventName[]) {
+    source.addEventListener(name, (event) => deliver(name, event, handlers));
   }
   return () => source.close();
 }
@@ -86,7 +78,7 @@ function poll(handlers: LiveHandlers): () => void {
  * host (same origin, so the session goes with it), a 15 s poll on the phone shell while the page
  * is visible. Returns the closer.
  */
-export function openLiveUpdates(handlers: LiveHandlers, options: LiveOptions = {}): () => void {
-  if (options.phoneShell ?? isPhoneShell) return poll(handlers);
+export function openLiveUpdates(handlers: LiveHandlers, options: LiveOptions): () => void {
+  if (options.phoneShell) return poll(handlers);
   return openStream(handlers, options.openStream ?? ((url) => new EventSource(url)));
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedItem, ServerItem } from '../item';
+import type { SavedItem, ProtocolItem } from '../item';
 import { savedItem } from '../../test/items';
 import { normalizeSearchText, queryTerms } from './normalize';
 import { buildSearchIndex, fieldTexts, fieldWeights, searchFields, searchLibrary, type SearchField } from './searchLibrary';
 
-const item = (id: string, overrides: Partial<ServerItem> = {}) =>
+const item = (id: string, overrides: Partial<ProtocolItem> = {}) =>
   savedItem(id, { title: `Plain ${id}`, source: '', via: 'Web', category: null, status: 'done', ai: null, body: '', ...overrides });
 
 const search = (items: SavedItem[], query: string, translate?: (category: string) => string) =>

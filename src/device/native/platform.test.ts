@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { PhoneShellGlobal } from './companion';
 import { createFakeCompanion } from './fakeCompanion';
-import { detectShell } from './platform';
+import { detectPlatform } from './platform';
 
-describe('detectShell', () => {
+describe('detectPlatform', () => {
   it.each<[string, PhoneShellGlobal | undefined, boolean, boolean, boolean]>([
     ['the web host', undefined, false, false, false],
     ['Android', createFakeCompanion({}, { platform: 'android' }).shell, true, true, true],
@@ -23,7 +23,7 @@ describe('detectShell', () => {
       false,
     ],
   ])('%s', (_, shell, phone, android, companion) => {
-    const facts = detectShell(shell);
-    expect([facts.isPhoneShell, facts.isAndroidShell, facts.companion !== null]).toEqual([phone, android, companion]);
+    const platform = detectPlatform(shell);
+    expect([platform.isPhoneShell, platform.isAndroidShell, platform.nativeCompanion !== null]).toEqual([phone, android, companion]);
   });
 });

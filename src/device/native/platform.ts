@@ -1,30 +1,27 @@
 /**
- * Whether the app runs inside the phone shell, decided once when the code loads and used
- * everywhere after. A phone shell that is not Android counts as an iPhone.
+ * Where the app runs: the web host, or the phone shell (Android, or an iPhone when it is not
+ * Android) with its companion. Decided once at start-up from the shell's global and handed to the
+ * screens that depend on it; tests hand them a platform of their own.
  */
 import type { PhoneShellGlobal, PlimosNativeCompanion } from './companion';
 
-export interface ShellFacts {
-  isPhoneShell: boolean;
-  isAndroidShell: boolean;
-  companion: PlimosNativeCompanion | null;
+export interface Platform {
+  readonly isPhoneShell: boolean;
+  readonly isAndroidShell: boolean;
+  /** The companion, present only in the phone shell. */
+  readonly nativeCompanion: PlimosNativeCompanion | null;
 }
+
+export const webPlatform: Platform = { isPhoneShell: false, isAndroidShell: false, nativeCompanion: null };
 
 /** Reads the shell's answers; any failure of the shell counts as the web host. */
-export function detectShell(shell: PhoneShellGlobal | undefined): ShellFacts {
+export function detectPlatform(shell: PhoneShellGlobal | undefined): Platform {
   try {
-    if (!shell?.isNativePlatform()) return { isPhoneShell: false, isAndroidShell: false, companion: null };
+    if (!shell?.isNativePlatform()) return webPlatform;
     const platform = shell.getPlatform();
-    const companion = shell.isPluginAvailable('PlimosNative') ? (shell.plugins.PlimosNative ?? null) : null;
-    return { isPhoneShell: true, isAndroidShell: platform === 'android', companion };
+    const nativeCompanion = shell.isPluginAvailable('PlimosNative') ? (shell.plugins.PlimosNative ?? null) : null;
+    return { isPhoneShell: true, isAndroidShell: platform === 'android', nativeCompanion };
   } catch {
-    return { isPhoneShell: false, isAndroidShell: false, companion: null };
+    return webPlatform;
   }
 }
-
-const facts = detectShell(typeof window === 'undefined' ? undefined : window.PlimosShell);
-
-export const isPhoneShell: boolean = facts.isPhoneShell;
-export const isAndroidShell: boolean = facts.isAndroidShell;
-/** The companion, present only in the phone shell. */
-export const nativeCompanion: PlimosNativeCompanion | null = facts.companion;

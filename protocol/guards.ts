@@ -1,0 +1,109 @@
+/**
+ * Checks of what arrives over the wire, one beside each record the app reads. Each checks what the
+ * reader relies on (ids, statuses, texts being texts, lists being lists) and lets fields it does
+ * not name through untouched, so a service that adds a field never breaks an older app.
+ */
+import type { ChangesPage, LibraryPage } from './changes.js';
+import type { ErrorBody } from './errors.js';
+import type { LiveEventMap } from './events.js';
+import type { ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
+import type { Profile, ProfileAnswer } from './profile.js';
+import type { CategoryAnswer, ShareDraft } from './routes.js';
+
+export type Guard<T> = (value: unknown) => value is T;
+
+type Check = (value: unknown) => boolean;
+
+export const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isText: Check = (value) => typeof value === 'string';
+const isId: Check = (value) => typeof value === 'string' && value !== '';
+const isFlag: Check = (value) => typeof value === 'boolean';
+const isCount: Check = (value) => typeof value === 'number' && Number.isFinite(value);
+const isTextList: Check = (value) => Array.isArray(value) && value.every(isText);
+/** Absent and null read as "nothing" alike. */
+const optional = (check: Check): Check => (value) => value === undefined || value === null || check(value);
+const optionalText = optional(isText);
+/** For the fields that are left out rather than null. */
+const maybeText: Check = (value) => value === undefined || typeof value === 'string';
+
+/** Whether `value` is a record whose named fields all pass their checks. */
+function hasFields(value: unknown, checks: Readonly<Record<string, Check>>): boolean {
+  return isRecord(value) && Object.entries(checks).every(([key, check]) => check(value[key]));
+}
+
+const listOf = (check: Check): Check => (value) => Array.isArray(value) && value.every(check);
+
+const itemChecks: Readonly<Record<string, Check>> = {
+  id: isId,
+  status: isText,
+  created_at: isText,
+  opens: optional(isCount),
+  ai: optional(isRecord),
+  temporary_dismissed: optional(isFlag),
+  ...Object.fromEntries(
+    ['origin_kind', 'url', 'title', 'source', 'body', 'category', 'error', 'via', 'sender_name', 'expires_on'].map((key) => [key, optionalText]),
+  ),
+};
+
+export const isProtocolItem = (value: unknown): value is ProtocolItem => hasFields(value, itemChecks);
+
+export const isItemAnswer = (value: unknown): value is ItemAnswer => hasFields(value, { item: isProtocolItem });
+
+export const isSavedLinkAnswer = (value: unknown): value is SavedLinkAnswer =>
+  hasFields(value, { item: isProtocolItem, duplicate: optional(isFlag) });
+
+const profileChecks: Readonly<Record<string, Check>> = {
+  phone: isId,
+  language: (value) => value === 'pt' || value === 'en',
+  ...Object.fromEntries(['name', 'invitedName', 'digestTime', 'weeklyDigestDay', 'weeklyDigestTime'].map((key) => [key, isText])),
+  ...Object.fromEntries(['interests', 'topics', 'customCategories'].map((key) => [key, isTextList])),
+  ...Object.fromEntries(
+    ['dailyDigestEnabled', 'weeklyDigestEnabled', 'onboarded', 'personalCaptureEnabled', 'isOwner', 'isAdmin'].map((key) => [key, isFlag]),
+  ),
+};
+
+export const isProfile = (value: unknown): value is Profile => hasFields(value, profileChecks);
+
+export const isProfileAnswer = (value: unknown): value is ProfileAnswer => hasFields(value, { profile: isProfile });
+
+export const isCategoryAnswer = (value: unknown): value is CategoryAnswer => hasFields(value, { profile: isProfile, item: isProtocolItem });
+
+export const isShareDraft = (value: unknown): value is ShareDraft => hasFields(value, { url: optionalText });
+
+/** A revision as the service writes it: `0`, or up to 19 digits without a leading zero (fits 64 bits). */
+const CURSOR = /^(?:0|[1-9][0-9]{0,18})$/;
+
+export const isChangesPage = (value: unknown): value is ChangesPage =>
+  hasFields(value, {
+    items: listOf(isProtocolItem),
+    deleted: listOf(isText),
+    cursor: (cursor) => typeof cursor === 'string' && CURSOR.test(cursor),
+    hasMore: isFlag,
+    reset: isFlag,
+  });
+
+export const isLibraryPage = (value: unknown): value is LibraryPage =>
+  hasFields(value, { items: listOf(isProtocolItem), nextCursor: optionalText });
+
+/** Each live event's data: data that fails its check is dropped rather than handed on. */
+export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<LiveEventMap[Name]> } = {
+  upsert: isProtocolItem,
+  delete: (value): value is LiveEventMap['delete'] => hasFields(value, { id: isId }),
+  alert: (value): value is LiveEventMap['alert'] => hasFields(value, { alert: isRecord }),
+  buddies: (value): value is LiveEventMap['buddies'] => hasFields(value, { type: maybeText, name: maybeText }),
+  share: (value): value is LiveEventMap['share'] => hasFields(value, { from: maybeText, title: maybeText, shareId: maybeText }),
+  reminder: (value): value is LiveEventMap['reminder'] => hasFields(value, { id: maybeText, sentAt: optionalText, sendError: optionalText }),
+  tasks: isRecord,
+  activity: (value): value is LiveEventMap['activity'] => hasFields(value, { kind: maybeText, itemId: maybeText }),
+};
+
+/** What a failure answer offers: its text and its code, each only when it is a non-empty text. */
+export function errorParts(value: unknown): Partial<ErrorBody> {
+  if (!isRecord(value)) return {};
+  const parts: { error?: string; code?: string } = {};
+  if (typeof value.error === 'string' && value.error.trim() !== '') parts.error = value.error;
+  if (typeof value.code === 'string' && value.code !== '') parts.code = value.code;
+  return parts;
+}

@@ -1,0 +1,82 @@
+/**
+ * The endpoints both sides agree on: method and path, the body the app sends and the answer it
+ * reads. Failures answer an `ErrorBody` with a failure status instead.
+ */
+import type { ChangesPage, LibraryPage } from './changes.js';
+import type { ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
+import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
+
+/** The path the app stands under: its routes, the install manifest's scope and the share target. */
+export const APP_BASE_PATH = '/app' as const;
+
+/** Where the install manifest's share target posts its form (`title`, `text`, `url`). */
+export const SHARE_TARGET_PATH = `${APP_BASE_PATH}/share-target` as const;
+
+/** The query keys the share target sends the app back with: a draft to pick up, or a refused share. */
+export const SHARE_INCOMING_KEY = 'incoming';
+export const SHARE_ERROR_KEY = 'share-error';
+
+/** An answer that is not JSON: a file's bytes, the event stream, or a redirect into the app. */
+export interface NotJson<Kind extends 'bytes' | 'event stream' | 'redirect'> {
+  readonly notJson: Kind;
+}
+
+/** A request without a body. */
+export type NoBody = undefined;
+
+export interface Route<Body, Answer> {
+  readonly body: Body;
+  readonly answer: Answer;
+}
+
+export interface SaveLinkBody {
+  /** The link as typed, trimmed. */
+  readonly url: string;
+  readonly via: 'Web' | 'Assistant';
+}
+
+/** A new category of the person's own, with the item filed under it. */
+export interface CategoryAnswer {
+  readonly profile: Profile;
+  readonly item: ProtocolItem;
+}
+
+/** The link shared into the installed web app; null once it has expired or been taken. */
+export interface ShareDraft {
+  readonly url?: string | null;
+}
+
+export interface Done {
+  readonly ok: true;
+}
+
+export interface ProtocolRoutes {
+  'POST /api/auth/start': Route<{ readonly phone: string }, { readonly phone: string }>;
+  'POST /api/auth/verify': Route<{ readonly phone: string; readonly code: string }, ProfileAnswer>;
+  /** `?everywhere=1` ends every session of the person. */
+  'POST /api/auth/logout': Route<NoBody, Done>;
+  'GET /api/me': Route<NoBody, ProfileAnswer>;
+  'PUT /api/me': Route<ProfileUpdate, ProfileAnswer>;
+  /** `?paged=1&personal=1`, and `&cursor=` with the previous page's `nextCursor`. */
+  'GET /api/items': Route<NoBody, LibraryPage>;
+  /** `?personal=1&after=` with a cursor, `0` for everything. */
+  'GET /api/items/changes': Route<NoBody, ChangesPage>;
+  /** The named events of `LiveEventMap`. */
+  'GET /api/items/stream': Route<NoBody, NotJson<'event stream'>>;
+  'POST /api/items': Route<SaveLinkBody, SavedLinkAnswer>;
+  'PATCH /api/items/:id': Route<{ readonly category: string }, ItemAnswer>;
+  'DELETE /api/items/:id': Route<NoBody, Done>;
+  'POST /api/items/:id/open': Route<NoBody, ItemAnswer>;
+  'POST /api/items/:id/retry': Route<NoBody, ItemAnswer>;
+  'POST /api/items/:id/analyze': Route<Readonly<Record<string, never>>, ItemAnswer>;
+  'GET /api/items/:id/media': Route<NoBody, NotJson<'bytes'>>;
+  'POST /api/categories': Route<{ readonly name: string; readonly itemId: string }, CategoryAnswer>;
+  'GET /api/share-draft': Route<NoBody, ShareDraft>;
+  'DELETE /api/share-draft': Route<NoBody, Readonly<Record<string, never>>>;
+  /** A form post, answered by a redirect to the app with `SHARE_INCOMING_KEY` or `SHARE_ERROR_KEY`. */
+  'POST /app/share-target': Route<NotJson<'redirect'>, NotJson<'redirect'>>;
+}
+
+export type RouteName = keyof ProtocolRoutes;
+export type BodyOf<Name extends RouteName> = ProtocolRoutes[Name]['body'];
+export type AnswerOf<Name extends RouteName> = ProtocolRoutes[Name]['answer'];
