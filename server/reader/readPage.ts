@@ -3,16 +3,12 @@ import { detectLanguage } from '../analysis/pageLanguage.js';
 import type { FixedCategory } from './categories.js';
 import { decodeHtml } from './decodeHtml.js';
 import { extractPage, type PageParts } from './extract.js';
-import { guardedFetch, type Resolver } from './guardedFetch.js';
+import { fetchPage, type FetchedPage, type ReaderDeps } from './fetchPage.js';
+import { scanMarkup } from './markupScan.js';
 import { readingMinutes } from './minutes.js';
+import { ReadFailure } from './readFailure.js';
 
-export interface ReaderDeps {
-  /** `config.readerAllowHosts`. */
-  readonly allowHosts: readonly string[];
-  readonly resolve?: Resolver;
-  readonly deadlineMs?: number;
-  readonly maxBytes?: number;
-}
+export { isPageType, type FetchedPage, type ReaderDeps } from './fetchPage.js';
 
 export interface PageReading extends PageParts {
   /** The address the page was read from, after redirects. */
@@ -22,25 +18,27 @@ export interface PageReading extends PageParts {
   readonly category: FixedCategory;
 }
 
-const pageTypes = new Set(['text/html', 'application/xhtml+xml']);
-
-export const isPageType = (mediaType: string): boolean => pageTypes.has(mediaType);
-
-/** Fetches a saved link through the guard and reads it. Failures are `ReadFailure`s (see `failureText`). */
+/**
+ * Fetches a saved link through the guard and reads it, all in this thread (tests, benchmarks; the
+ * service reads in its page workers). Failures are `ReadFailure`s (see `failureText`).
+ */
 export async function readPage(url: string | URL, deps: ReaderDeps): Promise<PageReading> {
-  const fetched = await guardedFetch(url, {
-    allowHosts: deps.allowHosts,
-    accept: isPageType,
-    resolve: deps.resolve,
-    deadlineMs: deps.deadlineMs,
-    maxBytes: deps.maxBytes,
-  });
-  return readingOf(decodeHtml(fetched.body, fetched.contentType), fetched.url);
+  return readFetchedPage(await fetchPage(url, deps));
 }
 
-/** A fetched page's reading: its parts, its language (told from the text when not declared), minutes and category. */
+/** A fetched page's reading, from its bytes. */
+export function readFetchedPage(page: FetchedPage): PageReading {
+  return readingOf(decodeHtml(page.body, page.contentType), page.url);
+}
+
+/**
+ * A page's reading: its parts, its language (told from the text when not declared), minutes and
+ * category. The markup is scanned first, and a page too complex to take apart fails at once.
+ */
 export function readingOf(html: string, url: string): PageReading {
-  const parts = extractPage(html, url);
+  const scanned = scanMarkup(html);
+  if (scanned.tier === 'too-complex') throw new ReadFailure('too-complex');
+  const parts = extractPage(scanned.markup, url, { readability: scanned.tier === 'full' });
   const language = parts.language ?? detectLanguage(`${parts.title ?? ''}\n${parts.text}`);
   return {
     url,
