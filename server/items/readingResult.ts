@@ -1,7 +1,7 @@
 import type { Analysis } from '../analysis/types.js';
 import type { ItemColumns } from '../db/items.js';
 import { fixedCategories } from '../reader/categories.js';
-import type { PageReading } from '../reader/readPage.js';
+import type { PageReading } from '../reader/pageReading.js';
 import { capText, fieldCaps, maxTextLength } from '../reader/textCaps.js';
 
 /** The app shows the summary on a card: a few lines, not the page. */

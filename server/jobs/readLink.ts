@@ -10,7 +10,7 @@ import { presentItem } from '../items/presentItem.js';
 import { readingColumns } from '../items/readingResult.js';
 import { presentProfile } from '../members/profile.js';
 import { failureText, isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
-import type { PageReading } from '../reader/readPage.js';
+import type { PageReading } from '../reader/pageReading.js';
 import { afterFailure, maxAttempts, type RetryPolicy } from './retryPolicy.js';
 import type { JobHandler, JobRun } from './worker.js';
 

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Analysis, AnalysisInput } from '../analysis/types.js';
 import type { FetchedPage } from './fetchPage.js';
 import type { PageTasks } from './pageTasks.js';
-import type { PageReading } from './readPage.js';
+import type { PageReading } from './pageReading.js';
 import { ReadFailure, readFailureCodes, type ReadFailureCode } from './readFailure.js';
 import { siblingWorker, TaskCutShort, TaskFailed, WorkerPool, type WorkerPoolSettings } from './workerPool.js';
 
@@ -45,8 +45,11 @@ export class PagePool {
     return this.pool.workers;
   }
 
+  /** Reads a fetched page; a body that owns all its memory is moved to the worker, not copied. */
   read(page: FetchedPage): Promise<PageReading> {
-    return this.pool.run('read', page).catch(rethrowAsReadFailure);
+    const { buffer, byteOffset, byteLength } = page.body;
+    const movable = buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength;
+    return this.pool.run('read', page, movable ? [buffer] : []).catch(rethrowAsReadFailure);
   }
 
   analyse(input: AnalysisInput): Promise<Analysis> {

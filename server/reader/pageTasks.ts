@@ -1,5 +1,5 @@
 import { analyseLocally } from '../analysis/localAnalyser.js';
-import { readFetchedPage } from './readPage.js';
+import { readFetchedPage } from './pageReading.js';
 
 /**
  * The work on pages that runs in page workers: taking a fetched page apart (decoding, the markup

@@ -1,46 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { Worker, type ResourceLimits } from 'node:worker_threads';
+import type { WorkerScript } from './workerSource.js';
 import type { TaskFailure, TaskRequest, TaskTable, WorkerMessage } from './workerTasks.js';
 
-export interface WorkerScript {
-  readonly url: URL;
-  /** The URL of tsx's loader API when the worker is TypeScript source. */
-  readonly tsx?: string;
-}
-
-/**
- * The worker module `name` beside the module at `from`, as the running code has it: `.js` once
- * built, `.ts` under tsx or Vitest, when the worker loads it through tsx too.
- */
-export function siblingWorker(from: string, name: string): WorkerScript {
-  if (!new URL(from).pathname.endsWith('.ts')) return { url: new URL(`./${name}.js`, from) };
-  return { url: new URL(`./${name}.ts`, from), tsx: tsxLoaderApi(from) };
-}
-
-/** tsx's ES module API (`tsx/esm/api` as `import` resolves it; `require.resolve` would give its CommonJS twin). */
-function tsxLoaderApi(from: string): string {
-  const manifestPath = createRequire(from).resolve('tsx/package.json');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { exports: Record<string, { import: { default: string } }> };
-  const entry = manifest.exports['./esm/api']?.import.default;
-  if (entry === undefined) throw new Error('This tsx has no ES module API to load TypeScript workers with.');
-  return pathToFileURL(path.join(path.dirname(manifestPath), entry)).href;
-}
-
-/**
- * A worker for the script. TypeScript source needs tsx registered inside the worker first (Node 20
- * does not apply `--import` from a worker's `execArgv`), so a small bootstrap does that and then
- * imports it; a failure to load surfaces as the worker's error.
- */
-function startWorker(script: WorkerScript, resourceLimits: ResourceLimits): Worker {
-  if (script.tsx === undefined) return new Worker(script.url, { resourceLimits });
-  const bootstrap =
-    `import(${JSON.stringify(script.tsx)})` +
-    `.then(({ register }) => { register(); return import(${JSON.stringify(script.url.href)}); });`;
-  return new Worker(bootstrap, { eval: true, resourceLimits });
-}
+export { siblingWorker, type WorkerScript } from './workerSource.js';
 
 export interface WorkerPoolSettings {
   /** Workers at most, each running one task at a time; they start when first needed and are reused. */
@@ -74,12 +36,15 @@ export class TaskFailed extends Error {
 
 interface Pending {
   readonly request: TaskRequest;
+  /** Memory moved to the worker rather than copied. */
+  readonly transfer: readonly ArrayBuffer[];
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
 
 interface Slot {
-  readonly worker: Worker;
+  /** Undefined while its script is still being made ready. */
+  worker: Worker | undefined;
   ready: boolean;
   running: Pending | undefined;
   timer: NodeJS.Timeout | undefined;
@@ -111,11 +76,16 @@ export class WorkerPool<Tasks extends TaskTable> {
     return this.slots.size;
   }
 
-  run<Name extends keyof Tasks & string>(task: Name, input: Input<Tasks, Name>): Promise<Output<Tasks, Name>> {
+  /** Runs a task on the next free worker; what `transfer` holds moves to it (unusable here afterwards). */
+  run<Name extends keyof Tasks & string>(
+    task: Name,
+    input: Input<Tasks, Name>,
+    transfer: readonly ArrayBuffer[] = [],
+  ): Promise<Output<Tasks, Name>> {
     if (this.stopped) return Promise.reject(new TaskCutShort('stopped', task));
     return new Promise((resolve, reject) => {
       const request: TaskRequest = { id: this.nextId++, task, input };
-      this.queue.push({ request, resolve, reject });
+      this.queue.push({ request, transfer, resolve, reject });
       this.dispatch();
     });
   }
@@ -139,9 +109,18 @@ export class WorkerPool<Tasks extends TaskTable> {
   }
 
   private spawn(): void {
-    const worker = startWorker(this.script, this.settings.resourceLimits);
-    const slot: Slot = { worker, ready: false, running: undefined, timer: undefined };
+    const slot: Slot = { worker: undefined, ready: false, running: undefined, timer: undefined };
     this.slots.add(slot);
+    void this.script()
+      .then((url) => {
+        // The pool may have stopped meanwhile.
+        if (this.slots.has(slot)) this.attach(slot, new Worker(url, { resourceLimits: this.settings.resourceLimits }));
+      })
+      .catch(() => this.retire(slot, 'crashed'));
+  }
+
+  private attach(slot: Slot, worker: Worker): void {
+    slot.worker = worker;
     // An idle worker does not keep the process alive; a busy one does, through its task's timer.
     worker.unref();
     worker.on('message', (message: WorkerMessage) => this.answered(slot, message));
@@ -154,7 +133,7 @@ export class WorkerPool<Tasks extends TaskTable> {
   private assign(slot: Slot, pending: Pending): void {
     slot.running = pending;
     try {
-      slot.worker.postMessage(pending.request);
+      slot.worker?.postMessage(pending.request, [...pending.transfer]);
     } catch (error) {
       // An input that cannot cross to the worker: that task's fault, not the worker's.
       slot.running = undefined;
@@ -191,9 +170,13 @@ export class WorkerPool<Tasks extends TaskTable> {
     }
     if (!slot.ready && reason !== 'stopped') {
       // It could not even load: every worker would fail the same way.
-      for (const pending of this.queue.splice(0)) pending.reject(new TaskCutShort('crashed', pending.request.task));
+      for (const pending of this.queue.splice(0)) {
+        const cut = new TaskCutShort('crashed', pending.request.task);
+        pending.reject(cut);
+        this.onCut(cut);
+      }
     }
-    await slot.worker.terminate();
+    await slot.worker?.terminate();
     this.dispatch();
   }
 }
