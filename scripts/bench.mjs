@@ -139,6 +139,10 @@ await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
 const { runReadingBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'reading.ts')).href);
 await runReadingBenchmarks((name, value) => report(name, value, name.includes('accuracy') ? '85%' : undefined));
 
+// The built service reading heavy pages in its page workers, while its answers are timed.
+const { runReadingLoadBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'readingLoad.ts')).href);
+await runReadingLoadBenchmarks((name, value) => report(name, value, name.startsWith('reading load: GET') ? 'p99 50 ms' : undefined));
+
 const starts = [];
 for (let run = 0; run < 5; run++) starts.push(await coldStart());
 report('service cold start to first /api/me answer', `${median(starts).toFixed(0)} ms median of 5 (fastest ${Math.min(...starts).toFixed(0)} ms)`);

@@ -11,16 +11,19 @@ import { readLinkHandler, readLinkKind, type ReadFn } from './jobs/readLink.js';
 import { defaultRetryPolicy, type RetryPolicy } from './jobs/retryPolicy.js';
 import { defaultWorkerSettings, JobWorker, type WorkerSettings } from './jobs/worker.js';
 import { guardedPictureFetch, PagePictures, pictureUrlOf, type PictureFetch } from './media/pagePictures.js';
+import { PagePool, type PagePoolSettings } from './reader/pagePool.js';
 
 export interface BackgroundOptions {
   readonly config: Config;
   readonly db: Db;
   readonly now: () => Date;
   readonly logger: FastifyBaseLogger;
-  /** How a saved link is read; by default the guarded reader. */
+  /** How a saved link is read; by default the guarded fetch, and the reading in a page worker. */
   readonly read?: ReadFn;
-  /** How pages are analysed; by default the one the settings choose. */
+  /** How pages are analysed; by default the one the settings choose, its local rules in a page worker. */
   readonly analyser?: Analyser;
+  /** The page workers; by default `config.jobConcurrency` of them, with the standard limits. */
+  readonly pages?: Partial<PagePoolSettings>;
   /** How page pictures are fetched; by default through the guard. */
   readonly fetchPicture?: PictureFetch;
   readonly worker?: Partial<WorkerSettings>;
@@ -34,20 +37,21 @@ export interface BackgroundOptions {
 export type ReadEndListener = (before: ItemRow, after: ItemRow) => void;
 
 /**
- * The guarded reader, loaded on first use: its HTML parser and HTTP client are most of what the
- * service would otherwise load at start, and a start needs neither.
+ * The guarded fetch, loaded on first use (its HTTP client is much of what the service would
+ * otherwise load at start), and the reading of what it fetched in a page worker.
  */
-function lazyReader(allowHosts: readonly string[]): ReadFn {
+function pooledReader(allowHosts: readonly string[], pages: PagePool): ReadFn {
   return async (url) => {
-    const { readPage } = await import('./reader/readPage.js');
-    return readPage(url, { allowHosts });
+    const { fetchPage } = await import('./reader/fetchPage.js');
+    return pages.read(await fetchPage(url, { allowHosts }));
   };
 }
 
 /**
- * What runs beside the HTTP answers: the event bus, the open event streams, the job worker and the
- * page pictures. The app owns one; `start` begins working the queue (main does it once listening;
- * tests choose), `stop` ends streams and the worker and must come before the database closes.
+ * What runs beside the HTTP answers: the event bus, the open event streams, the job worker, the
+ * page workers and the page pictures. The app owns one; `start` begins working the queue (main does
+ * it once listening; tests choose), `stop` ends streams, the worker and the page workers, and must
+ * come before the database closes.
  */
 export class Background {
   readonly bus: EventBus;
@@ -55,6 +59,8 @@ export class Background {
   readonly jobs: JobWorker;
   readonly analyser: Analyser;
   readonly pictures: PagePictures;
+  /** Where pages are taken apart and analysed, off the thread that answers requests. */
+  readonly pages: PagePool;
   readonly analyzeWaitMs: number;
   private readonly readEndListeners = new Set<ReadEndListener>();
 
@@ -65,14 +71,16 @@ export class Background {
       ...defaultLiveStreamSettings,
       ...options.streams,
     });
-    this.analyser = options.analyser ?? createAnalyser(config, logger);
+    this.pages = new PagePool({ size: config.jobConcurrency, ...options.pages }, logger);
+    const pooledLocal: Analyser = { analyse: (input) => this.pages.analyse(input) };
+    this.analyser = options.analyser ?? createAnalyser(config, logger, pooledLocal);
     this.pictures = new PagePictures(config.dataDir, options.fetchPicture ?? guardedPictureFetch(config.readerAllowHosts), now);
     const handlers = {
       [readLinkKind]: readLinkHandler({
         db,
         now,
         bus: this.bus,
-        read: options.read ?? lazyReader(config.readerAllowHosts),
+        read: options.read ?? pooledReader(config.readerAllowHosts, this.pages),
         analyser: this.analyser,
         retry: options.retry ?? defaultRetryPolicy,
         logger,
@@ -99,7 +107,9 @@ export class Background {
 
   async stop(): Promise<void> {
     this.streams.stop();
+    // The worker first: runs still under way are abandoned before their page workers are ended.
     await this.jobs.stop();
+    await this.pages.stop();
   }
 
   private readEnded(before: ItemRow, after: ItemRow, logger: FastifyBaseLogger): void {

@@ -1,6 +1,6 @@
 import type { ReadableStreamReadResult } from 'node:stream/web';
 import { z } from 'zod';
-import { analyseLocally } from './localAnalyser.js';
+import { localAnalyser } from './localAnalyser.js';
 import { acceptAnswer, ModelAnswerError, parseAnswer } from './modelAnswer.js';
 import { promptFor, type ChatMessage } from './modelPrompt.js';
 import type { Analyser, Analysis, AnalysisInput } from './types.js';
@@ -19,6 +19,11 @@ export interface ModelAnalyserOptions extends ModelSettings {
   readonly timeoutMs?: number;
   /** Told why a model's answer was not used (the reason never holds the key or the page). */
   readonly onFallback?: (reason: string) => void;
+  /**
+   * The local analysis the model's answer starts from and falls back to; the service gives the
+   * one its page workers run. By default, the rules in this thread.
+   */
+  readonly local?: Analyser;
 }
 
 export const defaultModelTimeoutMs = 20_000;
@@ -56,7 +61,7 @@ export class ModelAnalyser implements Analyser {
   }
 
   async analyse(input: AnalysisInput): Promise<Analysis> {
-    const local = analyseLocally(input);
+    const local = await (this.#settings.local ?? localAnalyser).analyse(input);
     try {
       const content = await this.#complete(promptFor(input));
       return acceptAnswer(parseAnswer(content), input, local);

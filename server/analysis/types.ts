@@ -65,6 +65,9 @@ export interface Analysis {
 }
 
 export interface Analyser {
-  /** Never rejects for a page's content; a model that fails falls back to the local analysis. */
+  /**
+   * A model that fails falls back to the local analysis. It rejects only with a `ReadFailure`, when
+   * even the local analysis could not finish (its page worker ran out of time or memory).
+   */
   analyse(input: AnalysisInput): Promise<Analysis>;
 }

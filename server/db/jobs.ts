@@ -11,6 +11,8 @@ export interface JobRow {
   readonly member_id: string;
   readonly state: JobState;
   readonly attempts: number;
+  /** Runs cut short by a stop or crash of the service. */
+  readonly interruptions: number;
   readonly run_after: string;
   readonly locked_until: string | null;
   readonly claim: string | null;
@@ -56,27 +58,37 @@ function take(db: Db, id: string, now: string, lockedUntil: string): ClaimedJob 
 }
 
 /** `kind IN (?, ?, …)` for a list of kinds. */
-const kindIn = (kinds: readonly string[]): string => `kind IN (${kinds.map(() => '?').join(', ')})`;
+const kindIn = (kinds: readonly string[], column = 'kind'): string => `${column} IN (${kinds.map(() => '?').join(', ')})`;
 
-/** Takes the job of these kinds that has waited longest. Run it inside a write transaction. */
-export function claimNextJob(db: Db, kinds: readonly string[], now: string, lockedUntil: string): ClaimedJob | undefined {
-  const next = cachedStatement<string[], { id: string }>(
+/**
+ * Takes the job of these kinds that has waited longest, passing over members who already have
+ * `perMember` jobs running. Run it inside a write transaction.
+ */
+export function claimNextJob(
+  db: Db,
+  kinds: readonly string[],
+  now: string,
+  lockedUntil: string,
+  perMember: number = Number.MAX_SAFE_INTEGER,
+): ClaimedJob | undefined {
+  const next = cachedStatement<(string | number)[], { id: string }>(
     db,
-    `SELECT id FROM jobs WHERE ${kindIn(kinds)}
-     AND ((state = 'queued' AND run_after <= ?) OR (state = 'running' AND locked_until <= ?))
-     ORDER BY run_after, created_at LIMIT 1`,
-  ).get(...kinds, now, now);
+    `SELECT id FROM jobs AS job WHERE ${kindIn(kinds, 'job.kind')}
+     AND ((job.state = 'queued' AND job.run_after <= ?) OR (job.state = 'running' AND job.locked_until <= ?))
+     AND (SELECT COUNT(*) FROM jobs AS other
+          WHERE other.member_id = job.member_id AND other.state = 'running' AND other.locked_until > ?
+          AND ${kindIn(kinds, 'other.kind')}) < ?
+     ORDER BY job.run_after, job.created_at LIMIT 1`,
+  ).get(...kinds, now, now, now, ...kinds, perMember);
   return next ? take(db, next.id, now, lockedUntil) : undefined;
 }
 
-/**
- * Takes an item's job at once, waiting for its time or not; undefined when there is none or a live
- * run holds it. Run it inside a write transaction.
- */
-export function claimItemJob(db: Db, kind: string, itemId: string, now: string, lockedUntil: string): ClaimedJob | undefined {
-  const job = findItemJob(db, kind, itemId);
-  const free = job?.state === 'queued' || (job?.state === 'running' && job.locked_until !== null && job.locked_until <= now);
-  return job && free ? take(db, job.id, now, lockedUntil) : undefined;
+/** An item's job waiting out its back-off is made due now; a running or failed one is left. */
+export function makeItemJobDue(db: Db, kind: string, itemId: string, now: string): void {
+  cachedStatement(
+    db,
+    "UPDATE jobs SET run_after = ?, updated_at = ? WHERE item_id = ? AND kind = ? AND state = 'queued' AND run_after > ?",
+  ).run(now, now, itemId, kind, now);
 }
 
 export function holdsClaim(db: Db, job: ClaimedJob): boolean {
@@ -105,16 +117,31 @@ export function retryJobLater(db: Db, job: ClaimedJob, runAfter: string, error: 
   ).run(runAfter, error, now, job.id, job.claim);
 }
 
+export interface TakenBack {
+  /** Jobs queued again. */
+  readonly requeued: number;
+  /** Jobs cut short more often than tolerated, still running under their last claim: to be given up. */
+  readonly cutShort: readonly ClaimedJob[];
+}
+
 /**
- * Jobs left running when the service stopped (a crash, or a stop that did not wait for them) go
- * back to the queue. Only for a service that is the database's single worker, at its start.
+ * Jobs left running when the service stopped (a crash, or a stop that did not wait for them) count
+ * one more interruption; those cut short no more than `tolerated` times go back to the queue. Only
+ * for a service that is the database's single worker, at its start; run it inside a write transaction.
  */
-export function requeueRunningJobs(db: Db, kinds: readonly string[], now: string): number {
-  return cachedStatement(
+export function takeBackRunningJobs(db: Db, kinds: readonly string[], now: string, tolerated: number): TakenBack {
+  const counted = cachedStatement<string[], JobRow>(
+    db,
+    `UPDATE jobs SET interruptions = interruptions + 1, claim = COALESCE(claim, ?), updated_at = ?
+     WHERE state = 'running' AND ${kindIn(kinds)} RETURNING *`,
+  ).all(newId(), now, ...kinds);
+  const requeued = cachedStatement<(string | number)[]>(
     db,
     `UPDATE jobs SET state = 'queued', run_after = ?, locked_until = NULL, claim = NULL, updated_at = ?
-     WHERE state = 'running' AND ${kindIn(kinds)}`,
-  ).run(now, now, ...kinds).changes;
+     WHERE state = 'running' AND interruptions <= ? AND ${kindIn(kinds)}`,
+  ).run(now, now, tolerated, ...kinds).changes;
+  const cutShort = counted.filter((job): job is ClaimedJob => job.interruptions > tolerated && job.claim !== null);
+  return { requeued, cutShort };
 }
 
 /** Jobs of these kinds still to run (queued, in their back-off, or running). */

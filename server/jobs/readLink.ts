@@ -10,9 +10,9 @@ import { presentItem } from '../items/presentItem.js';
 import { readingColumns } from '../items/readingResult.js';
 import { presentProfile } from '../members/profile.js';
 import { failureText, isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
-import type { PageReading } from '../reader/readPage.js';
+import type { PageReading } from '../reader/pageReading.js';
 import { afterFailure, maxAttempts, type RetryPolicy } from './retryPolicy.js';
-import type { JobHandler } from './worker.js';
+import type { JobHandler, JobRun } from './worker.js';
 
 export const readLinkKind = 'read-link';
 
@@ -54,7 +54,7 @@ function readerOf(db: Db, memberId: string): Reader {
   return { language: member.language, customCategories: presentProfile(member).customCategories };
 }
 
-async function readItem(deps: ReadLinkDeps, url: string, reader: Reader): Promise<Outcome> {
+async function readItem(deps: ReadLinkDeps, url: string, reader: Reader, run: JobRun): Promise<Outcome> {
   try {
     const reading = await deps.read(url);
     const analysis = await deps.analyser.analyse({
@@ -66,7 +66,8 @@ async function readItem(deps: ReadLinkDeps, url: string, reader: Reader): Promis
     return { ok: true, reading, analysis };
   } catch (error) {
     if (isReadFailure(error)) return { ok: false, code: error.code, detail: error.code };
-    deps.logger.error({ err: error }, 'Reading a saved link failed unexpectedly');
+    // A run the worker abandoned at its stop has its page worker ended under it: no fault to log.
+    if (!run.abandoned()) deps.logger.error({ err: error }, 'Reading a saved link failed unexpectedly');
     const detail = error instanceof Error ? error.message : String(error);
     return { ok: false, code: undefined, detail: detail.slice(0, 500) };
   }
@@ -76,15 +77,22 @@ async function readItem(deps: ReadLinkDeps, url: string, reader: Reader): Promis
 const failureTextFor = (code: ReadFailureCode | undefined, language: Language): string =>
   code === undefined ? unexpectedFailureText(language) : failureText(code, language);
 
+/** Tells the member's streams and the listeners about an item whose reading ended. */
+function readingEnded(deps: ReadLinkDeps, job: ClaimedJob, before: ItemRow, after: ItemRow): void {
+  deps.bus.publish(job.member_id, 'upsert', presentItem(after));
+  deps.onReadEnd?.(before, after);
+}
+
 /**
  * Reads a saved link, analyses it for its member, and writes what it found (status done) or why it
  * could not (status error), with a new revision, then tells the member's streams. A transient
  * failure is tried again later and leaves the item processing meanwhile. Nothing is written when
  * the run lost its job (a retry queued a new one) or the item is gone or no longer processing.
+ * A reading cut short by the service's end too often is given up: the item fails as unreadable.
  */
 export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
   const { db } = deps;
-  return async (job: ClaimedJob, run) => {
+  const read = async (job: ClaimedJob, run: JobRun): Promise<void> => {
     const item = job.item_id === null ? undefined : findOwnItem(db, job.member_id, job.item_id);
     if (item?.status !== 'processing' || item.url === null) {
       inWriteTransaction(db, () => completeJob(db, job));
@@ -93,7 +101,7 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
     const outcome: Outcome =
       job.attempts > maxAttempts(deps.retry)
         ? { ok: false, code: undefined, detail: 'runs were cut short too often' }
-        : await readItem(deps, item.url, readerOf(db, job.member_id));
+        : await readItem(deps, item.url, readerOf(db, job.member_id), run);
     if (run.abandoned()) return;
 
     const written = inWriteTransaction(db, (): ItemRow | undefined => {
@@ -123,9 +131,22 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
       failJob(db, job, outcome.detail, nowText);
       return row;
     });
-    if (written) {
-      deps.bus.publish(job.member_id, 'upsert', presentItem(written));
-      deps.onReadEnd?.(item, written);
-    }
+    if (written) readingEnded(deps, job, item, written);
   };
+
+  const giveUp = (job: ClaimedJob): void => {
+    const ended = inWriteTransaction(db, (): [ItemRow, ItemRow] | undefined => {
+      if (!holdsClaim(db, job)) return undefined;
+      const nowText = deps.now().toISOString();
+      failJob(db, job, 'runs were cut short too often', nowText);
+      const item = job.item_id === null ? undefined : findOwnItem(db, job.member_id, job.item_id);
+      if (item?.status !== 'processing') return undefined;
+      const error = failureText('too-complex', readerOf(db, job.member_id).language);
+      const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), { status: 'error', error }, nowText);
+      return row ? [item, row] : undefined;
+    });
+    if (ended) readingEnded(deps, job, ...ended);
+  };
+
+  return { run: read, giveUp };
 }

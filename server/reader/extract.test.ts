@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { extractPage, maxTextLength, type PageParts } from './extract.js';
+import { extractPage, fieldCaps, maxTextLength, type PageParts } from './extract.js';
 import { readingMinutes } from './minutes.js';
 
 function page({ head = '', body = '', lang }: { head?: string; body?: string; lang?: string }): string {
@@ -184,6 +184,27 @@ describe('extractPage', () => {
     expect(extractPage('<title>Frag</title><p>Alone</p>', 'https://site.test/')).toMatchObject({ title: 'Frag', text: 'Alone' });
     expect(extractPage('just words, 1 < 2', 'https://site.test/').text).toBe('just words, 1 < 2');
     expect(extractPage('', 'https://site.test/')).toMatchObject({ title: null, text: '' });
+  });
+
+  it('caps every short field a page sets, on a word boundary; a picture address too long is no picture', () => {
+    const words = (length: number) => 'palavra '.repeat(Math.ceil(length / 8)).slice(0, length);
+    const head =
+      `<meta property="og:title" content="${words(4_500_000)}"><meta property="og:site_name" content="${words(10_000)}">` +
+      `<meta property="og:description" content="${words(50_000)}"><meta property="og:image" content="https://images.test/${'p'.repeat(3_000)}.jpg">`;
+    const parts = extractPage(page({ head, body: '<p>Texto.</p>' }), 'https://site.test/');
+    for (const [field, cap] of [['title', fieldCaps.title], ['source', fieldCaps.source], ['description', fieldCaps.description]] as const) {
+      const value = parts[field] ?? '';
+      expect(value.length, field).toBeLessThanOrEqual(cap);
+      expect(value.length, field).toBeGreaterThan(cap - 100);
+      expect(value.endsWith('palavra'), field).toBe(true);
+    }
+    expect(parts.picture).toBeNull();
+  });
+
+  it('caps a title of emoji without splitting one', () => {
+    const { title } = extractPage(page({ head: `<title>a${'😀'.repeat(400)}</title>` }), 'https://site.test/');
+    expect(title?.length).toBeLessThanOrEqual(fieldCaps.title);
+    expect(title?.endsWith('😀')).toBe(true);
   });
 
   it('caps the text at a word boundary', () => {

@@ -1,5 +1,9 @@
 import { Readability } from '@mozilla/readability';
 import { parseHTML } from 'linkedom';
+import { readabilityBound } from './markupScan.js';
+import { capText, fieldCaps, maxTextLength } from './textCaps.js';
+
+export { fieldCaps, maxTextLength } from './textCaps.js';
 
 /** What a page says about itself, before any analysis. */
 export interface PageParts {
@@ -19,10 +23,15 @@ export interface PageParts {
   readonly hiddenText: string;
 }
 
-export const maxTextLength = 100_000;
 const maxHiddenTextLength = 5_000;
-/** Past this many elements the readability pass costs more than it is worth; the plain body text serves. */
-const maxElementsForReadability = 15_000;
+
+export interface ExtractOptions {
+  /**
+   * False skips the readability pass and reads the plain body text (the markup scan's choice for
+   * deep or large pages). Without it, the pass is skipped only for a page with too many elements.
+   */
+  readonly readability?: boolean;
+}
 
 // The few DOM members used here; linkedom's own typings lean on the browser's DOM library.
 interface DomNode {
@@ -60,7 +69,7 @@ const pictureKeys = ['og:image', 'og:image:secure_url', 'og:image:url', 'twitter
 const publishedKeys = ['article:published_time', 'og:published_time', 'datepublished', 'date', 'dc.date.issued', 'pubdate'];
 const videoHosts = ['youtube.com', 'youtu.be', 'vimeo.com', 'tiktok.com', 'dailymotion.com', 'twitch.tv'];
 
-export function extractPage(html: string, pageUrl: string): PageParts {
+export function extractPage(html: string, pageUrl: string, options: ExtractOptions = {}): PageParts {
   const document = parseDocument(html);
   const url = new URL(pageUrl);
   const meta = metaValues(document);
@@ -71,18 +80,18 @@ export function extractPage(html: string, pageUrl: string): PageParts {
   const declaredLanguage = document.querySelector('html')?.getAttribute('lang') ?? meta.get('og:locale') ?? meta.get('content-language');
   // Read before the main text is taken out: that pass changes the document.
   const hiddenText = removeHidden(document);
-  const isLarge = document.querySelectorAll('*').length > maxElementsForReadability;
+  const isLarge = options.readability === false || document.querySelectorAll('*').length > readabilityBound.elements;
   const article = isLarge ? null : readableArticle(document);
   // A large page was left untouched and serves as it is; one the readability pass went through is read afresh.
   const text = article?.text || (isLarge ? bodyText(document) : bodyText(withoutHidden(parseDocument(html))));
   const publishedAt = firstTimestamp([...publishedKeys.map((key) => meta.get(key)), article?.publishedTime]);
+  const title =
+    meta.get('og:title') ?? meta.get('twitter:title') ?? (stripSiteSuffix(documentTitle, [siteName, host, host.split('.')[0]]) || headline);
+  const description = meta.get('og:description') ?? meta.get('description') ?? meta.get('twitter:description');
   return {
-    title:
-      meta.get('og:title') ??
-      meta.get('twitter:title') ??
-      (stripSiteSuffix(documentTitle, [siteName, host, host.split('.')[0]]) || headline || null),
-    source: siteName ?? article?.siteName ?? host,
-    description: meta.get('og:description') ?? meta.get('description') ?? meta.get('twitter:description') ?? null,
+    title: title ? capText(title, fieldCaps.title) : null,
+    source: capText(siteName ?? article?.siteName ?? host, fieldCaps.source),
+    description: description === undefined ? null : capText(description, fieldCaps.description),
     picture: firstSafePicture(pictureKeys.map((key) => meta.get(key)), url),
     isVideo: (meta.get('og:type') ?? '').toLowerCase().startsWith('video') || isVideoAddress(url),
     language: languageOf(declaredLanguage),
@@ -213,7 +222,9 @@ export function safePictureUrl(raw: string, page: URL): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '' ? url.href : null;
+  const safe = url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+  // A cut address would name another picture: one too long is no picture.
+  return safe && url.href.length <= fieldCaps.pictureUrl ? url.href : null;
 }
 
 function firstSafePicture(candidates: readonly (string | undefined)[], page: URL): string | null {
@@ -271,14 +282,4 @@ function paragraphText(root: DomNode): string {
     .map(collapse)
     .filter((paragraph) => paragraph !== '')
     .join('\n\n');
-}
-
-/** Cuts at a word boundary near the limit and never through a surrogate pair. */
-function capText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  let cut = text.slice(0, limit);
-  const lastSpace = cut.search(/\s\S*$/);
-  if (lastSpace > limit - 100) cut = cut.slice(0, lastSpace);
-  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1);
-  return cut.trimEnd();
 }

@@ -9,6 +9,7 @@ export const readFailureCodes = [
   'unreachable',
   'http-error',
   'too-many-redirects',
+  'too-complex',
 ] as const;
 
 export type ReadFailureCode = (typeof readFailureCodes)[number];
@@ -22,6 +23,8 @@ const texts: Texts<ReadFailureCode> = {
   unreachable: { en: 'Couldn’t reach that site.', pt: 'Não foi possível chegar a esse site.' },
   'http-error': { en: 'The site answered with an error.', pt: 'O site respondeu com um erro.' },
   'too-many-redirects': { en: 'The link redirects too many times.', pt: 'A ligação redireciona demasiadas vezes.' },
+  // A page built to be too deep or too large to take apart, or one whose reading ran out of time or memory.
+  'too-complex': { en: 'Couldn’t read that page.', pt: 'Não foi possível ler essa página.' },
 };
 
 /**

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failureText, ReadFailure } from './readFailure.js';
-import { readPage, type ReaderDeps } from './readPage.js';
+import { readingOf, readPage, type ReaderDeps } from './readPage.js';
+import { articleFacts, articlePage, nestedDivs } from './test/heavyPages.js';
 import { html, redirect, startServer, type LoopbackServer } from './test/loopbackServers.js';
 
 const article = `<!doctype html>
@@ -79,5 +80,27 @@ describe('readPage', () => {
     const failure = await readPage(`${fixture.origin}/feed`, deps).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ReadFailure);
     expect(failure).toMatchObject({ code: 'not-a-page', message: failureText('not-a-page') });
+  });
+
+  it('reads a 3 MB page made mostly of scripts and styles as well as a small one', () => {
+    const reading = readingOf(articlePage(3 * 1024 * 1024), 'https://jornal.test/mobilidade');
+    expect(reading).toMatchObject({ title: articleFacts.title, source: articleFacts.site, language: 'pt', picture: 'https://imagens.example/mobilidade.jpg' });
+    expect(reading.text.startsWith(articleFacts.firstParagraph)).toBe(true);
+    expect(reading.text).toContain(articleFacts.lastParagraph);
+    expect(reading.text).not.toContain(articleFacts.scriptMarker);
+    expect(reading.text).not.toContain('Secção');
+  });
+
+  it('reads a page nested past the readability bound by its plain text, and fails one too deep to parse', () => {
+    expect(readingOf(nestedDivs(300), 'https://site.test/').text).toBe('No fundo de tudo.');
+    const failure = (() => {
+      try {
+        return readingOf(nestedDivs(1_000), 'https://site.test/');
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(failure).toBeInstanceOf(ReadFailure);
+    expect(failure).toMatchObject({ code: 'too-complex', message: failureText('too-complex') });
   });
 });

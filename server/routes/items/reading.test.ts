@@ -6,6 +6,7 @@ import { findItemJob } from '../../db/jobs.js';
 import { updateMemberProfile } from '../../db/members.js';
 import { itemTexts } from '../../items/itemTexts.js';
 import { readLinkKind, unexpectedFailureText } from '../../jobs/readLink.js';
+import { perMemberLimit } from '../../jobs/worker.js';
 import { failureText, readPage } from '../../reader/index.js';
 import { html, startServer, type LoopbackServer, type RouteHandler } from '../../reader/test/loopbackServers.js';
 import { freePort } from '../../test/freePort.js';
@@ -224,9 +225,11 @@ describe('the analysis a reading stores', () => {
 });
 
 describe('POST /api/items/{id}/analyze', () => {
-  it('reads a link still waiting its turn at once and answers it finished', async () => {
+  it('reads at once a link whose reading waits out a back-off, and answers it finished', async () => {
     const { app, ana, site } = await setUp({ '/receita': html(recipe) }, { startJobs: false });
     const id = await save(app, ana, `${site.origin}/receita`);
+    app.db.prepare("UPDATE jobs SET run_after = '2999-01-01T00:00:00.000Z'").run();
+    app.background.start();
     const answer = await app.call(ana, 'POST', `/api/items/${id}/analyze`, {});
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ item: { id, status: 'done', ai: { title: 'Bacalhau à Brás', minutes: 1 } } });
@@ -265,4 +268,47 @@ describe('POST /api/items/{id}/analyze', () => {
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', title: 'Slow' });
     expect(site.requests).toHaveLength(1);
   });
+
+  it('goes through the queue: one member’s 30 analyses at once never read more than their share, and another’s save is read meanwhile', async () => {
+    const concurrency = 4;
+    let slow = false;
+    let inFlight = 0;
+    let mostAtOnce = 0;
+    let anaReadsDone = 0;
+    let anaReadsDoneWhenBeaRead: number | undefined;
+    const { app, ana, site } = await setUp(
+      {
+        '*': (request, response) => {
+          if (!slow) return void response.writeHead(404, { 'content-type': 'text/html' }).end('gone');
+          inFlight += 1;
+          mostAtOnce = Math.max(mostAtOnce, inFlight);
+          setTimeout(() => {
+            inFlight -= 1;
+            anaReadsDone += 1;
+            response.writeHead(200, { 'content-type': 'text/html' }).end(page(`Back ${request.url ?? ''}`));
+          }, 40);
+        },
+        '/bea': (_request, response) => {
+          anaReadsDoneWhenBeaRead = anaReadsDone;
+          response.writeHead(200, { 'content-type': 'text/html' }).end(page('Bea’s page'));
+        },
+      },
+      { worker: { concurrency }, analyzeWaitMs: 20_000 },
+    );
+    const ids: string[] = [];
+    for (let n = 0; n < 30; n++) ids.push(await save(app, ana, `${site.origin}/ana/${n}`));
+    await app.background.jobs.drain();
+
+    slow = true;
+    const analyses = Promise.all(ids.map((id) => app.call(ana, 'POST', `/api/items/${id}/analyze`, {})));
+    const bea = await app.member('+351912345679');
+    const beaRead = new Promise<string | null>((resolve) => app.background.onReadEnd((_before, after) => after.member_id === bea.row.id && resolve(after.title)));
+    await save(app, bea, `${site.origin}/bea`);
+
+    expect(await beaRead).toBe('Bea’s page');
+    const answers = await analyses;
+    expect(answers.map((answer) => answer.json<{ item: { status: string } }>().item.status)).toEqual(ids.map(() => 'done'));
+    expect(mostAtOnce).toBe(perMemberLimit(concurrency));
+    expect(anaReadsDoneWhenBeaRead).toBeLessThan(ids.length / 2);
+  }, 30_000);
 });

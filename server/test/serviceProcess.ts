@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
+import { closeDatabase, openDatabase, type Db } from '../db/database.js';
+import { insertMember } from '../db/members.js';
+import { insertSession } from '../db/sessions.js';
+import { findProjectRoot } from '../paths.js';
+import { freePort } from './freePort.js';
+import { makeTempDir } from './tempDir.js';
+
+export interface ServiceProcess {
+  /** `http://127.0.0.1:port` */
+  readonly origin: string;
+  /** The service's own database, opened beside it (WAL allows both). */
+  readonly db: Db;
+  /** A Cookie header value: the session of a member added at start. */
+  readonly cookie: string;
+  readonly memberId: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The service as `npm run dev` runs it, from its TypeScript source under tsx, in a process of its
+ * own on a fresh data folder, with one signed-in member. For tests that time its answers: in the
+ * test's own process they would also time the test runner.
+ */
+export async function startServiceProcess(env: Readonly<Record<string, string>> = {}): Promise<ServiceProcess> {
+  const root = findProjectRoot();
+  const temp = makeTempDir();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  // The tsx command itself, not `npx tsx`: npm exec does not pass SIGTERM on to its child.
+  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PLIMOS_DATA_DIR: path.join(temp.path, 'data'), PLIMOS_APP_DIR: temp.path, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The service did not start within 30 s. Output:\n${output}`)), 30_000);
+    const look = (): void => {
+      if (!output.includes(`Plimos is running at ${origin}`)) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    child.stdout.on('data', look);
+    void exited.then(() => reject(new Error(`The service exited at start. Output:\n${output}`)));
+  });
+  // Migrated by now; the member and session go straight into the database.
+  const db = openDatabase(path.join(temp.path, 'data', 'plimos.db'));
+  const now = new Date().toISOString();
+  const member = insertMember(db, { phone: '+351912345678', role: 'member', invitedAt: now, now });
+  const token = newSessionToken();
+  insertSession(db, { memberId: member.id, tokenHash: hashSessionToken(token), now, expiresAt: '2999-01-01T00:00:00.000Z', userAgent: null });
+  return {
+    origin,
+    db,
+    cookie: `plimos_session=${token}`,
+    memberId: member.id,
+    stop: async () => {
+      closeDatabase(db);
+      child.kill('SIGTERM');
+      await exited;
+      temp.remove();
+    },
+  };
+}
