@@ -10,7 +10,6 @@ CREATE UNIQUE INDEX members_one_owner ON members (role) WHERE role = 'owner';
 
 -- Deleting a member (or an inviter) looks up the rows that point at them.
 CREATE INDEX members_invited_by ON members (invited_by);
-CREATE INDEX jobs_member_state ON jobs (member_id, state);
 CREATE INDEX whatsapp_messages_member ON whatsapp_messages (member_id);
 
 -- The sweep forgets handled message ids once no redelivery can come, and old tombstones.

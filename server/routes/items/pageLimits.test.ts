@@ -129,6 +129,9 @@ describe('pages built to stall the service', () => {
     const stream = await openEventStream(origin, cookie);
     const saveAll = async (paths: readonly string[]): Promise<Ended[]> => {
       const savedAt = new Map<string, number>();
+      // Hundreds of saves in a few seconds would pass the member's save limits, which this test is
+      // not about: their counts are cleared as they go.
+      db.prepare('DELETE FROM item_saves').run();
       for (const path of paths) {
         const started = performance.now();
         const answer = await fetch(`${origin}/api/items`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ url: `${fixture?.origin ?? ''}${path}` }) });
