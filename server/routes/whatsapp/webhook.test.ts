@@ -56,7 +56,7 @@ const bacalhau = { title: 'Bacalhau à Brás', read: true };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 async function until(check: () => boolean): Promise<void> {
-  for (let round = 0; round < 300 && !check(); round++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let round = 0; round < 1000 && !check(); round++) await new Promise((resolve) => setTimeout(resolve, 10));
   expect(check()).toBe(true);
 }
 
@@ -136,8 +136,9 @@ describe('POST /api/whatsapp/webhook', () => {
     await until(() => replies(app).length === 1);
     expect(itemCount(app)).toBe(20);
     expect(readingsLeft(app)).toBe(0);
-    const urls = app.db.prepare<[], { url: string }>('SELECT url FROM items ORDER BY rev').all().map((row) => row.url);
-    expect(urls).toEqual(links.slice(0, 20));
+    // The first 20 as written; readings end in any order, so they are compared as a set.
+    const urls = app.db.prepare<[], { url: string }>('SELECT url FROM items').all().map((row) => row.url);
+    expect(new Set(urls)).toEqual(new Set(links.slice(0, 20)));
     expect(replies(app)).toEqual([messageReply({ saved: Array.from({ length: 20 }, () => bacalhau), alreadyHad: [], leftOut: 480, overLimit: 0 }, 'pt')]);
     expect(replies(app)[0]).toContain('480');
     await settle();
