@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiRequest } from './apiPaths.js';
+import type { ErrorBody } from '../../protocol/errors.js';
 import { codeForStatus, describeFailure, HttpError, notFound } from './errors.js';
 import { applyResponseHeaders } from './headers.js';
 
@@ -9,7 +10,7 @@ import { applyResponseHeaders } from './headers.js';
  */
 export function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, text: string, code = codeForStatus(status)): FastifyReply {
   reply.code(status);
-  if (isApiRequest(request)) return reply.type('application/json; charset=utf-8').send({ error: text, code });
+  if (isApiRequest(request)) return reply.type('application/json; charset=utf-8').send({ error: text, code } satisfies ErrorBody);
   return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
 }
 
