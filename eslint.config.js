@@ -32,6 +32,50 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Import directions (ARCHITECTURE.md): the contract stands alone, the app and the service never
+  // import each other, and in the app the shared layers never reach up into the features.
+  {
+    files: ['protocol/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '**/src/**', '**/server/**'], message: 'protocol/ imports only protocol/.' }] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/device/**', 'src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' }] }] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/device/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' },
+            {
+              group: ['**/app/**', '**/account/**', '**/capture/**', '**/tasks/**', '**/assistant/**', '**/social/**'],
+              message: 'core/, device/ and ui/ serve the features; they do not import them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/account/**', 'src/capture/**', 'src/tasks/**', 'src/assistant/**', 'src/social/**'].map((folder) => `${folder}/*.{ts,tsx}`),
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' },
+            { group: ['**/app/**'], message: 'A feature does not import the signed-in app that hosts it; it receives a host.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
