@@ -171,6 +171,25 @@ describe('POST /api/whatsapp/webhook', () => {
     expect([itemCount(app), replies(app).length]).toEqual([3, 2]);
   });
 
+  it('answers a message as soon as the link it waited on is deleted mid-reading', async () => {
+    const { app, site } = await setUp();
+    const ana = await app.member(anaPhone);
+    await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.first');
+    await until(() => replies(app).length === 1);
+
+    await deliver(app, anaPhone, `${site.origin}/receita ${site.origin}/lenta`, 'wamid.two');
+    const slow = app.db.prepare<[], { id: string }>("SELECT id FROM items WHERE status = 'processing'").get();
+    expect((await app.call(ana, 'DELETE', `/api/items/${slow?.id ?? ''}`)).statusCode).toBe(200);
+    await app.service.outgoing.idle();
+    expect(replies(app)[1]).toBe(messageReply({ saved: [], alreadyHad: ['Bacalhau à Brás'], leftOut: 0, overLimit: 0 }, 'pt'));
+
+    // The reading it no longer waits for ends later without a second answer.
+    releaseSlowPage();
+    await app.service.reading.jobs.drain();
+    await app.service.outgoing.idle();
+    expect(replies(app)).toHaveLength(2);
+  });
+
   it('saves what the member’s save limit still allows and says how many links it did not save', async () => {
     const { app, site } = await setUp();
     const ana = await app.member(anaPhone);
