@@ -178,7 +178,8 @@ describe('reading a saved link', () => {
     await until(() => requests === 1);
     expect((await app.call(ana, 'POST', `/api/items/${id}/retry`)).json()).toMatchObject({ item: { status: 'processing' } });
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', title: 'Second copy' });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The overtaken reading ends too, and writes nothing.
+    await app.service.reading.jobs.drain();
     expect(app.db.prepare('SELECT title FROM items WHERE id = ?').get(id)).toEqual({ title: 'Second copy' });
     expect(stream.events.filter((event) => (event.data as { status: string }).status === 'done')).toHaveLength(1);
   });
