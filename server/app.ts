@@ -1,9 +1,8 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/index.js';
-import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
+import type { WhatsAppSender } from './adapters/whatsapp/index.js';
 import { loadServerSecret } from './auth/serverSecret.js';
 import { sessionCookieFor } from './auth/sessionCookie.js';
-import { Background } from './background.js';
+import { composeService, type Service } from './compose.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { capConnectionsPerAddress, exemptFromIdleTimeout, serverTimeoutOptions } from './http/connectionLimits.js';
@@ -34,10 +33,11 @@ export interface AppOptions {
   /** Where WhatsApp messages go; by default the configured provider or the outbox. */
   readonly whatsapp?: WhatsAppSender;
   /**
-   * The event bus, streams and job worker; by default a new one, not yet started. Whoever starts
-   * it (main, or a test) decides when jobs run; closing the app stops it.
+   * Everything beside the answers (see compose.ts); by default a new one, not yet started, sending
+   * through `whatsapp`. Whoever starts it (main, or a test) decides when jobs run; closing the app
+   * stops it.
    */
-  readonly background?: Background;
+  readonly service?: Service;
 }
 
 /** The whole HTTP app, not yet listening: main.ts listens, tests use inject() or listen on port 0. */
@@ -47,7 +47,7 @@ export function buildApp({
   logger = createLogger('warn'),
   now = () => new Date(),
   whatsapp,
-  background = new Background({ config, db, now, logger }),
+  service = composeService({ config, db, now, logger, whatsapp }),
 }: AppOptions): FastifyInstance {
   const app = Fastify({
     loggerInstance: logger,
@@ -70,22 +70,12 @@ export function buildApp({
   installFailureHandling(app);
   installCrossSiteRefusal(app, config.publicOrigin);
 
-  const sender = whatsapp ?? createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log });
-  const outgoing = new OutgoingMessages(sender, logger);
-  // Messages queued just before a stop still go out.
-  app.addHook('onClose', () => outgoing.idle());
   // Open streams would hold the server's close forever; the worker stops before the database closes.
   app.addHook('preClose', (done) => {
-    background.streams.stop();
+    service.live.stop();
     done();
   });
-  app.addHook('onClose', () => background.stop());
-  // A sign-out ends sessions; their streams end with them rather than at the next heartbeat. The
-  // route, not the URL: `/%61pi/auth/logout` is the same sign-out.
-  app.addHook('onResponse', (request, _reply, done) => {
-    if (request.method === 'POST' && request.routeOptions.url === '/api/auth/logout') background.streams.closeEndedSessions();
-    done();
-  });
+  app.addHook('onClose', () => service.stop());
 
   const deps: RouteDeps = {
     config,
@@ -93,8 +83,10 @@ export function buildApp({
     now,
     secret: loadServerSecret(config),
     sessionCookie: sessionCookieFor(config.publicOrigin),
-    outgoing,
-    background,
+    writes: service.writes,
+    outgoing: service.outgoing,
+    live: service.live,
+    reading: service.reading,
   };
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { outboxFileName } from './adapters/whatsapp/outbox.js';
 import { buildApp } from './app.js';
-import { Background } from './background.js';
+import { composeService, type Service } from './compose.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { closeDatabase, openDatabase, type Db } from './db/database.js';
 import { migrate, MigrationError } from './db/migrate.js';
@@ -31,8 +31,8 @@ async function start(): Promise<void> {
     if (config.whatsapp.token === '') {
       notes.push(`No WhatsApp provider is set: messages go to ${path.join(config.dataDir, outboxFileName)} and to this console.`);
     }
-    const background = new Background({ config, db, now: () => new Date(), logger });
-    app = buildApp({ config, db, logger, background });
+    const service = composeService({ config, db, now: () => new Date(), logger });
+    app = buildApp({ config, db, logger, service });
     const sweeper = new RetentionSweeper(db, () => new Date(), logger);
     app.addHook('onClose', (_instance, done) => {
       sweeper.stop();
@@ -42,11 +42,11 @@ async function start(): Promise<void> {
       throw new StartError(explainListenFailure(error, config), { cause: error });
     });
     // Jobs queued before a stop (or left running by a crash) are taken up from here.
-    background.start();
+    service.start();
     sweeper.start();
     console.log(`Plimos is running at ${displayAddress(config)}`);
     for (const note of notes) console.log(note);
-    stopOnSignals(app, background, db);
+    stopOnSignals(app, service, db);
   } catch (error) {
     await app?.close().catch(() => undefined);
     closeDatabase(db);
@@ -64,7 +64,7 @@ function openDataDir(dataDir: string): Db {
   }
 }
 
-function stopOnSignals(app: FastifyInstance, background: Background, db: Db): void {
+function stopOnSignals(app: FastifyInstance, service: Service, db: Db): void {
   let stopping = false;
   const stop = (): void => {
     if (stopping) {
@@ -79,7 +79,7 @@ function stopOnSignals(app: FastifyInstance, background: Background, db: Db): vo
     // spelled out because it must be done before the database closes.
     app
       .close()
-      .then(() => background.stop())
+      .then(() => service.stop())
       .then(() => {
         closeDatabase(db);
         process.exit(0);

@@ -12,7 +12,6 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import BetterSqlite3 from 'better-sqlite3';
 import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
 import { closeDatabase, openDatabase } from '../db/database.js';
 import { insertMember } from '../db/members.js';
@@ -164,7 +163,8 @@ export async function runCrashTrials(options: CrashTrialOptions = defaultCrashTr
     last.kill('SIGTERM');
     await lastExited;
 
-    const db = new BetterSqlite3(path.join(dataDir, 'plimos.db'), { readonly: true });
+    // The service has stopped: the file is opened as it would open it, and only read.
+    const db = openDatabase(path.join(dataDir, 'plimos.db'));
     try {
       const integrity = String(db.pragma('integrity_check', { simple: true }));
       const present = new Set(db.prepare<[], { id: string }>('SELECT id FROM items').all().map((row) => row.id));
@@ -173,7 +173,7 @@ export async function runCrashTrials(options: CrashTrialOptions = defaultCrashTr
       if (lost > 0 || integrity !== 'ok') throw new Error(`Crash trials failed: ${JSON.stringify(result)}`);
       return result;
     } finally {
-      db.close();
+      closeDatabase(db);
     }
   } finally {
     await new Promise((resolve) => pages.close(resolve));

@@ -12,7 +12,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.js';
 import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
-import { Background } from '../background.js';
+import { composeService, type Service as ComposedService } from '../compose.js';
 import { loadConfig } from '../config.js';
 import { closeDatabase, inWriteTransaction, openDatabase, type Db } from '../db/database.js';
 import { newId } from '../db/ids.js';
@@ -29,7 +29,7 @@ export type Report = (name: string, value: string) => void;
 interface Service {
   readonly app: FastifyInstance;
   readonly db: Db;
-  readonly background: Background;
+  readonly service: ComposedService;
   readonly origin: string;
   /** A member with a session: their id and the Cookie header value. */
   member(n: number): { id: string; cookie: string };
@@ -44,15 +44,15 @@ async function startService(): Promise<Service> {
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
   migrate(db);
-  const background = new Background({ config, db, now: () => new Date(), logger: silentLogger });
-  const app = buildApp({ config, db, logger: silentLogger, background });
+  const service = composeService({ config, db, now: () => new Date(), logger: silentLogger });
+  const app = buildApp({ config, db, logger: silentLogger, service });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const now = new Date().toISOString();
   return {
     app,
     db,
-    background,
+    service,
     origin,
     member: (n) => {
       const member = insertMember(db, { phone: `+3519${String(n).padStart(8, '0')}`, role: 'member', invitedAt: now, now });
@@ -223,14 +223,15 @@ export async function benchFanOut(members = 100, streamsEach = 10, rounds = 10):
         );
       }
     }
-    while (service.background.streams.size < members * streamsEach) await new Promise((resolve) => setTimeout(resolve, 10));
+    while (service.service.live.streams.size < members * streamsEach) await new Promise((resolve) => setTimeout(resolve, 10));
 
     for (let round = 0; round < rounds; round++) {
       const expected = (round + 1) * members * streamsEach;
       people.forEach((person, n) => {
         const title = `round ${round} member ${n}`;
         sentAt.set(title, performance.now());
-        service.background.bus.publish(person.id, 'upsert', { ...items[n], title });
+        const item = items[n];
+        if (item) service.service.live.bus.publish(person.id, 'upsert', { ...item, title });
       });
       const deadline = performance.now() + 10_000;
       while (received < expected && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));

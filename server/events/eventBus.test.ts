@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createLogger } from '../logger.js';
+import type { LiveEventName } from '../../protocol/events.js';
 import { EventBus, type LiveEvent } from './eventBus.js';
 
 describe('EventBus', () => {
@@ -17,14 +18,15 @@ describe('EventBus', () => {
     bus.subscribe('ana', (event: LiveEvent) => heard.push(event.name));
     bus.subscribe('bruno', () => heard.push('bruno'));
 
-    expect(bus.publish('ana', 'upsert', { id: 'x' })).toBe(2);
-    expect(heard).toEqual(['leaving', 'upsert']);
+    expect(bus.publish('ana', 'delete', { id: 'x' })).toBe(2);
+    expect(heard).toEqual(['leaving', 'delete']);
     expect(logged.join('\n')).toContain('broken tab');
     expect(bus.listenerCount('ana')).toBe(2);
-    expect(bus.publish('nobody', 'upsert', {})).toBe(0);
+    expect(bus.publish('nobody', 'delete', { id: 'x' })).toBe(0);
   });
 
+  // The event map types every name; a caller that gets round the types is still refused.
   it.each(['', 'Upsert', 'up sert', 'a\ndata: {}', 'x'.repeat(65)])('refuses %j as an event name', (name) => {
-    expect(() => new EventBus().publish('ana', name, {})).toThrow();
+    expect(() => new EventBus().publish('ana', name as LiveEventName, { id: 'x' })).toThrow();
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { LiveEventMap, LiveEventName } from '../../protocol/events.js';
 
 /** A named event with JSON data, for one member's open streams. */
 export interface LiveEvent {
@@ -13,7 +14,7 @@ const eventNamePattern = /^[a-z][a-z0-9_-]{0,63}$/;
 /**
  * One channel per member. Publishing is synchronous and in-process: every listener of the member
  * (one per open stream, across tabs and devices) gets the same event object, in publish order.
- * Publish after the write's transaction has committed, so no one hears of a change that rolled back.
+ * Writes publish through their unit of work, after the commit, so no one hears of a change that rolled back.
  */
 export class EventBus {
   private readonly channels = new Map<string, Set<LiveListener>>();
@@ -35,7 +36,7 @@ export class EventBus {
   }
 
   /** Returns how many listeners heard it. Event names are plain words: they go into the stream as they stand. */
-  publish(memberId: string, name: string, data: unknown): number {
+  publish<N extends LiveEventName>(memberId: string, name: N, data: LiveEventMap[N]): number {
     if (!eventNamePattern.test(name)) throw new Error(`"${name}" is not an event name.`);
     const channel = this.channels.get(memberId);
     if (!channel) return 0;

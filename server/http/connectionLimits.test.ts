@@ -77,9 +77,9 @@ describe('server timeouts', () => {
     await idle.closed();
     // Well past the request timeout too.
     await new Promise((resolve) => setTimeout(resolve, 700));
-    app.background.bus.publish(ana.row.id, 'tasks', {});
+    app.service.live.bus.publish(ana.row.id, 'tasks', {});
     expect((await stream.next('tasks')).data).toEqual({});
-    expect(app.background.streams.size).toBe(1);
+    expect(app.service.live.streams.size).toBe(1);
   });
 });
 

@@ -67,7 +67,7 @@ describe('the refusal', () => {
     });
     expect([answer.statusCode, answer.json()]).toEqual([403, { error: crossSiteText, code: 'cross_site' }]);
     expect(answer.headers.vary).toBe('Origin, Sec-Fetch-Site');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await t.service.outgoing.idle();
     expect(t.whatsapp.messages).toEqual([]);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM sign_in_codes').get()).toEqual({ n: 0 });
   });

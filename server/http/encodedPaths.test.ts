@@ -91,7 +91,7 @@ describe('signing out through an encoded path', () => {
     const origin = await t.listen();
     const stream = await openEventStream(origin, ana.cookie);
     streams.push(stream);
-    for (let round = 0; round < 200 && t.background.streams.size === 0; round++) await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let round = 0; round < 200 && t.service.live.streams.size === 0; round++) await new Promise((resolve) => setTimeout(resolve, 5));
     return stream;
   }
 
@@ -103,7 +103,7 @@ describe('signing out through an encoded path', () => {
     const answer = await logout('/%61pi/auth/logout?everywhere=1', { 'sec-fetch-site': 'same-site', origin: 'https://sub.plimos.example' });
     expectApiAnswer(answer, 403, crossSiteText);
     expect((await t.call(ana, 'GET', '/api/me')).statusCode).toBe(200);
-    t.background.bus.publish(ana.row.id, 'tasks', {});
+    t.service.live.bus.publish(ana.row.id, 'tasks', {});
     await stream.next('tasks');
   });
 

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { clearSessionCookie, readSessionTokens, setSessionCookie, type SessionCookie } from '../auth/sessionCookie.js';
+import { signOut } from '../auth/commands/signOut.js';
+import type { SignOutDeps } from '../auth/commands/deps.js';
 import { hashSessionToken, newSessionToken, sessionIdleMs, sessionLifetimeMs, sessionState } from '../auth/sessionPolicy.js';
 import type { Db } from '../db/database.js';
 import { findMemberById, type MemberRow } from '../db/members.js';
@@ -86,10 +88,7 @@ export function startSession(deps: SessionDeps, request: FastifyRequest, reply: 
 }
 
 /** Ends the request's session, or with `everywhere` every session of its member; always clears the cookie. */
-export function endSession(deps: SessionDeps, request: FastifyRequest, reply: FastifyReply, everywhere: boolean): void {
-  for (const session of presentedSessions(deps, request)) {
-    if (everywhere) deleteMemberSessions(deps.db, session.member_id);
-    else deleteSession(deps.db, session.id);
-  }
+export function endSession(deps: SessionDeps & SignOutDeps, request: FastifyRequest, reply: FastifyReply, everywhere: boolean): void {
+  signOut(deps, presentedSessions(deps, request), everywhere);
   reply.header('set-cookie', clearSessionCookie(deps.sessionCookie));
 }

@@ -4,7 +4,7 @@ import { inWriteTransaction, type Db } from '../db/database.js';
 import { findOwnItem, nextRevision, updateItem, type ItemRow } from '../db/items.js';
 import { completeJob, failJob, holdsClaim, retryJobLater, type ClaimedJob } from '../db/jobs.js';
 import { findMemberById } from '../db/members.js';
-import type { EventBus } from '../events/eventBus.js';
+import type { Unit, WritePath } from '../events/unitOfWork.js';
 import type { Language, Texts } from '../i18n/language.js';
 import { presentItem } from '../items/presentItem.js';
 import { readingColumns } from '../items/readingResult.js';
@@ -29,14 +29,13 @@ export type ReadFn = (url: string) => Promise<PageReading>;
 export interface ReadLinkDeps {
   readonly db: Db;
   readonly now: () => Date;
-  readonly bus: EventBus;
+  /** Writes the reading's end; the member's streams and the listeners of ended readings hear of it at commit. */
+  readonly writes: WritePath;
   /** Reads the page (the guarded reader, in the service). */
   readonly read: ReadFn;
   readonly analyser: Analyser;
   readonly retry: RetryPolicy;
   readonly logger: FastifyBaseLogger;
-  /** Told the item before and after, once its reading ended well or not (pictures, replies). */
-  readonly onReadEnd?: (before: ItemRow, after: ItemRow) => void;
 }
 
 type Outcome =
@@ -77,10 +76,10 @@ async function readItem(deps: ReadLinkDeps, url: string, reader: Reader, run: Jo
 const failureTextFor = (code: ReadFailureCode | undefined, language: Language): string =>
   code === undefined ? unexpectedFailureText(language) : failureText(code, language);
 
-/** Tells the member's streams and the listeners about an item whose reading ended. */
-function readingEnded(deps: ReadLinkDeps, job: ClaimedJob, before: ItemRow, after: ItemRow): void {
-  deps.bus.publish(job.member_id, 'upsert', presentItem(after));
-  deps.onReadEnd?.(before, after);
+/** Tells the member's streams and the listeners (pictures, replies) about an item whose reading ended. */
+function readingEnded(unit: Unit, before: ItemRow, after: ItemRow): void {
+  unit.publish(after.member_id, 'upsert', presentItem(after));
+  unit.tell('readingEnded', { before, after });
 }
 
 /**
@@ -104,12 +103,12 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
         : await readItem(deps, item.url, readerOf(db, job.member_id), run);
     if (run.abandoned()) return;
 
-    const written = inWriteTransaction(db, (): ItemRow | undefined => {
-      if (!holdsClaim(db, job)) return undefined;
+    deps.writes.run((unit): void => {
+      if (!holdsClaim(db, job)) return;
       const current = findOwnItem(db, job.member_id, item.id);
       if (current?.status !== 'processing') {
         completeJob(db, job);
-        return undefined;
+        return;
       }
       const now = deps.now();
       const nowText = now.toISOString();
@@ -119,33 +118,32 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
         const columns = readingColumns(outcome.reading, outcome.analysis, reader.customCategories);
         const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), columns, nowText);
         completeJob(db, job);
-        return row;
+        if (row) readingEnded(unit, item, row);
+        return;
       }
       const next = afterFailure(outcome.code, job.attempts, deps.retry);
       if (next !== 'give-up') {
         retryJobLater(db, job, new Date(now.getTime() + next.retryInMs).toISOString(), outcome.detail, nowText);
-        return undefined;
+        return;
       }
       const error = failureTextFor(outcome.code, reader.language);
       const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), { status: 'error', error }, nowText);
       failJob(db, job, outcome.detail, nowText);
-      return row;
+      if (row) readingEnded(unit, item, row);
     });
-    if (written) readingEnded(deps, job, item, written);
   };
 
   const giveUp = (job: ClaimedJob): void => {
-    const ended = inWriteTransaction(db, (): [ItemRow, ItemRow] | undefined => {
-      if (!holdsClaim(db, job)) return undefined;
+    deps.writes.run((unit): void => {
+      if (!holdsClaim(db, job)) return;
       const nowText = deps.now().toISOString();
       failJob(db, job, 'runs were cut short too often', nowText);
       const item = job.item_id === null ? undefined : findOwnItem(db, job.member_id, job.item_id);
-      if (item?.status !== 'processing') return undefined;
+      if (item?.status !== 'processing') return;
       const error = failureText('too-complex', readerOf(db, job.member_id).language);
       const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), { status: 'error', error }, nowText);
-      return row ? [item, row] : undefined;
+      if (row) readingEnded(unit, item, row);
     });
-    if (ended) readingEnded(deps, job, ...ended);
   };
 
   return { run: read, giveUp };

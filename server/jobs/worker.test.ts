@@ -64,7 +64,7 @@ describe('the reading job', () => {
     expect(site.requests).toHaveLength(0);
 
     const second = service();
-    await second.background.jobs.drain();
+    await second.service.reading.jobs.drain();
     expect(status(second, id)).toEqual({ status: 'done', title: 'Kept for later' });
     expect(findItemJob(second.db, readLinkKind, id)).toBeUndefined();
   });
@@ -84,7 +84,7 @@ describe('the reading job', () => {
     apps = [];
 
     const second = service();
-    await second.background.jobs.drain();
+    await second.service.reading.jobs.drain();
     expect(status(second, id)).toEqual(ending);
     expect(site.requests).toHaveLength(fetches);
     if (ending.status === 'error') {
@@ -119,8 +119,8 @@ describe('the reading job', () => {
     // Two members: one alone may not take every slot.
     const members = [await app.member(ana), await app.member('+351912345679')];
     for (let n = 0; n < 6; n++) await app.call(members[n % 2] as Member, 'POST', '/api/items', { url: `${site.origin}/page/${n}` });
-    app.background.start();
-    await app.background.jobs.drain();
+    app.service.start();
+    await app.service.reading.jobs.drain();
     const done = app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE status = 'done'").get();
     expect(done).toEqual({ n: 6 });
     expect(await (await fetch(`${site.origin}/most-at-once`)).text()).toBe('2');

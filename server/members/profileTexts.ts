@@ -2,8 +2,7 @@ import type { Texts } from '../i18n/language.js';
 
 /**
  * The limits of a profile save and what a refused field tells the person, in plain words and in
- * their language. Apart from the rules (profileUpdate.ts), which need the schema library, so that
- * loading them can wait for the first save.
+ * their language (the rules are in profileUpdate.ts).
  */
 
 export const maxNameLength = 80;

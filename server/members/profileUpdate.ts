@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { ProfileColumns } from '../db/members.js';
 import { fixedCategories } from './categories.js';
 import { hasControlCharacter } from './controlCharacters.js';
-import { maxNameLength, maxTopicLength, maxTopics, profileTexts, type ProfileProblem } from './profileTexts.js';
+import { maxNameLength, maxTopicLength, maxTopics } from './profileTexts.js';
 
 const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 const timeOfDay = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
@@ -14,10 +14,10 @@ const categoryByLowerName = new Map(fixedCategories.map((name) => [name.toLowerC
 const unique = <T>(values: readonly T[]): T[] => [...new Set(values)];
 
 /**
- * Each field is read into its stored form and may be left out; an issue's message names the
- * problem. Unknown fields are dropped by the object schema.
+ * A profile save's fields, each read into its stored form and each may be left out; an issue's
+ * message is the key of its text in profileTexts. Unknown fields are dropped by the object schema.
  */
-const profileUpdateSchema = z.object({
+export const profileUpdateSchema = z.object({
   name: z
     .string({ error: 'nameMissing' })
     .trim()
@@ -80,42 +80,25 @@ export function normaliseTopic(piece: string): string {
   return piece.trim().toLowerCase().replace(/^#/, '').trim();
 }
 
-export type ProfileUpdateResult =
-  | { readonly ok: true; readonly columns: ProfileColumns }
-  | { readonly ok: false; readonly problem: ProfileProblem };
+export type ProfileUpdate = z.output<typeof profileUpdateSchema>;
 
 /**
- * Reads the fields of a profile save. Only the editable fields are looked at, so anything else in
+ * The columns a profile save writes. Only the editable fields are looked at, so anything else in
  * the body (phone, roles, flags, onboarded, categories…) is ignored; a field left out keeps its
- * stored value. Returns the columns to write, or the first field that is wrong.
+ * stored value.
  */
-export function readProfileUpdate(body: Readonly<Record<string, unknown>>): ProfileUpdateResult {
-  const parsed = profileUpdateSchema.safeParse(body);
-  if (!parsed.success) return { ok: false, problem: problemOf(parsed.error) };
-  const fields = parsed.data;
+export function profileColumns(fields: ProfileUpdate): ProfileColumns {
   const flag = (value: boolean | undefined): number | undefined => (value === undefined ? undefined : value ? 1 : 0);
   const list = (value: string[] | undefined): string | undefined => (value === undefined ? undefined : JSON.stringify(value));
   return {
-    ok: true,
-    columns: {
-      name: fields.name,
-      language: fields.language,
-      interests: list(fields.interests),
-      topics: list(fields.topics),
-      digest_time: fields.digestTime,
-      daily_digest_enabled: flag(fields.dailyDigestEnabled),
-      weekly_digest_enabled: flag(fields.weeklyDigestEnabled),
-      weekly_digest_day: fields.weeklyDigestDay,
-      weekly_digest_time: fields.weeklyDigestTime,
-    },
+    name: fields.name,
+    language: fields.language,
+    interests: list(fields.interests),
+    topics: list(fields.topics),
+    digest_time: fields.digestTime,
+    daily_digest_enabled: flag(fields.dailyDigestEnabled),
+    weekly_digest_enabled: flag(fields.weeklyDigestEnabled),
+    weekly_digest_day: fields.weeklyDigestDay,
+    weekly_digest_time: fields.weeklyDigestTime,
   };
-}
-
-/** Every issue above carries its problem as its message; this only guards against a schema that forgot. */
-function problemOf(error: z.ZodError): ProfileProblem {
-  const issue = error.issues[0];
-  if (issue && Object.hasOwn(profileTexts, issue.message)) return issue.message as ProfileProblem;
-  const field = String(issue?.path[0] ?? '');
-  const fallback: Readonly<Record<string, ProfileProblem>> = { name: 'nameMissing', topics: 'topicLength' };
-  return fallback[field] ?? (Object.hasOwn(profileTexts, field) ? (field as ProfileProblem) : 'nameMissing');
 }

@@ -1,10 +1,12 @@
 import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
 import type { SessionCookie } from '../auth/sessionCookie.js';
-import type { Background } from '../background.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { LiveUpdates } from '../events/liveUpdates.js';
+import type { WritePath } from '../events/unitOfWork.js';
+import type { Reading } from '../jobs/reading.js';
 
-/** What every route module receives from app.ts. */
+/** What every route module receives from app.ts; each route hands its command only what that uses. */
 export interface RouteDeps {
   readonly config: Config;
   readonly db: Db;
@@ -13,7 +15,10 @@ export interface RouteDeps {
   /** Key of the sign-in code hashes. */
   readonly secret: Buffer;
   readonly sessionCookie: SessionCookie;
+  readonly writes: WritePath;
   readonly outgoing: OutgoingMessages;
-  /** The event bus, the open streams and the job worker. */
-  readonly background: Background;
+  /** The event bus and the open streams. */
+  readonly live: LiveUpdates;
+  /** The job worker, the analyser and the page pictures. */
+  readonly reading: Reading;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WhatsAppSender } from '../adapters/whatsapp/index.js';
 import { buildApp } from '../app.js';
+import { composeService, type Service } from '../compose.js';
 import { loadConfig, type Config } from '../config.js';
 import { closeDatabase, openDatabase, type Db } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
@@ -17,6 +18,8 @@ export interface TestApp {
   readonly config: Config;
   /** The messages the app sent, unless the test passed its own sender. */
   readonly whatsapp: RecordingSender;
+  /** What runs beside the answers; its job worker is not started. */
+  readonly service: Service;
   cleanup(): Promise<void>;
 }
 
@@ -44,12 +47,14 @@ export function buildTestApp({ built = true, env = {}, logger = silentLogger, no
   const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
   migrate(db);
   const recorder = new RecordingSender();
-  const app = buildApp({ config, db, logger, now, whatsapp: whatsapp ?? recorder });
+  const service = composeService({ config, db, logger, now, whatsapp: whatsapp ?? recorder });
+  const app = buildApp({ config, db, logger, now, service });
   return {
     app,
     db,
     config,
     whatsapp: recorder,
+    service,
     cleanup: async () => {
       await app.close();
       closeDatabase(db);

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
-import { Background, type BackgroundOptions } from '../background.js';
+import { composeService, type Service, type ServiceOptions } from '../compose.js';
 import { loadConfig, type Config } from '../config.js';
 import { closeDatabase, openDatabase, type Db } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
@@ -14,7 +14,7 @@ import { RecordingSender } from './recordingSender.js';
 import { signIn } from './signIn.js';
 import { makeTempDir } from './tempDir.js';
 
-export interface LibraryAppOptions extends Partial<Omit<BackgroundOptions, 'config' | 'db' | 'now'>> {
+export interface LibraryAppOptions extends Partial<Omit<ServiceOptions, 'config' | 'db' | 'now' | 'whatsapp'>> {
   readonly env?: Readonly<Record<string, string>>;
   readonly now?: () => Date;
   /** A data folder to use and keep (a restart on the same database); by default a fresh one. */
@@ -33,7 +33,8 @@ export interface LibraryApp {
   readonly app: FastifyInstance;
   readonly db: Db;
   readonly config: Config;
-  readonly background: Background;
+  /** The live updates, reading and write path behind the app. */
+  readonly service: Service;
   /** The WhatsApp messages the app sent. */
   readonly whatsapp: RecordingSender;
   /** A member with a live session. */
@@ -46,24 +47,24 @@ export interface LibraryApp {
   cleanup(): Promise<void>;
 }
 
-/** The real app with its background on a real, migrated SQLite file, for item and stream tests. */
+/** The real app with its service on a real, migrated SQLite file, for item and stream tests. */
 export function buildLibraryApp(options: LibraryAppOptions = {}): LibraryApp {
-  const { env = {}, now = () => new Date(), dataDir, startJobs = true, logger = silentLogger, ...backgroundOptions } = options;
+  const { env = {}, now = () => new Date(), dataDir, startJobs = true, logger = silentLogger, ...serviceOptions } = options;
   const temp = makeTempDir();
   const config = loadConfig({ PLIMOS_DATA_DIR: dataDir ?? path.join(temp.path, 'data'), PLIMOS_APP_DIR: temp.path, ...env });
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
   migrate(db);
   const whatsapp = new RecordingSender();
-  const background = new Background({ config, db, now, logger, ...backgroundOptions });
-  const app = buildApp({ config, db, logger, now, whatsapp, background });
-  if (startJobs) background.start();
+  const service = composeService({ config, db, now, logger, whatsapp, ...serviceOptions });
+  const app = buildApp({ config, db, logger, now, service });
+  if (startJobs) service.start();
 
   return {
     app,
     db,
     config,
-    background,
+    service,
     whatsapp,
     member: async (phone) => {
       const row = addMember(db, phone);

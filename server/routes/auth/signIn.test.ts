@@ -326,7 +326,7 @@ describe('the first owner', () => {
     expect(me.json()).toMatchObject({ profile: { phone: ana, isOwner: true, isAdmin: false } });
 
     await startSignIn(t.app, bruno);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await t.service.outgoing.idle();
     expect(t.whatsapp.to(bruno)).toEqual([]);
   });
 

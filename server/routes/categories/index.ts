@@ -1,16 +1,26 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { z } from 'zod';
+import { parseBody } from '../../http/parseBody.js';
 import { requireSignedIn } from '../../http/session.js';
+import { itemTexts } from '../../items/itemTexts.js';
+import { createCategory } from '../../members/commands/createCategory.js';
 import type { RouteDeps } from '../deps.js';
-import { createCategory } from './createCategory.js';
 
 /** A name and an item id. */
 const categoryBodyLimit = 4 * 1024;
 
+/** An item id that is no text names no item of the person's: answered as not found. */
+const categoryBody = z.object({
+  name: z.string({ error: 'categoryName' }),
+  itemId: z.string().catch(''),
+});
+
 /** The person's own categories. */
 const categoryRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
-  app.post('/api/categories', { bodyLimit: categoryBodyLimit }, (request) =>
-    createCategory(deps, requireSignedIn(deps, request).member, request.body),
-  );
+  app.post('/api/categories', { bodyLimit: categoryBodyLimit }, (request) => {
+    const { member } = requireSignedIn(deps, request);
+    return createCategory(deps, member, parseBody(categoryBody, request.body, { texts: itemTexts, language: member.language }));
+  });
   done();
 };
 

@@ -1,13 +1,16 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { z } from 'zod';
+import type { MemberRow } from '../../db/members.js';
+import { parseBody, parseInput, type RefusalTexts } from '../../http/parseBody.js';
 import { requireSignedIn } from '../../http/session.js';
 import { readChangesPage } from '../../items/changesFeed.js';
+import { analyzeItem } from '../../items/commands/analyzeItem.js';
+import { chooseCategory, openItem, removeItem, retryItem } from '../../items/commands/itemWrites.js';
+import { appChannels, saveLink } from '../../items/commands/saveLink.js';
+import { itemTexts, type ItemText } from '../../items/itemTexts.js';
 import { decodePosition, readLibraryPage } from '../../items/libraryPages.js';
 import type { RouteDeps } from '../deps.js';
-import { analyzeItem } from './analyzeItem.js';
-import { chooseCategory, openItem, removeItem, retryItem } from './itemWrites.js';
 import { servePicture } from './media.js';
-import { refusal } from './ownItem.js';
-import { saveLink } from './saveLink.js';
 
 /** Item bodies are a link and a word or two. */
 const itemBodyLimit = 16 * 1024;
@@ -16,39 +19,66 @@ interface IdParams {
   readonly id: string;
 }
 
+/** A cursor the service never gave starts the feed over: nothing here is refused. */
+const changesQuery = z.object({ after: z.string().optional().catch(undefined) });
+
+/** No cursor (or an empty one) is the first page; one the service never gave is refused. */
+const libraryQuery = z.object({
+  cursor: z
+    .string({ error: 'pageCursor' })
+    .optional()
+    .transform((cursor, context) => {
+      if (cursor === undefined || cursor === '') return undefined;
+      const position = decodePosition(cursor);
+      if (!position) context.addIssue({ code: 'custom', message: 'pageCursor' });
+      return position;
+    }),
+});
+
+/** What the link is is the save's to judge; a channel the app does not name is the save bar. */
+const saveBody = z.object({
+  url: z.string({ error: 'linkMissing' }),
+  via: z.enum(appChannels).catch('Web'),
+});
+
+/** A category that is no text is no category: the item is looked for first, then that is refused. */
+const chooseBody = z.object({ category: z.string().catch('') });
+
+const refusalsFor = (member: MemberRow): RefusalTexts<ItemText> => ({ texts: itemTexts, language: member.language });
+
 /** The member's library: saving and changing items, the changes feed, the full load and the live stream. */
 const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
   const signedInMember = (request: Parameters<typeof requireSignedIn>[1]) => requireSignedIn(deps, request).member;
 
   app.get('/api/items/changes', (request) => {
     const member = signedInMember(request);
-    const { after } = request.query as { after?: unknown };
+    const { after } = parseInput(changesQuery, request.query, refusalsFor(member));
     return readChangesPage(deps.db, member.id, after);
   });
 
   app.get('/api/items', (request) => {
     const member = signedInMember(request);
-    const { cursor } = request.query as { cursor?: unknown };
-    if (cursor === undefined || cursor === '') return readLibraryPage(deps.db, member.id, undefined);
-    const position = typeof cursor === 'string' ? decodePosition(cursor) : undefined;
-    if (!position) throw refusal(member, 'pageCursor');
-    return readLibraryPage(deps.db, member.id, position);
+    const { cursor } = parseInput(libraryQuery, request.query, refusalsFor(member));
+    return readLibraryPage(deps.db, member.id, cursor);
   });
 
   app.get('/api/items/stream', (request, reply) => {
     const { member, sessionId } = requireSignedIn(deps, request);
-    deps.background.streams.open(reply, { memberId: member.id, sessionId });
+    deps.live.streams.open(reply, { memberId: member.id, sessionId });
   });
 
   app.post('/api/items', { bodyLimit: itemBodyLimit }, (request, reply) => {
-    const saved = saveLink(deps, signedInMember(request), request.body);
+    const member = signedInMember(request);
+    const saved = saveLink(deps, member, parseBody(saveBody, request.body, refusalsFor(member)));
     reply.code(saved.duplicate ? 200 : 201);
     return saved.duplicate ? { item: saved.item, duplicate: true } : { item: saved.item };
   });
 
-  app.patch<{ Params: IdParams }>('/api/items/:id', { bodyLimit: itemBodyLimit }, (request) => ({
-    item: chooseCategory(deps, signedInMember(request), request.params.id, request.body),
-  }));
+  app.patch<{ Params: IdParams }>('/api/items/:id', { bodyLimit: itemBodyLimit }, (request) => {
+    const member = signedInMember(request);
+    const { category } = parseBody(chooseBody, request.body, refusalsFor(member));
+    return { item: chooseCategory(deps, member, request.params.id, category) };
+  });
 
   app.delete<{ Params: IdParams }>('/api/items/:id', { bodyLimit: itemBodyLimit }, (request) => {
     removeItem(deps, signedInMember(request), request.params.id);
@@ -65,12 +95,13 @@ const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
 
   // Pictures may be kept by the browser: the headers hook leaves this route's caching to it.
   app.get<{ Params: IdParams }>('/api/items/:id/media', { config: { ownCaching: true } }, (request, reply) =>
-    servePicture(deps, signedInMember(request), request.params.id, reply),
+    servePicture(deps.db, deps.reading.pictures, signedInMember(request), request.params.id, reply),
   );
 
-  app.post<{ Params: IdParams }>('/api/items/:id/analyze', { bodyLimit: itemBodyLimit }, async (request) => ({
-    item: await analyzeItem(deps, signedInMember(request), request.params.id),
-  }));
+  app.post<{ Params: IdParams }>('/api/items/:id/analyze', { bodyLimit: itemBodyLimit }, async (request) => {
+    const { analyser, jobs, analyzeWaitMs } = deps.reading;
+    return { item: await analyzeItem({ ...deps, analyser, jobs, analyzeWaitMs }, signedInMember(request), request.params.id) };
+  });
 
   done();
 };

@@ -1,9 +1,9 @@
 import type { FastifyReply } from 'fastify';
+import type { Db } from '../../db/database.js';
 import type { MemberRow } from '../../db/members.js';
 import { HttpError, notFound } from '../../http/errors.js';
-import type { PictureFailure } from '../../media/pagePictures.js';
-import type { RouteDeps } from '../deps.js';
-import { requireOwnItem, textFor } from './ownItem.js';
+import { requireOwnItem, textFor } from '../../items/ownItem.js';
+import type { PagePictures, PictureFailure } from '../../media/pagePictures.js';
 
 /**
  * Headers of a served picture: its sniffed type only, never rendered as anything else, kept by the
@@ -20,14 +20,14 @@ export const pictureHeaders = {
  * The item's page picture as bytes. Another member's item answers like an unknown one; an item
  * without a picture, or whose picture cannot be had, answers a failure the app shows as no picture.
  */
-export async function servePicture(deps: RouteDeps, member: MemberRow, id: unknown, reply: FastifyReply): Promise<Buffer> {
-  const item = requireOwnItem(deps.db, member, id);
+export async function servePicture(db: Db, pictures: PagePictures, member: MemberRow, id: unknown, reply: FastifyReply): Promise<Buffer> {
+  const item = requireOwnItem(db, member, id);
   // Sites that do not answer are a fact of life: said once per picture, not once per request.
   const report = ({ code, error }: PictureFailure): void => {
     if (code !== undefined) reply.log.warn(`The picture of item ${item.id} could not be fetched (${code}).`);
     else reply.log.error({ err: error }, `The picture of item ${item.id} could not be fetched`);
   };
-  const outcome = await deps.background.pictures.pictureOf(item, report);
+  const outcome = await pictures.pictureOf(item, report);
   if (!outcome.ok) {
     if (outcome.reason === 'failed') throw new HttpError(502, textFor(member, 'pictureFailed'), { expected: true, code: 'picture_failed' });
     throw notFound(textFor(member, outcome.reason === 'none' ? 'noPicture' : 'pictureFailed'), outcome.reason === 'none' ? 'no_picture' : 'picture_failed');

@@ -51,7 +51,7 @@ async function saveAndAwait(app: LibraryApp, saves: readonly (readonly [Member, 
   const ended = new Map<string, Ended>();
   let allEnded: () => void = () => undefined;
   const done = new Promise<void>((resolve) => (allEnded = resolve));
-  const stop = app.background.onReadEnd((_before, after) => {
+  const stop = app.service.happenings.on('readingEnded', ({ after }) => {
     ended.set(after.id, { row: after, ms: performance.now() - (savedAt.get(after.id) ?? 0) });
     if (ended.size === saves.length) allEnded();
   });
@@ -181,7 +181,7 @@ describe('pages built to stall the service', () => {
     const [slow] = await saveAndAwait(app, [[ana, `${site.origin}/slow`]]);
     expect(slow?.row).toMatchObject({ status: 'error', error: failureText('too-complex', 'pt') });
     expect(findItemJob(app.db, readLinkKind, slow?.row.id ?? '')).toMatchObject({ state: 'failed', attempts: 1 });
-    expect(app.background.pages.workers).toBe(0);
+    expect(app.service.reading.pages.workers).toBe(0);
 
     const [fine] = await saveAndAwait(app, [[ana, `${site.origin}/fine`]]);
     expect(fine?.row).toMatchObject({ status: 'done', title: 'Depois' });

@@ -156,7 +156,7 @@ describe('reading a saved link', () => {
     const { app, ana, stream, site } = await setUp({ '/receita': html(recipe) }, { startJobs: false });
     const id = await save(app, ana, `${site.origin}/receita`);
     await app.call(ana, 'PATCH', `/api/items/${id}`, { category: 'Travel & Places' });
-    app.background.start();
+    app.service.start();
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', category: 'Travel & Places' });
     // The reading's own choice is kept beside it.
     const { category } = await readPage(`${site.origin}/receita`, { allowHosts: app.config.readerAllowHosts });
@@ -178,7 +178,8 @@ describe('reading a saved link', () => {
     await until(() => requests === 1);
     expect((await app.call(ana, 'POST', `/api/items/${id}/retry`)).json()).toMatchObject({ item: { status: 'processing' } });
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'done', title: 'Second copy' });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The overtaken reading ends too, and writes nothing.
+    await app.service.reading.jobs.drain();
     expect(app.db.prepare('SELECT title FROM items WHERE id = ?').get(id)).toEqual({ title: 'Second copy' });
     expect(stream.events.filter((event) => (event.data as { status: string }).status === 'done')).toHaveLength(1);
   });
@@ -229,7 +230,7 @@ describe('POST /api/items/{id}/analyze', () => {
     const { app, ana, site } = await setUp({ '/receita': html(recipe) }, { startJobs: false });
     const id = await save(app, ana, `${site.origin}/receita`);
     app.db.prepare("UPDATE jobs SET run_after = '2999-01-01T00:00:00.000Z'").run();
-    app.background.start();
+    app.service.start();
     const answer = await app.call(ana, 'POST', `/api/items/${id}/analyze`, {});
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ item: { id, status: 'done', ai: { title: 'Bacalhau à Brás', minutes: 1 } } });
@@ -297,12 +298,12 @@ describe('POST /api/items/{id}/analyze', () => {
     );
     const ids: string[] = [];
     for (let n = 0; n < 30; n++) ids.push(await save(app, ana, `${site.origin}/ana/${n}`));
-    await app.background.jobs.drain();
+    await app.service.reading.jobs.drain();
 
     slow = true;
     const analyses = Promise.all(ids.map((id) => app.call(ana, 'POST', `/api/items/${id}/analyze`, {})));
     const bea = await app.member('+351912345679');
-    const beaRead = new Promise<string | null>((resolve) => app.background.onReadEnd((_before, after) => after.member_id === bea.row.id && resolve(after.title)));
+    const beaRead = new Promise<string | null>((resolve) => app.service.happenings.on('readingEnded', ({ after }) => after.member_id === bea.row.id && resolve(after.title)));
     await save(app, bea, `${site.origin}/bea`);
 
     expect(await beaRead).toBe('Bea’s page');

@@ -73,7 +73,7 @@ describe('GET /api/items/stream', () => {
     for (const client of [tab, phone]) expect((await client.next('delete')).data).toEqual({ id: item.id });
 
     // Any named event goes through, with JSON data even when there is nothing to say.
-    t.background.bus.publish(ana.row.id, 'tasks', {});
+    t.service.live.bus.publish(ana.row.id, 'tasks', {});
     expect((await tab.next('tasks')).data).toEqual({});
 
     // Bruno's own event arrives; Ana's never did.
@@ -95,26 +95,26 @@ describe('GET /api/items/stream', () => {
   it('drops a client that stops reading once its unsent buffer passes 1 MiB, and keeps serving the others', async () => {
     const reader = await stream(ana);
     const stalled = await openStalledStream(origin, ana.cookie);
-    await until(() => t.background.streams.size === 2);
+    await until(() => t.service.live.streams.size === 2);
     let closed = false;
     stalled.on('close', () => (closed = true));
 
     const big = { text: 'x'.repeat(64 * 1024) };
     let published = 0;
     // Kernel buffers take a few MiB first; past them the service must give up rather than pile up.
-    while (t.background.streams.size === 2 && published < 1000) {
-      t.background.bus.publish(ana.row.id, 'bulk', big);
+    while (t.service.live.streams.size === 2 && published < 1000) {
+      t.service.live.bus.publish(ana.row.id, 'tasks', big);
       published += 1;
       await new Promise((resolve) => setImmediate(resolve));
     }
-    expect(t.background.streams.size).toBe(1);
-    expect(t.background.bus.listenerCount(ana.row.id)).toBe(1);
+    expect(t.service.live.streams.size).toBe(1);
+    expect(t.service.live.bus.listenerCount(ana.row.id)).toBe(1);
     expect(published).toBeLessThan(1000);
     // Reading at last, the client finds its stream ended by the service.
     stalled.resume();
     await until(() => closed);
 
-    t.background.bus.publish(ana.row.id, 'tasks', {});
+    t.service.live.bus.publish(ana.row.id, 'tasks', {});
     await reader.next('tasks', 5000);
     stalled.destroy();
   });
@@ -126,17 +126,17 @@ describe('GET /api/items/stream', () => {
     const logout = await t.app.inject({ method: 'POST', url: '/api/auth/logout', headers: { cookie: ana.cookie } });
     expect(logout.statusCode).toBe(200);
     await client.ended;
-    expect(t.background.bus.listenerCount(ana.row.id)).toBe(0);
-    expect(t.background.streams.size).toBe(1);
-    t.background.bus.publish(otherSession.row.id, 'tasks', {});
+    expect(t.service.live.bus.listenerCount(ana.row.id)).toBe(0);
+    expect(t.service.live.streams.size).toBe(1);
+    t.service.live.bus.publish(otherSession.row.id, 'tasks', {});
     await other.next('tasks');
   });
 
   it('lets go of a stream when its client goes', async () => {
     const client = await stream(ana);
-    expect(t.background.bus.listenerCount(ana.row.id)).toBe(1);
+    expect(t.service.live.bus.listenerCount(ana.row.id)).toBe(1);
     client.close();
-    await until(() => t.background.bus.listenerCount(ana.row.id) === 0 && t.background.streams.size === 0);
+    await until(() => t.service.live.bus.listenerCount(ana.row.id) === 0 && t.service.live.streams.size === 0);
   });
 
   it('ends open streams when the service stops, without waiting for them', async () => {
@@ -161,7 +161,7 @@ describe('GET /api/items/stream limits', () => {
 
   /** An event published now reaches the stream: it is still open and listening. */
   const hears = async (client: EventStreamClient, memberId: string) => {
-    t.background.bus.publish(memberId, 'tasks', {});
+    t.service.live.bus.publish(memberId, 'tasks', {});
     await client.next('tasks');
   };
 
@@ -177,7 +177,7 @@ describe('GET /api/items/stream limits', () => {
     // Three of the member's are open: a fourth, from the session with room, ends the member's oldest.
     const fourth = await stream(anaOther);
     await second.ended;
-    expect(t.background.bus.listenerCount(ana.row.id)).toBe(3);
+    expect(t.service.live.bus.listenerCount(ana.row.id)).toBe(3);
     for (const client of [third, elsewhere, fourth]) await hears(client, ana.row.id);
   });
 
@@ -185,14 +185,14 @@ describe('GET /api/items/stream limits', () => {
     const { anaOther } = await withCaps();
     const anas = [await stream(ana), await stream(ana), await stream(anaOther)];
     const brunos = await stream(bruno);
-    expect(t.background.streams.size).toBe(4);
+    expect(t.service.live.streams.size).toBe(4);
 
     const carla = await t.member('+351965555555');
     const refused = await openEventStream(origin, carla.cookie);
     clients.push(refused);
     await refused.ended;
     expect([refused.status, JSON.parse(refused.raw())]).toEqual([503, { error: busyText, code: 'busy' }]);
-    expect(t.background.streams.size).toBe(4);
+    expect(t.service.live.streams.size).toBe(4);
     await hears(brunos, bruno.row.id);
 
     // A member at their own cap replaces their oldest: the total does not grow, so that is no refusal.
@@ -201,7 +201,7 @@ describe('GET /api/items/stream limits', () => {
     await hears(replacing, ana.row.id);
 
     brunos.close();
-    await until(() => t.background.streams.size === 3);
+    await until(() => t.service.live.streams.size === 3);
     await hears(await stream(carla), carla.row.id);
   });
 });

@@ -1,9 +1,11 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { z } from 'zod';
 import { forbidden, HttpError } from '../../http/errors.js';
 import { textMessagesOf, webhookPath } from '../../intake/deliveries.js';
 import { isSignedDelivery, sameSecretText, signatureHeader } from '../../intake/webhookSignature.js';
 import { loadWebhookSecret } from '../../intake/webhookSecret.js';
-import { replyWhenRead, takeInMessage } from '../../intake/whatsappIntake.js';
+import { takeInMessage } from '../../intake/commands/takeInMessage.js';
+import { parseInput } from '../../http/parseBody.js';
 import type { RouteDeps } from '../deps.js';
 
 /** Deliveries carry a few messages; the provider's own limit is far below this. */
@@ -11,6 +13,14 @@ const deliveryBodyLimit = 1024 * 1024;
 
 export const unsignedText = 'This delivery is not signed with the app secret.';
 const handshakeRefusedText = 'This verification token is not the one set for the webhook.';
+
+/** Anything not as the handshake sends it is a refused handshake, not a bad request. */
+const handshakeQuery = z.object({
+  'hub.mode': z.string().optional().catch(undefined),
+  'hub.verify_token': z.string().optional().catch(undefined),
+  'hub.challenge': z.string().optional().catch(undefined),
+});
+const noRefusalTexts = { texts: {}, language: 'en' } as const;
 
 /**
  * The WhatsApp cloud API webhook: the verification handshake, and deliveries of incoming messages,
@@ -25,14 +35,8 @@ const whatsappRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: deliveryBodyLimit }, (_request, body, parsed) => parsed(null, body));
 
-  const stopReplies = deps.background.onReadEnd((_before, after) => replyWhenRead(deps, after));
-  app.addHook('onClose', (_instance, closed) => {
-    stopReplies();
-    closed();
-  });
-
   app.get(webhookPath, (request, reply) => {
-    const query = request.query as Record<string, unknown>;
+    const query = parseInput(handshakeQuery, request.query, noRefusalTexts);
     const token = query['hub.verify_token'];
     const challenge = query['hub.challenge'];
     const accepted =

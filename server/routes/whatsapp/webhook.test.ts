@@ -53,7 +53,11 @@ const itemCount = (app: LibraryApp) => (app.db.prepare('SELECT COUNT(*) AS n FRO
 const replies = (app: LibraryApp) => app.whatsapp.to(anaPhone).filter((message) => message.kind === 'intake_reply').map((message) => message.text);
 const readingsLeft = (app: LibraryApp) => (app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE status = 'processing'").get() as { n: number }).n;
 const bacalhau = { title: 'Bacalhau à Brás', read: true };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Every reading under way has ended and every message it queued has gone: nothing more is coming. */
+const settle = async (app: LibraryApp) => {
+  await app.service.reading.jobs.drain();
+  await app.service.outgoing.idle();
+};
 
 async function until(check: () => boolean): Promise<void> {
   for (let round = 0; round < 1000 && !check(); round++) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -92,7 +96,7 @@ describe('POST /api/whatsapp/webhook', () => {
     await app.member(anaPhone);
     const answer = await send(app, site);
     expect(answer.statusCode).toBe(401);
-    await settle();
+    await settle(app);
     expect(itemCount(app)).toBe(0);
     expect(app.whatsapp.to(anaPhone).filter((message) => message.kind === 'intake_reply')).toEqual([]);
   });
@@ -100,7 +104,7 @@ describe('POST /api/whatsapp/webhook', () => {
   it('ignores a number that is no member’s: no item, no reply, no record', async () => {
     const { app, site } = await setUp();
     expect((await deliver(app, '+351934567890', `${site.origin}/receita`)).statusCode).toBe(200);
-    await settle();
+    await settle(app);
     expect([itemCount(app), app.whatsapp.messages, app.db.prepare('SELECT * FROM whatsapp_messages').all()]).toEqual([0, [], []]);
   });
 
@@ -117,7 +121,7 @@ describe('POST /api/whatsapp/webhook', () => {
     expect(replies(app)).toEqual(['Guardado: “Bacalhau à Brás”. Abre o Plimos para veres o resumo.']);
 
     expect((await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.A')).statusCode).toBe(200);
-    await settle();
+    await settle(app);
     expect([itemCount(app), replies(app).length]).toEqual([1, 1]);
 
     await deliver(app, anaPhone, `outra vez ${site.origin}/receita`, 'wamid.B');
@@ -141,7 +145,7 @@ describe('POST /api/whatsapp/webhook', () => {
     expect(new Set(urls)).toEqual(new Set(links.slice(0, 20)));
     expect(replies(app)).toEqual([messageReply({ saved: Array.from({ length: 20 }, () => bacalhau), alreadyHad: [], leftOut: 480, overLimit: 0 }, 'pt')]);
     expect(replies(app)[0]).toContain('480');
-    await settle();
+    await settle(app);
     expect(replies(app)).toHaveLength(1);
   });
 
@@ -155,7 +159,8 @@ describe('POST /api/whatsapp/webhook', () => {
     await deliver(app, anaPhone, message, 'wamid.three');
     // The missing page is read (and fails) at once; the slow one holds the answer back.
     await until(() => readingsLeft(app) === 1);
-    await settle();
+    // The slow reading is held, so the queue does not drain: what the ended one queued has gone.
+    await app.service.outgoing.idle();
     expect(replies(app)).toHaveLength(1);
 
     releaseSlowPage();
@@ -167,8 +172,27 @@ describe('POST /api/whatsapp/webhook', () => {
       ),
     );
     await deliver(app, anaPhone, message, 'wamid.three');
-    await settle();
+    await settle(app);
     expect([itemCount(app), replies(app).length]).toEqual([3, 2]);
+  });
+
+  it('answers a message as soon as the link it waited on is deleted mid-reading', async () => {
+    const { app, site } = await setUp();
+    const ana = await app.member(anaPhone);
+    await deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.first');
+    await until(() => replies(app).length === 1);
+
+    await deliver(app, anaPhone, `${site.origin}/receita ${site.origin}/lenta`, 'wamid.two');
+    const slow = app.db.prepare<[], { id: string }>("SELECT id FROM items WHERE status = 'processing'").get();
+    expect((await app.call(ana, 'DELETE', `/api/items/${slow?.id ?? ''}`)).statusCode).toBe(200);
+    await app.service.outgoing.idle();
+    expect(replies(app)[1]).toBe(messageReply({ saved: [], alreadyHad: ['Bacalhau à Brás'], leftOut: 0, overLimit: 0 }, 'pt'));
+
+    // The reading it no longer waits for ends later without a second answer.
+    releaseSlowPage();
+    await app.service.reading.jobs.drain();
+    await app.service.outgoing.idle();
+    expect(replies(app)).toHaveLength(2);
   });
 
   it('saves what the member’s save limit still allows and says how many links it did not save', async () => {

@@ -1,9 +1,9 @@
-import { normalisePhone } from '../../auth/phone.js';
-import { attemptMemoryMs, firstRefusal, type LimitRule } from '../../auth/signInLimits.js';
-import { signInTexts, type SignInText } from '../../auth/texts.js';
-import type { Db } from '../../db/database.js';
-import { countAttemptsSince, recordAttempt, sweepAttempts, type AttemptSubject } from '../../db/signInAttempts.js';
-import { badRequest, codeOfKey, tooManyRequests } from '../../http/errors.js';
+import { normalisePhone } from './phone.js';
+import { attemptMemoryMs, firstRefusal, type LimitRule } from './signInLimits.js';
+import { signInTexts, type SignInText } from './texts.js';
+import type { Db } from '../db/database.js';
+import { countAttemptsSince, recordAttempt, sweepAttempts, type AttemptSubject } from '../db/signInAttempts.js';
+import { badRequest, codeOfKey, tooManyRequests } from '../http/errors.js';
 
 /** People who are not signed in read the sign-in screen in Portuguese; its errors are too. */
 export const signInError = (text: SignInText) => badRequest(signInTexts[text].pt, codeOfKey(text));

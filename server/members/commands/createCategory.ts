@@ -1,13 +1,12 @@
-import { inWriteTransaction } from '../../db/database.js';
 import { nextRevision, updateItem } from '../../db/items.js';
 import { findMemberById, updateMemberProfile, type MemberRow } from '../../db/members.js';
+import type { ItemCommandDeps } from '../../items/commands/deps.js';
 import { maxCategoryName, maxOwnCategories, type ItemText } from '../../items/itemTexts.js';
+import { publishUpsert, refusal, requireOwnItem } from '../../items/ownItem.js';
 import { presentItem, type ServerItem } from '../../items/presentItem.js';
-import { fixedCategories } from '../../members/categories.js';
-import { hasControlCharacter } from '../../members/controlCharacters.js';
-import { presentProfile, type Profile } from '../../members/profile.js';
-import type { RouteDeps } from '../deps.js';
-import { bodyField, publishUpsert, refusal, requireOwnItem } from '../items/ownItem.js';
+import { fixedCategories } from '../categories.js';
+import { hasControlCharacter } from '../controlCharacters.js';
+import { presentProfile, type Profile } from '../profile.js';
 
 /**
  * A fixed category written in other letter case is that category; any other name is one of the
@@ -28,13 +27,16 @@ export function readCategoryName(requested: unknown): { ok: true; name: string }
 }
 
 /** Creates the category (when it is new) and files the item under it as the person's own choice. */
-export function createCategory(deps: RouteDeps, member: MemberRow, body: unknown): { profile: Profile; item: ServerItem } {
-  const requested = readCategoryName(bodyField(body, 'name'));
+export function createCategory(
+  deps: ItemCommandDeps,
+  member: MemberRow,
+  request: { readonly name: string; readonly itemId: unknown },
+): { profile: Profile; item: ServerItem } {
+  const requested = readCategoryName(request.name);
   if (!requested.ok) throw refusal(member, requested.problem);
-  const itemId = bodyField(body, 'itemId');
 
-  const { row, updated } = inWriteTransaction(deps.db, () => {
-    const item = requireOwnItem(deps.db, member, itemId);
+  const { row, updated } = deps.writes.run((unit) => {
+    const item = requireOwnItem(deps.db, member, request.itemId);
     const current = findMemberById(deps.db, member.id) ?? member;
     const custom = presentProfile(current).customCategories;
     const { name, isNew } = categoryName(requested.name, custom);
@@ -44,8 +46,8 @@ export function createCategory(deps: RouteDeps, member: MemberRow, body: unknown
       ? (updateMemberProfile(deps.db, member.id, { custom_categories: JSON.stringify([...custom, name]) }, now) ?? current)
       : current;
     const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosen_category: name }, now) ?? item;
+    publishUpsert(unit, row);
     return { row, updated };
   });
-  publishUpsert(deps, row);
   return { profile: presentProfile(updated), item: presentItem(row) };
 }

@@ -1,15 +1,23 @@
-import { inWriteTransaction } from '../../db/database.js';
+import type { Analyser } from '../../analysis/types.js';
 import { nextRevision, updateItem } from '../../db/items.js';
 import { findItemJob, makeItemJobDue, queueItemJob } from '../../db/jobs.js';
 import type { MemberRow } from '../../db/members.js';
 import { HttpError } from '../../http/errors.js';
-import { presentItem, type ServerItem } from '../../items/presentItem.js';
-import { serviceCategoryOf } from '../../items/readingResult.js';
 import { readLinkKind } from '../../jobs/readLink.js';
+import type { JobWorker } from '../../jobs/worker.js';
 import { presentProfile } from '../../members/profile.js';
 import { isReadFailure } from '../../reader/readFailure.js';
-import type { RouteDeps } from '../deps.js';
-import { publishUpsert, refusal, requireOwnItem } from './ownItem.js';
+import { publishUpsert, refusal, requireOwnItem } from '../ownItem.js';
+import { presentItem, type ServerItem } from '../presentItem.js';
+import { serviceCategoryOf } from '../readingResult.js';
+import type { ItemCommandDeps } from './deps.js';
+
+export interface AnalyzeDeps extends ItemCommandDeps {
+  readonly analyser: Analyser;
+  readonly jobs: Pick<JobWorker, 'whenSettled'>;
+  /** How long an analysis waits for a reading still under way. */
+  readonly analyzeWaitMs: number;
+}
 
 /**
  * Answers the item with its analysis finished, as the app expects of this call. A finished item
@@ -19,45 +27,45 @@ import { publishUpsert, refusal, requireOwnItem } from './ownItem.js';
  * reading under way is awaited), through the same queue and limits as every reading, and is
  * awaited for a bounded time; past it the answer says to try again.
  */
-export async function analyzeItem(deps: RouteDeps, member: MemberRow, id: unknown): Promise<ServerItem> {
-  const { db, background } = deps;
+export async function analyzeItem(deps: AnalyzeDeps, member: MemberRow, id: unknown): Promise<ServerItem> {
+  const { db } = deps;
   const item = requireOwnItem(db, member, id);
   if (item.status === 'done' || item.url === null) {
     if (item.ai !== null) return presentItem(item);
     const { customCategories } = presentProfile(member);
-    const analysis = await background.analyser
+    const analysis = await deps.analyser
       .analyse({ page: { title: item.title, source: item.source, text: item.body ?? '' }, customCategories, now: deps.now(), language: member.language })
       .catch((error: unknown) => {
         // Its analysis ran out of time or memory: no other try would go better.
         throw isReadFailure(error) ? new HttpError(422, error.textFor(member.language)) : error;
       });
-    const row = inWriteTransaction(db, () => {
+    const row = deps.writes.run((unit) => {
       const current = requireOwnItem(db, member, item.id);
       const columns = { ai: JSON.stringify(analysis.ai), service_category: serviceCategoryOf(analysis, customCategories) };
-      return updateItem(db, member.id, current.id, nextRevision(db, member.id), columns, deps.now().toISOString()) ?? current;
+      const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), columns, deps.now().toISOString()) ?? current;
+      publishUpsert(unit, row);
+      return row;
     });
-    publishUpsert(deps, row);
     return presentItem(row);
   }
 
   // A failed reading is read again; one still processing keeps its job, due now (or gets one, should it have lost it).
-  const requeued = inWriteTransaction(db, () => {
+  // The worker is woken at commit, but looks only on a later turn: the wait below is asked before any run can end.
+  deps.writes.run((unit) => {
     const current = requireOwnItem(db, member, item.id);
     const job = findItemJob(db, readLinkKind, current.id);
     const now = deps.now().toISOString();
+    unit.tell('jobQueued', { kind: readLinkKind });
     if (current.status === 'processing' && job && job.state !== 'failed') {
       makeItemJobDue(db, readLinkKind, current.id, now);
-      return undefined;
+      return;
     }
     queueItemJob(db, { kind: readLinkKind, itemId: current.id, memberId: member.id, now });
-    if (current.status === 'processing') return undefined;
-    return updateItem(db, member.id, current.id, nextRevision(db, member.id), { status: 'processing', error: null }, now);
+    if (current.status === 'processing') return;
+    const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), { status: 'processing', error: null }, now);
+    if (row) publishUpsert(unit, row);
   });
-  // Asked before the worker is woken, so that no run can end unseen.
-  const settled = background.jobs.whenSettled(readLinkKind, item.id, background.analyzeWaitMs);
-  if (requeued) publishUpsert(deps, requeued);
-  background.jobs.wake();
-  await settled;
+  await deps.jobs.whenSettled(readLinkKind, item.id, deps.analyzeWaitMs);
   const after = requireOwnItem(db, member, item.id);
   if (after.status === 'processing') throw refusal(member, 'stillReading', 503);
   return presentItem(after);

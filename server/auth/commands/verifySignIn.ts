@@ -1,16 +1,16 @@
-import { readSignInCode, signInCodeMatches } from '../../auth/codes.js';
-import { maxWrongTriesPerCode, verifyLimits } from '../../auth/signInLimits.js';
-import { signInTexts, type SignInText } from '../../auth/texts.js';
+import { readSignInCode, signInCodeMatches } from '../codes.js';
+import { maxWrongTriesPerCode, verifyLimits } from '../signInLimits.js';
+import { signInTexts, type SignInText } from '../texts.js';
 import { inWriteTransaction } from '../../db/database.js';
 import { findMemberByPhone, hasAnyMember, insertMember, type MemberRow } from '../../db/members.js';
 import { addWrongTry, deleteSignInCode, findSignInCode } from '../../db/signInCodes.js';
 import { codeOfKey, HttpError } from '../../http/errors.js';
-import type { RouteDeps } from '../deps.js';
-import { countAttempt, readPhone, refuseOverLimit, signInError, subjectsOf } from './signInSubjects.js';
+import type { SignInDeps } from './deps.js';
+import { countAttempt, readPhone, refuseOverLimit, signInError, subjectsOf } from '../signInSubjects.js';
 
 export interface VerifyRequest {
-  readonly phone: unknown;
-  readonly code: unknown;
+  readonly phone: string;
+  readonly code: string;
   readonly addressKey: string;
 }
 
@@ -22,7 +22,7 @@ type Outcome = { readonly ok: true; readonly member: MemberRow } | { readonly ok
  * is no member at all, who becomes the owner). Every failure is counted, and a number that is not
  * a member fails exactly like a wrong code.
  */
-export function verifySignIn(deps: RouteDeps, request: VerifyRequest): MemberRow {
+export function verifySignIn(deps: SignInDeps, request: VerifyRequest): MemberRow {
   const phone = readPhone(request.phone);
   const code = readSignInCode(request.code);
   if (code === undefined) throw signInError('codeMalformed');

@@ -1,14 +1,14 @@
-import { hashSignInCode, newChallengeId, newSignInCode } from '../../auth/codes.js';
-import { codeLifetimeMs, dayMs, startLimits } from '../../auth/signInLimits.js';
-import { signInCodeMessage } from '../../auth/texts.js';
+import { hashSignInCode, newChallengeId, newSignInCode } from '../codes.js';
+import { codeLifetimeMs, dayMs, startLimits } from '../signInLimits.js';
+import { signInCodeMessage } from '../texts.js';
 import { inWriteTransaction } from '../../db/database.js';
 import { findMemberByPhone, hasAnyMember } from '../../db/members.js';
 import { replaceSignInCode, sweepSignInCodes } from '../../db/signInCodes.js';
-import type { RouteDeps } from '../deps.js';
-import { countAttempt, readPhone, refuseOverLimit, subjectsOf } from './signInSubjects.js';
+import type { SignInDeps } from './deps.js';
+import { countAttempt, readPhone, refuseOverLimit, subjectsOf } from '../signInSubjects.js';
 
 export interface StartRequest {
-  readonly phone: unknown;
+  readonly phone: string;
   readonly addressKey: string;
 }
 
@@ -18,7 +18,7 @@ export interface StartRequest {
  * it belongs to a member; only active members, or anyone while the community has no member at
  * all, are sent the code, and that after the answer.
  */
-export function startSignIn(deps: RouteDeps, request: StartRequest): { phone: string } {
+export function startSignIn(deps: SignInDeps, request: StartRequest): { phone: string } {
   const phone = readPhone(request.phone);
   const subjects = subjectsOf(phone, request.addressKey);
   const now = deps.now();

@@ -1,20 +1,26 @@
-import { inWriteTransaction } from '../../db/database.js';
+import type { Config } from '../../config.js';
 import { newId } from '../../db/ids.js';
 import { findItemByUrlKey, insertLinkItem, nextRevision, type ItemRow } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
 import type { MemberRow } from '../../db/members.js';
 import { countSavesSince, recordSave, sweepSaves } from '../../db/saveCounts.js';
+import type { Unit } from '../../events/unitOfWork.js';
 import { HttpError } from '../../http/errors.js';
-import { itemTexts } from '../../items/itemTexts.js';
-import { readLink } from '../../items/linkIntake.js';
-import { presentItem, type ServerItem } from '../../items/presentItem.js';
-import { saveMemoryMs, saveRefusal } from '../../items/saveLimits.js';
 import { readLinkKind } from '../../jobs/readLink.js';
-import type { RouteDeps } from '../deps.js';
-import { bodyField, publishUpsert, refusal } from './ownItem.js';
+import { itemTexts } from '../itemTexts.js';
+import { readLink } from '../linkIntake.js';
+import { publishUpsert, refusal } from '../ownItem.js';
+import { presentItem, type ServerItem } from '../presentItem.js';
+import { saveMemoryMs, saveRefusal } from '../saveLimits.js';
+import type { ItemCommandDeps } from './deps.js';
 
-/** The channels a person saves from in the app; anything else is read as the save bar. */
-const channels = new Set(['Web', 'Assistant']);
+/** The channels a person saves from in the app. */
+export const appChannels = ['Web', 'Assistant'] as const;
+export type AppChannel = (typeof appChannels)[number];
+
+export interface SaveLinkDeps extends ItemCommandDeps {
+  readonly config: Pick<Config, 'readerAllowHosts'>;
+}
 
 export interface SavedLink {
   readonly item: ServerItem;
@@ -26,12 +32,10 @@ export interface SavedLink {
  * Saves a link for the member and queues its reading; the answer goes at once, with the item
  * still processing. A link the member already has (in its normalised form) answers that item.
  */
-export function saveLink(deps: RouteDeps, member: MemberRow, body: unknown): SavedLink {
-  const link = readLink(bodyField(body, 'url'), deps.config.readerAllowHosts);
+export function saveLink(deps: SaveLinkDeps, member: MemberRow, request: { readonly url: string; readonly via: AppChannel }): SavedLink {
+  const link = readLink(request.url, deps.config.readerAllowHosts);
   if (!link.ok) throw refusal(member, link.problem);
-  const via = bodyField(body, 'via');
-  const saved = inWriteTransaction(deps.db, () => storeLink(deps, member, link, typeof via === 'string' && channels.has(via) ? via : 'Web'));
-  announceSaved(deps, saved);
+  const saved = deps.writes.run((unit) => storeLink(deps, unit, member, link, request.via));
   return { item: presentItem(saved.row), duplicate: saved.duplicate };
 }
 
@@ -49,12 +53,19 @@ export class SaveLimitReached extends HttpError {
 }
 
 /**
- * The write of a save, for callers inside their own write transaction: the member's item for the
- * link if they have it, else a new one in processing with its reading queued. Every channel saves
- * through here, so here the save limits are kept: a new link past them throws `SaveLimitReached`
- * before anything is written (a link the member already has costs nothing).
+ * The write of a save, inside the caller's unit of work: the member's item for the link if they
+ * have it, else a new one in processing with its reading queued (told to the member's streams
+ * and to the job queue at commit). Every channel saves through here, so here the save limits are
+ * kept: a new link past them throws `SaveLimitReached` before anything is written (a link the
+ * member already has costs nothing).
  */
-export function storeLink(deps: Pick<RouteDeps, 'db' | 'now'>, member: MemberRow, link: { url: string; key: string }, via: string): StoredLink {
+export function storeLink(
+  deps: Pick<ItemCommandDeps, 'db' | 'now'>,
+  unit: Unit,
+  member: MemberRow,
+  link: { url: string; key: string },
+  via: string,
+): StoredLink {
   const existing = findItemByUrlKey(deps.db, member.id, link.key);
   if (existing) return { row: existing, duplicate: true };
   const nowMs = deps.now().getTime();
@@ -73,12 +84,7 @@ export function storeLink(deps: Pick<RouteDeps, 'db' | 'now'>, member: MemberRow
     now,
   });
   queueItemJob(deps.db, { kind: readLinkKind, itemId: row.id, memberId: member.id, now });
+  publishUpsert(unit, row);
+  unit.tell('jobQueued', { kind: readLinkKind });
   return { row, duplicate: false };
-}
-
-/** After the save committed: a new item goes to the member's streams at once and its reading starts. */
-export function announceSaved(deps: RouteDeps, saved: StoredLink): void {
-  if (saved.duplicate) return;
-  publishUpsert(deps, saved.row);
-  deps.background.jobs.wake();
 }

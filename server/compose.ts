@@ -1,0 +1,84 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/index.js';
+import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { Happenings } from './events/happenings.js';
+import { LiveUpdates } from './events/liveUpdates.js';
+import type { LiveStreamSettings } from './events/liveStreams.js';
+import { WritePath } from './events/unitOfWork.js';
+import { replyWhenNothingWaits } from './intake/replies.js';
+import { Reading, type ReadingOptions } from './jobs/reading.js';
+import { createLogger } from './logger.js';
+import { pictureUrlOf } from './media/pagePictures.js';
+
+export interface ServiceOptions extends ReadingOptions {
+  readonly config: Config;
+  readonly db: Db;
+  readonly logger?: FastifyBaseLogger;
+  /** The clock; tests pass one they can move. */
+  readonly now?: () => Date;
+  /** Where WhatsApp messages go; by default the configured provider or the outbox. */
+  readonly whatsapp?: WhatsAppSender;
+  readonly streams?: Partial<LiveStreamSettings>;
+}
+
+/**
+ * Everything beside the HTTP answers, built and wired in one place: the write path and what
+ * listens to it (streams, job queue, pictures, WhatsApp replies), reading, and outgoing messages.
+ * Not started: whoever starts it (main, or a test) decides when jobs run. `stop` ends streams,
+ * the worker and the page workers, then lets queued messages go; it must come before the
+ * database closes.
+ */
+export interface Service {
+  readonly config: Config;
+  readonly db: Db;
+  readonly now: () => Date;
+  readonly logger: FastifyBaseLogger;
+  readonly writes: WritePath;
+  /** After-commit happenings, for anyone else to listen to (tests, later features). */
+  readonly happenings: Happenings;
+  readonly live: LiveUpdates;
+  readonly reading: Reading;
+  readonly outgoing: OutgoingMessages;
+  start(): void;
+  stop(): Promise<void>;
+}
+
+export function composeService(options: ServiceOptions): Service {
+  const { config, db, logger = createLogger('warn'), now = () => new Date() } = options;
+  const happenings = new Happenings(logger);
+  const live = new LiveUpdates({ db, now, logger, streams: options.streams });
+  const writes = new WritePath(db, live.bus, happenings);
+  const reading = new Reading({ config, db, now, logger, writes }, options);
+  const sender = options.whatsapp ?? createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log });
+  const outgoing = new OutgoingMessages(sender, logger);
+
+  happenings.on('jobQueued', () => reading.jobs.wake());
+  happenings.on('sessionsEnded', () => live.streams.closeEndedSessions());
+  // A kept picture of the old reading, or of a deleted item, is no longer the item's.
+  happenings.on('readingEnded', ({ before, after }) => {
+    if (pictureUrlOf(before) !== pictureUrlOf(after)) reading.pictures.drop(after.id);
+  });
+  happenings.on('itemRemoved', ({ itemId }) => reading.pictures.drop(itemId));
+  replyWhenNothingWaits(happenings, { db, outgoing });
+
+  return {
+    config,
+    db,
+    now,
+    logger,
+    writes,
+    happenings,
+    live,
+    reading,
+    outgoing,
+    start: () => reading.start(),
+    stop: async () => {
+      live.stop();
+      await reading.stop();
+      // Messages queued just before a stop still go out.
+      await outgoing.idle();
+    },
+  };
+}
