@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { APP_BASE_PATH } from '../../protocol/routes.js';
 
 /**
  * The privacy policy, in plain language, at /privacy (Portuguese) and /en/privacy (English).
@@ -147,7 +148,7 @@ a:focus-visible{outline:3px solid #2f6fde;outline-offset:2px}
 </head>
 <body>
 <main>
-<nav><a href="/app/">${escapeHtml(policy.back)}</a><a href="${policy.otherLanguage.href}" hreflang="${policy.lang === 'pt-PT' ? 'en' : 'pt'}">${escapeHtml(policy.otherLanguage.label)}</a></nav>
+<nav><a href="${APP_BASE_PATH}/">${escapeHtml(policy.back)}</a><a href="${policy.otherLanguage.href}" hreflang="${policy.lang === 'pt-PT' ? 'en' : 'pt'}">${escapeHtml(policy.otherLanguage.label)}</a></nav>
 <h1>${escapeHtml(policy.title)}</h1>
 <p class="meta">${escapeHtml(policy.updated)}</p>
 <p>${escapeHtml(policy.intro)}</p>
