@@ -41,8 +41,8 @@ export async function analyzeItem(deps: AnalyzeDeps, member: MemberRow, id: unkn
       });
     const row = deps.writes.run((unit) => {
       const current = requireOwnItem(db, member, item.id);
-      const columns = { ai: JSON.stringify(analysis.ai), service_category: serviceCategoryOf(analysis, customCategories) };
-      const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), columns, deps.now().toISOString()) ?? current;
+      const changes = { ai: analysis.ai, serviceCategory: serviceCategoryOf(analysis, customCategories) };
+      const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), changes, deps.now().toISOString()) ?? current;
       publishUpsert(unit, row);
       return row;
     });

@@ -1,4 +1,4 @@
-import { addOpen, deleteItem, nextRevision, updateItem, type ItemRow } from '../../db/items.js';
+import { addOpen, deleteItem, nextRevision, updateItem, type Item } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
 import type { MemberRow } from '../../db/members.js';
 import type { Unit } from '../../events/unitOfWork.js';
@@ -17,7 +17,7 @@ function writeOwnItem(
   deps: ItemCommandDeps,
   member: MemberRow,
   id: unknown,
-  write: (item: ItemRow, rev: number, now: string, unit: Unit) => ItemRow | undefined,
+  write: (item: Item, rev: number, now: string, unit: Unit) => Item | undefined,
 ): ServerItem {
   const row = deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, id);
@@ -36,7 +36,7 @@ export function chooseCategory(deps: ItemCommandDeps, member: MemberRow, id: unk
     requireOwnItem(deps.db, member, id); // an unknown item is a 404 before it is a bad category
     throw refusal(member, 'categoryUnknown');
   }
-  return writeOwnItem(deps, member, id, (item, rev, now) => updateItem(deps.db, member.id, item.id, rev, { chosen_category: name }, now));
+  return writeOwnItem(deps, member, id, (item, rev, now) => updateItem(deps.db, member.id, item.id, rev, { chosenCategory: name }, now));
 }
 
 export function openItem(deps: ItemCommandDeps, member: MemberRow, id: unknown): ServerItem {

@@ -1,6 +1,6 @@
 import type { Config } from '../../config.js';
 import { newId } from '../../db/ids.js';
-import { findItemByUrlKey, insertLinkItem, nextRevision, type ItemRow } from '../../db/items.js';
+import { findItemByUrlKey, insertLinkItem, nextRevision, type Item } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
 import type { MemberRow } from '../../db/members.js';
 import { countSavesSince, recordSave, sweepSaves } from '../../db/saveCounts.js';
@@ -40,7 +40,7 @@ export function saveLink(deps: SaveLinkDeps, member: MemberRow, request: { reado
 }
 
 export interface StoredLink {
-  readonly row: ItemRow;
+  readonly row: Item;
   readonly duplicate: boolean;
 }
 

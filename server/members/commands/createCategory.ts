@@ -45,7 +45,7 @@ export function createCategory(
     const updated = isNew
       ? (updateMemberProfile(deps.db, member.id, { custom_categories: JSON.stringify([...custom, name]) }, now) ?? current)
       : current;
-    const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosen_category: name }, now) ?? item;
+    const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosenCategory: name }, now) ?? item;
     publishUpsert(unit, row);
     return { row, updated };
   });
