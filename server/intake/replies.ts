@@ -1,7 +1,7 @@
 import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
 import { inWriteTransaction, type Db } from '../db/database.js';
 import type { Item } from '../db/items.js';
-import { findMemberById, type MemberRow } from '../db/members.js';
+import { findMemberById, type Member } from '../db/members.js';
 import { readyReplies, takeReply } from '../db/whatsappIntake.js';
 import type { Happenings } from '../events/happenings.js';
 import { messageReply } from './replyTexts.js';
@@ -13,7 +13,7 @@ export interface ReplyDeps {
 
 export const titleOf = (row: Pick<Item, 'title' | 'url'>): string => row.title ?? row.url ?? '';
 
-export const sendReply = (deps: Pick<ReplyDeps, 'outgoing'>, member: MemberRow, text: string): void =>
+export const sendReply = (deps: Pick<ReplyDeps, 'outgoing'>, member: Member, text: string): void =>
   deps.outgoing.sendLater({ to: member.phone, kind: 'intake_reply', text });
 
 /**

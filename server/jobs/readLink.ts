@@ -8,7 +8,6 @@ import type { Unit, WritePath } from '../events/unitOfWork.js';
 import type { Language, Texts } from '../i18n/language.js';
 import { presentItem } from '../items/presentItem.js';
 import { readingColumns } from '../items/readingResult.js';
-import { presentProfile } from '../members/profile.js';
 import { failureText, isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
 import type { PageReading } from '../reader/pageReading.js';
 import { afterFailure, maxAttempts, type RetryPolicy } from './retryPolicy.js';
@@ -50,7 +49,7 @@ interface Reader {
 function readerOf(db: Db, memberId: string): Reader {
   const member = findMemberById(db, memberId);
   if (!member) return { language: 'pt', customCategories: [] };
-  return { language: member.language, customCategories: presentProfile(member).customCategories };
+  return { language: member.language, customCategories: member.customCategories };
 }
 
 async function readItem(deps: ReadLinkDeps, url: string, reader: Reader, run: JobRun): Promise<Outcome> {
