@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import type { AiRecord } from '../analysis/types.js';
 import { buildApp } from '../app.js';
 import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
 import { composeService, type Service as ComposedService } from '../compose.js';
@@ -118,14 +119,24 @@ function fillLibrary(db: Db, memberId: string, count: number): void {
         via: 'Web',
         now,
       });
-      const ai = { title: `Article ${n}`, minutes: 2, summary: sampleBody.slice(0, 200), media: { kind: 'image', url: `https://images.example/${n}.jpg` } };
+      const ai: AiRecord = {
+        title: `Article ${n}`,
+        minutes: 2,
+        summary: sampleBody.slice(0, 200),
+        problem: '',
+        theme: '',
+        tags: [],
+        takeaways: [],
+        media: { kind: 'image', url: `https://images.example/${n}.jpg` },
+        suspicious: false,
+      };
       updateItem(db, memberId, item.id, nextRevision(db, memberId), {
         title: `Article number ${n}`,
         source: 'example.com',
         body: sampleBody,
-        service_category: 'News & Society',
+        serviceCategory: 'News & Society',
         status: 'done',
-        ai: JSON.stringify(ai),
+        ai,
       }, now);
     }
   });

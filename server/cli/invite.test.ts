@@ -39,7 +39,7 @@ describe('npm run invite', () => {
     addMember(data.db, '+351900000001', { role: 'owner' });
     expect(await invite(['00351 912 345 678', 'Ana', 'Silva'])).toBe(0);
     expect(out).toEqual([`Invited ${ana} (Ana Silva).`]);
-    expect(findMemberByPhone(data.db, ana)).toMatchObject({ role: 'member', invited_name: 'Ana Silva', invited_at: '2026-03-02T09:00:00.000Z' });
+    expect(findMemberByPhone(data.db, ana)).toMatchObject({ role: 'member', invitedName: 'Ana Silva', invitedAt: '2026-03-02T09:00:00.000Z' });
     expect(whatsapp.messages).toEqual([
       {
         to: ana,

@@ -47,7 +47,7 @@ export async function runInviteCommand(args: readonly string[], { config, db, wh
     return 1;
   }
   const { member } = outcome;
-  const shownName = member.invited_name ? ` (${member.invited_name})` : '';
+  const shownName = member.invitedName ? ` (${member.invitedName})` : '';
   out(
     outcome.kind === 'invited'
       ? `Invited ${member.phone}${shownName}.`
@@ -60,7 +60,7 @@ export async function runInviteCommand(args: readonly string[], { config, db, wh
     await whatsapp.send({
       to: member.phone,
       kind: 'invitation',
-      text: invitationMessage(member.invited_name, member.language, appAddress(config)),
+      text: invitationMessage(member.invitedName, member.language, appAddress(config)),
     });
   } catch (error) {
     err(`The invitation could not be sent: ${error instanceof Error ? error.message : String(error)}`);

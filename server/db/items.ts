@@ -1,10 +1,12 @@
 import type { Db } from './database.js';
+import type { ItemAi } from '../../protocol/item.js';
+import type { AiRecord } from '../analysis/types.js';
 import { cachedStatement } from './statements.js';
 
 export type ItemStatus = 'processing' | 'done' | 'error';
 export type OriginKind = 'link' | 'note' | 'photo' | 'audio';
 
-/** A row of `items` as SQLite returns it (flags 0/1, `ai` as JSON text). */
+/** A row of `items` as SQLite returns it (flags 0/1, `ai` as JSON text); read only through `itemFromRow`. */
 export interface ItemRow {
   readonly id: string;
   readonly member_id: string;
@@ -28,6 +30,73 @@ export interface ItemRow {
   readonly created_at: string;
   readonly updated_at: string;
 }
+
+/** A saved item as the service works with it. */
+export interface Item {
+  readonly id: string;
+  readonly memberId: string;
+  readonly rev: number;
+  readonly originKind: OriginKind;
+  readonly url: string | null;
+  readonly urlKey: string | null;
+  readonly title: string | null;
+  readonly source: string | null;
+  readonly body: string | null;
+  /** The analysis's category; `chosenCategory`, the person's own choice, wins over it. */
+  readonly serviceCategory: string | null;
+  readonly chosenCategory: string | null;
+  readonly status: ItemStatus;
+  readonly error: string | null;
+  /** The stored analysis, or null when there is none (or what is stored is not a JSON object). */
+  readonly ai: ItemAi | null;
+  readonly opens: number;
+  readonly via: string;
+  readonly senderName: string | null;
+  readonly expiresOn: string | null;
+  readonly temporaryDismissed: boolean;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
+/** Anything but a JSON object reads as no analysis, so an old or damaged row never fails its item. */
+function parseAi(json: string | null): ItemAi | null {
+  if (json === null) return null;
+  try {
+    const value: unknown = JSON.parse(json);
+    // The service wrote it from its own analysis, so its fields have the types the record names.
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ItemAi) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function itemFromRow(row: ItemRow): Item {
+  return {
+    id: row.id,
+    memberId: row.member_id,
+    rev: row.rev,
+    originKind: row.origin_kind,
+    url: row.url,
+    urlKey: row.url_key,
+    title: row.title,
+    source: row.source,
+    body: row.body,
+    serviceCategory: row.service_category,
+    chosenCategory: row.chosen_category,
+    status: row.status,
+    error: row.error,
+    ai: parseAi(row.ai),
+    opens: row.opens,
+    via: row.via,
+    senderName: row.sender_name,
+    expiresOn: row.expires_on,
+    temporaryDismissed: row.temporary_dismissed === 1,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+const itemOrNone = (row: ItemRow | undefined): Item | undefined => (row ? itemFromRow(row) : undefined);
 
 export interface TombstoneRow {
   readonly item_id: string;
@@ -55,12 +124,12 @@ export function currentRevision(db: Db, memberId: string): number {
 }
 
 /** The member's item: another member's id reads exactly like an unknown one. */
-export function findOwnItem(db: Db, memberId: string, id: string): ItemRow | undefined {
-  return cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE id = ? AND member_id = ?').get(id, memberId);
+export function findOwnItem(db: Db, memberId: string, id: string): Item | undefined {
+  return itemOrNone(cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE id = ? AND member_id = ?').get(id, memberId));
 }
 
-export function findItemByUrlKey(db: Db, memberId: string, urlKey: string): ItemRow | undefined {
-  return cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? AND url_key = ?').get(memberId, urlKey);
+export function findItemByUrlKey(db: Db, memberId: string, urlKey: string): Item | undefined {
+  return itemOrNone(cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? AND url_key = ?').get(memberId, urlKey));
 }
 
 export interface NewLinkItem {
@@ -73,7 +142,7 @@ export interface NewLinkItem {
   readonly now: string;
 }
 
-export function insertLinkItem(db: Db, item: NewLinkItem): ItemRow {
+export function insertLinkItem(db: Db, item: NewLinkItem): Item {
   const row = cachedStatement<[NewLinkItem], ItemRow>(
     db,
     `INSERT INTO items (id, member_id, rev, origin_kind, url, url_key, status, via, created_at, updated_at)
@@ -81,47 +150,54 @@ export function insertLinkItem(db: Db, item: NewLinkItem): ItemRow {
      RETURNING *`,
   ).get(item);
   if (!row) throw new Error('An item just inserted cannot be read back.');
-  return row;
+  return itemFromRow(row);
 }
 
-/** The columns a write may set, by their name in the row. */
-export interface ItemColumns {
-  title?: string | null;
-  source?: string | null;
-  body?: string | null;
-  service_category?: string | null;
-  chosen_category?: string | null;
-  status?: ItemStatus;
-  error?: string | null;
-  ai?: string | null;
+/** The fields a write may change; `undefined` (or leaving one out) keeps what is stored. */
+export interface ItemChanges {
+  readonly title?: string | null;
+  readonly source?: string | null;
+  readonly body?: string | null;
+  readonly serviceCategory?: string | null;
+  readonly chosenCategory?: string | null;
+  readonly status?: ItemStatus;
+  readonly error?: string | null;
+  readonly ai?: AiRecord | null;
 }
 
-const columnNames: readonly (keyof ItemColumns)[] = [
-  'title',
-  'source',
-  'body',
-  'service_category',
-  'chosen_category',
-  'status',
-  'error',
-  'ai',
-];
+/** Each changeable field's column. */
+const columnOf: { readonly [Field in keyof ItemChanges]-?: string } = {
+  title: 'title',
+  source: 'source',
+  body: 'body',
+  serviceCategory: 'service_category',
+  chosenCategory: 'chosen_category',
+  status: 'status',
+  error: 'error',
+  ai: 'ai',
+};
 
-/** Writes the given columns (only those named above, `undefined` meaning "leave it") under a new revision. */
-export function updateItem(db: Db, memberId: string, id: string, rev: number, columns: ItemColumns, now: string): ItemRow | undefined {
-  const names = columnNames.filter((name) => columns[name] !== undefined);
-  const assignments = [...names.map((name) => `${name} = @${name}`), 'rev = @rev', 'updated_at = @now'].join(', ');
+const changeFields = Object.keys(columnOf) as (keyof ItemChanges)[];
+
+/** Writes the given fields (`undefined` meaning "leave it") under a new revision; the analysis is stored as JSON. */
+export function updateItem(db: Db, memberId: string, id: string, rev: number, changes: ItemChanges, now: string): Item | undefined {
+  const fields = changeFields.filter((field) => changes[field] !== undefined);
+  const assignments = [...fields.map((field) => `${columnOf[field]} = @${field}`), 'rev = @rev', 'updated_at = @now'].join(', ');
   const values: Record<string, unknown> = { id, memberId, rev, now };
-  for (const name of names) values[name] = columns[name];
+  for (const field of fields) values[field] = field === 'ai' ? stringOrNull(changes.ai) : changes[field];
   const sql = `UPDATE items SET ${assignments} WHERE id = @id AND member_id = @memberId RETURNING *`;
-  return cachedStatement<[Record<string, unknown>], ItemRow>(db, sql).get(values);
+  return itemOrNone(cachedStatement<[Record<string, unknown>], ItemRow>(db, sql).get(values));
 }
 
-export function addOpen(db: Db, memberId: string, id: string, rev: number, now: string): ItemRow | undefined {
-  return cachedStatement<[number, string, string, string], ItemRow>(
-    db,
-    'UPDATE items SET opens = opens + 1, rev = ?, updated_at = ? WHERE id = ? AND member_id = ? RETURNING *',
-  ).get(rev, now, id, memberId);
+const stringOrNull = (value: AiRecord | null | undefined): string | null => (value ? JSON.stringify(value) : null);
+
+export function addOpen(db: Db, memberId: string, id: string, rev: number, now: string): Item | undefined {
+  return itemOrNone(
+    cachedStatement<[number, string, string, string], ItemRow>(
+      db,
+      'UPDATE items SET opens = opens + 1, rev = ?, updated_at = ? WHERE id = ? AND member_id = ? RETURNING *',
+    ).get(rev, now, id, memberId),
+  );
 }
 
 /** Removes the item and leaves its tombstone under the given revision (its jobs go with it). */
@@ -134,11 +210,13 @@ export function deleteItem(db: Db, memberId: string, id: string, rev: number, no
 }
 
 /** Up to `limit` items written after revision `after`, oldest revision first. */
-export function itemsAfter(db: Db, memberId: string, after: number, limit: number): ItemRow[] {
+export function itemsAfter(db: Db, memberId: string, after: number, limit: number): Item[] {
   return cachedStatement<[string, number, number], ItemRow>(
     db,
     'SELECT * FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?',
-  ).all(memberId, after, limit);
+  )
+    .all(memberId, after, limit)
+    .map(itemFromRow);
 }
 
 /** Up to `limit` tombstones written after revision `after`, oldest revision first. */
@@ -156,17 +234,21 @@ export interface NewestFirstPosition {
 }
 
 /** Up to `limit` items, newest first (created_at, then id, both descending), after `position`. */
-export function itemsNewestFirst(db: Db, memberId: string, position: NewestFirstPosition | undefined, limit: number): ItemRow[] {
+export function itemsNewestFirst(db: Db, memberId: string, position: NewestFirstPosition | undefined, limit: number): Item[] {
   if (!position) {
     return cachedStatement<[string, number], ItemRow>(
       db,
       'SELECT * FROM items WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-    ).all(memberId, limit);
+    )
+      .all(memberId, limit)
+      .map(itemFromRow);
   }
   return cachedStatement<[string, string, string, number], ItemRow>(
     db,
     // One row-value comparison, so the (member_id, created_at, id) index seeks straight to the page.
     `SELECT * FROM items WHERE member_id = ? AND (created_at, id) < (?, ?)
      ORDER BY created_at DESC, id DESC LIMIT ?`,
-  ).all(memberId, position.createdAt, position.id, limit);
+  )
+    .all(memberId, position.createdAt, position.id, limit)
+    .map(itemFromRow);
 }

@@ -1,5 +1,5 @@
 import type { Db } from './database.js';
-import type { ItemRow } from './items.js';
+import { itemFromRow, type Item, type ItemRow } from './items.js';
 import { cachedStatement } from './statements.js';
 
 /** Marks a message id handled; false when it already was (a redelivery). */
@@ -34,7 +34,7 @@ export interface NewReply extends ReplyNotes {
 /** A reply taken to be sent: its notes, and those of its items the member still has, in order. */
 export interface PendingReply extends ReplyNotes {
   readonly messageId: string;
-  readonly items: readonly ItemRow[];
+  readonly items: readonly Item[];
 }
 
 /** Keeps the reply of a message that saved new links until their readings end. */
@@ -85,7 +85,9 @@ export function takeReply(db: Db, messageId: string): PendingReply | undefined {
     db,
     `SELECT i.* FROM whatsapp_reply_items r JOIN items i ON i.id = r.item_id
      WHERE r.message_id = ? ORDER BY r.position`,
-  ).all(messageId);
+  )
+    .all(messageId)
+    .map(itemFromRow);
   cachedStatement(db, 'DELETE FROM whatsapp_pending_replies WHERE message_id = ?').run(messageId);
   return { messageId, items, alreadyHad: titleList(row.already_had), leftOut: row.left_out, overLimit: row.over_limit };
 }

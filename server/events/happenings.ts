@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { ItemRow } from '../db/items.js';
+import type { Item } from '../db/items.js';
 
 /**
  * What a committed write tells the rest of the service (besides the member's live events): the
@@ -11,7 +11,7 @@ export interface HappeningMap {
   /** An item was deleted, its job with it. */
   readonly itemRemoved: { readonly memberId: string; readonly itemId: string };
   /** A reading ended, done or failed: the item before and after. */
-  readonly readingEnded: { readonly before: ItemRow; readonly after: ItemRow };
+  readonly readingEnded: { readonly before: Item; readonly after: Item };
   /** Sessions were ended (a sign-out): streams opened under them end too. */
   readonly sessionsEnded: { readonly memberId: string };
 }

@@ -4,7 +4,7 @@ import { signOut } from '../auth/commands/signOut.js';
 import type { SignOutDeps } from '../auth/commands/deps.js';
 import { hashSessionToken, newSessionToken, sessionIdleMs, sessionLifetimeMs, sessionState } from '../auth/sessionPolicy.js';
 import type { Db } from '../db/database.js';
-import { findMemberById, type MemberRow } from '../db/members.js';
+import { findMemberById, type Member } from '../db/members.js';
 import {
   deleteMemberSessions,
   deleteSession,
@@ -23,7 +23,7 @@ export interface SessionDeps {
 }
 
 export interface SignedIn {
-  readonly member: MemberRow;
+  readonly member: Member;
   readonly sessionId: string;
 }
 

@@ -1,7 +1,7 @@
 import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
 import { inWriteTransaction, type Db } from '../db/database.js';
-import type { ItemRow } from '../db/items.js';
-import { findMemberById, type MemberRow } from '../db/members.js';
+import type { Item } from '../db/items.js';
+import { findMemberById, type Member } from '../db/members.js';
 import { readyReplies, takeReply } from '../db/whatsappIntake.js';
 import type { Happenings } from '../events/happenings.js';
 import { messageReply } from './replyTexts.js';
@@ -11,9 +11,9 @@ export interface ReplyDeps {
   readonly outgoing: OutgoingMessages;
 }
 
-export const titleOf = (row: Pick<ItemRow, 'title' | 'url'>): string => row.title ?? row.url ?? '';
+export const titleOf = (row: Pick<Item, 'title' | 'url'>): string => row.title ?? row.url ?? '';
 
-export const sendReply = (deps: Pick<ReplyDeps, 'outgoing'>, member: MemberRow, text: string): void =>
+export const sendReply = (deps: Pick<ReplyDeps, 'outgoing'>, member: Member, text: string): void =>
   deps.outgoing.sendLater({ to: member.phone, kind: 'intake_reply', text });
 
 /**
@@ -41,7 +41,7 @@ export function sendReadyReplies(deps: ReplyDeps, memberId: string): void {
 export function replyWhenNothingWaits(happenings: Happenings, deps: ReplyDeps): () => void {
   const stops = [
     happenings.on('readingEnded', ({ after }) => {
-      if (after.status !== 'processing') sendReadyReplies(deps, after.member_id);
+      if (after.status !== 'processing') sendReadyReplies(deps, after.memberId);
     }),
     happenings.on('itemRemoved', ({ memberId }) => sendReadyReplies(deps, memberId)),
   ];

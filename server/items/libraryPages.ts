@@ -29,5 +29,5 @@ export function readLibraryPage(db: Db, memberId: string, position: NewestFirstP
   const page = rows.slice(0, pageSize);
   const last = page.at(-1);
   const items = page.map(presentItem);
-  return rows.length > pageSize && last ? { items, nextCursor: encodePosition({ createdAt: last.created_at, id: last.id }) } : { items };
+  return rows.length > pageSize && last ? { items, nextCursor: encodePosition({ createdAt: last.createdAt, id: last.id }) } : { items };
 }

@@ -1,5 +1,5 @@
 import type { ItemAi, ProtocolItem } from '../../protocol/item.js';
-import type { ItemRow } from '../db/items.js';
+import type { Item } from '../db/items.js';
 
 /**
  * An item as the app reads it (`item` in answers, `upsert` data, `items` lists). Every field is
@@ -8,24 +8,24 @@ import type { ItemRow } from '../db/items.js';
  */
 export type ServerItem = Required<ProtocolItem>;
 
-export function presentItem(row: ItemRow): ServerItem {
+export function presentItem(item: Item): ServerItem {
   return {
-    id: row.id,
-    origin_kind: row.origin_kind,
-    url: row.url,
-    title: row.title,
-    source: row.source,
-    body: row.body,
-    category: row.chosen_category ?? row.service_category,
-    status: row.status,
-    error: row.error,
-    ai: withoutPictureAddress(parseAi(row.ai)),
-    opens: row.opens,
-    created_at: row.created_at,
-    via: row.via,
-    sender_name: row.sender_name,
-    expires_on: row.expires_on,
-    temporary_dismissed: row.temporary_dismissed === 1,
+    id: item.id,
+    origin_kind: item.originKind,
+    url: item.url,
+    title: item.title,
+    source: item.source,
+    body: item.body,
+    category: item.chosenCategory ?? item.serviceCategory,
+    status: item.status,
+    error: item.error,
+    ai: withoutPictureAddress(item.ai),
+    opens: item.opens,
+    created_at: item.createdAt,
+    via: item.via,
+    sender_name: item.senderName,
+    expires_on: item.expiresOn,
+    temporary_dismissed: item.temporaryDismissed,
   };
 }
 
@@ -39,16 +39,4 @@ function withoutPictureAddress(ai: ItemAi | null): ItemAi | null {
   if (!ai || typeof media !== 'object' || media === null || !('url' in media)) return ai;
   const { url: _url, ...rest } = media;
   return { ...ai, media: { kind: 'image', ...rest } };
-}
-
-/** The stored analysis; anything but a JSON object reads as none rather than failing the item. */
-function parseAi(json: string | null): ItemAi | null {
-  if (json === null) return null;
-  try {
-    const value: unknown = JSON.parse(json);
-    // The service wrote it from its own analysis, so its fields have the types the record names.
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ItemAi) : null;
-  } catch {
-    return null;
-  }
 }

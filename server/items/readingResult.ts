@@ -1,5 +1,5 @@
 import type { Analysis } from '../analysis/types.js';
-import type { ItemColumns } from '../db/items.js';
+import type { ItemChanges } from '../db/items.js';
 import { fixedCategories } from '../reader/categories.js';
 import type { PageReading } from '../reader/pageReading.js';
 import { capText, fieldCaps, maxTextLength } from '../reader/textCaps.js';
@@ -51,18 +51,18 @@ export function serviceCategoryOf(analysis: Pick<Analysis, 'category' | 'fixedCa
 }
 
 /**
- * The item's columns after a successful reading and its analysis. The service's category is always
+ * The item's fields after a successful reading and its analysis. The service's category is always
  * written; a category the person chose lives in its own column and keeps winning. The page's own
  * fields are capped again here, whichever reader gave them.
  */
-export function readingColumns(reading: PageReading, analysis: Analysis, customCategories: readonly string[]): ItemColumns {
+export function readingColumns(reading: PageReading, analysis: Analysis, customCategories: readonly string[]): ItemChanges {
   return {
     title: reading.title === null ? null : capText(reading.title, fieldCaps.title),
     source: capText(reading.source, fieldCaps.source),
     body: capText(reading.text, maxTextLength),
-    service_category: serviceCategoryOf(analysis, customCategories),
+    serviceCategory: serviceCategoryOf(analysis, customCategories),
     status: 'done',
     error: null,
-    ai: JSON.stringify(analysis.ai),
+    ai: analysis.ai,
   };
 }

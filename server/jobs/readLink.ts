@@ -1,14 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Analyser, Analysis } from '../analysis/types.js';
 import { inWriteTransaction, type Db } from '../db/database.js';
-import { findOwnItem, nextRevision, updateItem, type ItemRow } from '../db/items.js';
+import { findOwnItem, nextRevision, updateItem, type Item } from '../db/items.js';
 import { completeJob, failJob, holdsClaim, retryJobLater, type ClaimedJob } from '../db/jobs.js';
 import { findMemberById } from '../db/members.js';
 import type { Unit, WritePath } from '../events/unitOfWork.js';
 import type { Language, Texts } from '../i18n/language.js';
 import { presentItem } from '../items/presentItem.js';
 import { readingColumns } from '../items/readingResult.js';
-import { presentProfile } from '../members/profile.js';
 import { failureText, isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
 import type { PageReading } from '../reader/pageReading.js';
 import { afterFailure, maxAttempts, type RetryPolicy } from './retryPolicy.js';
@@ -50,7 +49,7 @@ interface Reader {
 function readerOf(db: Db, memberId: string): Reader {
   const member = findMemberById(db, memberId);
   if (!member) return { language: 'pt', customCategories: [] };
-  return { language: member.language, customCategories: presentProfile(member).customCategories };
+  return { language: member.language, customCategories: member.customCategories };
 }
 
 async function readItem(deps: ReadLinkDeps, url: string, reader: Reader, run: JobRun): Promise<Outcome> {
@@ -77,8 +76,8 @@ const failureTextFor = (code: ReadFailureCode | undefined, language: Language): 
   code === undefined ? unexpectedFailureText(language) : failureText(code, language);
 
 /** Tells the member's streams and the listeners (pictures, replies) about an item whose reading ended. */
-function readingEnded(unit: Unit, before: ItemRow, after: ItemRow): void {
-  unit.publish(after.member_id, 'upsert', presentItem(after));
+function readingEnded(unit: Unit, before: Item, after: Item): void {
+  unit.publish(after.memberId, 'upsert', presentItem(after));
   unit.tell('readingEnded', { before, after });
 }
 
@@ -115,8 +114,8 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
       // Read again inside the transaction: categories or language may have changed during the reading.
       const reader = readerOf(db, job.member_id);
       if (outcome.ok) {
-        const columns = readingColumns(outcome.reading, outcome.analysis, reader.customCategories);
-        const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), columns, nowText);
+        const changes = readingColumns(outcome.reading, outcome.analysis, reader.customCategories);
+        const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), changes, nowText);
         completeJob(db, job);
         if (row) readingEnded(unit, item, row);
         return;

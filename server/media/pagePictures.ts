@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { ItemRow } from '../db/items.js';
+import type { Item } from '../db/items.js';
 import { ReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
 import { imageTypes, isImageType, sniffImageType } from './imageTypes.js';
 import { PictureStore, type StoredPicture } from './pictureStore.js';
@@ -29,15 +29,10 @@ export type PictureOutcome =
   | { readonly ok: false; readonly reason: 'none' | 'not-found' | 'failed' };
 
 /** The page picture address kept in the item's analysis, if any. */
-export function pictureUrlOf(item: Pick<ItemRow, 'ai'>): string | undefined {
-  if (item.ai === null) return undefined;
-  try {
-    const ai = JSON.parse(item.ai) as { media?: { url?: unknown } } | null;
-    const url = ai?.media?.url;
-    return typeof url === 'string' && url !== '' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+export function pictureUrlOf(item: Pick<Item, 'ai'>): string | undefined {
+  const media: unknown = item.ai?.media;
+  const url: unknown = typeof media === 'object' && media !== null ? (media as { url?: unknown }).url : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
 /** The guarded fetch for pictures, loaded on first use so a start does not pay for the HTTP client. */
@@ -79,7 +74,7 @@ export class PagePictures {
    * The item's picture, fetched if need be. `onFailed` hears of a fetch that failed, once per
    * picture: not again while it keeps failing, nor for callers that waited on the same fetch.
    */
-  async pictureOf(item: Pick<ItemRow, 'id' | 'ai'>, onFailed?: PictureFailureListener): Promise<PictureOutcome> {
+  async pictureOf(item: Pick<Item, 'id' | 'ai'>, onFailed?: PictureFailureListener): Promise<PictureOutcome> {
     const source = pictureUrlOf(item);
     if (source === undefined) return { ok: false, reason: 'none' };
     const stored = this.store.read(item.id, source);

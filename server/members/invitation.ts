@@ -1,11 +1,11 @@
 import { inWriteTransaction, type Db } from '../db/database.js';
-import { findMemberByPhone, findMembersWithRole, insertMember, refreshInvitation, type MemberRow } from '../db/members.js';
+import { findMemberByPhone, findMembersWithRole, insertMember, refreshInvitation, type Member } from '../db/members.js';
 import type { Language } from '../i18n/language.js';
 
 export type InviteOutcome =
-  | { readonly kind: 'invited' | 'reinvited'; readonly member: MemberRow; readonly hadOwner: boolean }
+  | { readonly kind: 'invited' | 'reinvited'; readonly member: Member; readonly hadOwner: boolean }
   /** Suspended members are not invited again: their access must be restored first. */
-  | { readonly kind: 'suspended'; readonly member: MemberRow };
+  | { readonly kind: 'suspended'; readonly member: Member };
 
 export interface Invitation {
   /** Canonical number. */

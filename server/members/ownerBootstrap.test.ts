@@ -10,7 +10,7 @@ const data = useTempDatabase();
 describe('applyOwnerSetting', () => {
   it('creates the owner when the number is not a member, once', () => {
     expect(applyOwnerSetting(data.db, owner, now)).toEqual({ kind: 'created', phone: owner });
-    expect(findMemberByPhone(data.db, owner)).toMatchObject({ role: 'owner', status: 'active', invited_at: null });
+    expect(findMemberByPhone(data.db, owner)).toMatchObject({ role: 'owner', status: 'active', invitedAt: null });
     expect(applyOwnerSetting(data.db, owner, now)).toEqual({ kind: 'unchanged', phone: owner });
   });
 
@@ -19,7 +19,7 @@ describe('applyOwnerSetting', () => {
     addMember(data.db, '+351934567890', { role: 'owner' });
     const setup = applyOwnerSetting(data.db, owner, now);
     expect(setup).toEqual({ kind: 'raised', phone: owner, demoted: ['+351934567890'] });
-    expect(findMemberByPhone(data.db, owner)).toMatchObject({ role: 'owner', status: 'active', invited_name: 'Ana Silva' });
+    expect(findMemberByPhone(data.db, owner)).toMatchObject({ role: 'owner', status: 'active', invitedName: 'Ana Silva' });
     expect(findMemberByPhone(data.db, '+351934567890')?.role).toBe('admin');
     expect(describeOwnerSetup(setup)).toBe(`${owner} is now the owner (PLIMOS_OWNER_PHONE). The previous owner +351934567890 is now an admin.`);
   });

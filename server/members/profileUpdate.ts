@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { ProfileColumns } from '../db/members.js';
+import type { ProfileChanges } from '../db/members.js';
 import { fixedCategories } from './categories.js';
 import { hasControlCharacter } from './controlCharacters.js';
 import { maxNameLength, maxTopicLength, maxTopics } from './profileTexts.js';
@@ -83,22 +83,20 @@ export function normaliseTopic(piece: string): string {
 export type ProfileUpdate = z.output<typeof profileUpdateSchema>;
 
 /**
- * The columns a profile save writes. Only the editable fields are looked at, so anything else in
+ * The fields a profile save writes. Only the editable fields are looked at, so anything else in
  * the body (phone, roles, flags, onboarded, categories…) is ignored; a field left out keeps its
  * stored value.
  */
-export function profileColumns(fields: ProfileUpdate): ProfileColumns {
-  const flag = (value: boolean | undefined): number | undefined => (value === undefined ? undefined : value ? 1 : 0);
-  const list = (value: string[] | undefined): string | undefined => (value === undefined ? undefined : JSON.stringify(value));
+export function profileChanges(fields: ProfileUpdate): ProfileChanges {
   return {
     name: fields.name,
     language: fields.language,
-    interests: list(fields.interests),
-    topics: list(fields.topics),
-    digest_time: fields.digestTime,
-    daily_digest_enabled: flag(fields.dailyDigestEnabled),
-    weekly_digest_enabled: flag(fields.weeklyDigestEnabled),
-    weekly_digest_day: fields.weeklyDigestDay,
-    weekly_digest_time: fields.weeklyDigestTime,
+    interests: fields.interests,
+    topics: fields.topics,
+    digestTime: fields.digestTime,
+    dailyDigestEnabled: fields.dailyDigestEnabled,
+    weeklyDigestEnabled: fields.weeklyDigestEnabled,
+    weeklyDigestDay: fields.weeklyDigestDay,
+    weeklyDigestTime: fields.weeklyDigestTime,
   };
 }

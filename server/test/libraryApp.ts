@@ -7,7 +7,7 @@ import { composeService, type Service, type ServiceOptions } from '../compose.js
 import { loadConfig, type Config } from '../config.js';
 import { closeDatabase, openDatabase, type Db } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
-import type { MemberRow } from '../db/members.js';
+import type { Member as MemberRecord } from '../db/members.js';
 import { silentLogger } from '../logger.js';
 import { addMember } from './members.js';
 import { RecordingSender } from './recordingSender.js';
@@ -24,7 +24,8 @@ export interface LibraryAppOptions extends Partial<Omit<ServiceOptions, 'config'
 }
 
 export interface Member {
-  readonly row: MemberRow;
+  /** Their stored record. */
+  readonly row: MemberRecord;
   /** `name=value` of a live session, for a Cookie header. */
   readonly cookie: string;
 }

@@ -2,7 +2,7 @@ import { readSignInCode, signInCodeMatches } from '../codes.js';
 import { maxWrongTriesPerCode, verifyLimits } from '../signInLimits.js';
 import { signInTexts, type SignInText } from '../texts.js';
 import { inWriteTransaction } from '../../db/database.js';
-import { findMemberByPhone, hasAnyMember, insertMember, type MemberRow } from '../../db/members.js';
+import { findMemberByPhone, hasAnyMember, insertMember, type Member } from '../../db/members.js';
 import { addWrongTry, deleteSignInCode, findSignInCode } from '../../db/signInCodes.js';
 import { codeOfKey, HttpError } from '../../http/errors.js';
 import type { SignInDeps } from './deps.js';
@@ -14,7 +14,7 @@ export interface VerifyRequest {
   readonly addressKey: string;
 }
 
-type Outcome = { readonly ok: true; readonly member: MemberRow } | { readonly ok: false; readonly text: SignInText };
+type Outcome = { readonly ok: true; readonly member: Member } | { readonly ok: false; readonly text: SignInText };
 
 /**
  * Checks a code and returns the member it signs in. A code works once, within its lifetime, for
@@ -22,7 +22,7 @@ type Outcome = { readonly ok: true; readonly member: MemberRow } | { readonly ok
  * is no member at all, who becomes the owner). Every failure is counted, and a number that is not
  * a member fails exactly like a wrong code.
  */
-export function verifySignIn(deps: SignInDeps, request: VerifyRequest): MemberRow {
+export function verifySignIn(deps: SignInDeps, request: VerifyRequest): Member {
   const phone = readPhone(request.phone);
   const code = readSignInCode(request.code);
   if (code === undefined) throw signInError('codeMalformed');

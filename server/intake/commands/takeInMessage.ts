@@ -1,8 +1,8 @@
 import type { OutgoingMessages } from '../../adapters/whatsapp/outgoing.js';
 import { normalisePhone } from '../../auth/phone.js';
 import type { Config } from '../../config.js';
-import type { ItemRow } from '../../db/items.js';
-import { findMemberByPhone, type MemberRow } from '../../db/members.js';
+import type { Item } from '../../db/items.js';
+import { findMemberByPhone, type Member } from '../../db/members.js';
 import { awaitReply, claimMessage, type ReplyNotes } from '../../db/whatsappIntake.js';
 import type { ItemCommandDeps } from '../../items/commands/deps.js';
 import { SaveLimitReached, storeLink } from '../../items/commands/saveLink.js';
@@ -20,7 +20,7 @@ export interface IntakeDeps extends ItemCommandDeps {
 }
 
 /** The active member whose number sent the message; anyone else is nobody to the service. */
-function senderOf(deps: IntakeDeps, from: string): MemberRow | undefined {
+function senderOf(deps: IntakeDeps, from: string): Member | undefined {
   const phone = normalisePhone(`+${from}`);
   if (!phone.ok) return undefined;
   const member = findMemberByPhone(deps.db, phone.phone);
@@ -28,7 +28,7 @@ function senderOf(deps: IntakeDeps, from: string): MemberRow | undefined {
 }
 
 interface TakenMessage extends ReplyNotes {
-  readonly added: readonly ItemRow[];
+  readonly added: readonly Item[];
 }
 
 /**
@@ -46,7 +46,7 @@ export function takeInMessage(deps: IntakeDeps, message: IncomingText): void {
   const now = deps.now().toISOString();
   const taken = deps.writes.run((unit): TakenMessage | undefined => {
     if (!claimMessage(deps.db, message.id, member.id, now)) return undefined;
-    const added: ItemRow[] = [];
+    const added: Item[] = [];
     const alreadyHad: string[] = [];
     let overLimit = 0;
     for (const link of links) {

@@ -1,11 +1,10 @@
 import type { Analyser } from '../../analysis/types.js';
 import { nextRevision, updateItem } from '../../db/items.js';
 import { findItemJob, makeItemJobDue, queueItemJob } from '../../db/jobs.js';
-import type { MemberRow } from '../../db/members.js';
+import type { Member } from '../../db/members.js';
 import { HttpError } from '../../http/errors.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import type { JobWorker } from '../../jobs/worker.js';
-import { presentProfile } from '../../members/profile.js';
 import { isReadFailure } from '../../reader/readFailure.js';
 import { publishUpsert, refusal, requireOwnItem } from '../ownItem.js';
 import { presentItem, type ServerItem } from '../presentItem.js';
@@ -27,12 +26,12 @@ export interface AnalyzeDeps extends ItemCommandDeps {
  * reading under way is awaited), through the same queue and limits as every reading, and is
  * awaited for a bounded time; past it the answer says to try again.
  */
-export async function analyzeItem(deps: AnalyzeDeps, member: MemberRow, id: unknown): Promise<ServerItem> {
+export async function analyzeItem(deps: AnalyzeDeps, member: Member, id: unknown): Promise<ServerItem> {
   const { db } = deps;
   const item = requireOwnItem(db, member, id);
   if (item.status === 'done' || item.url === null) {
     if (item.ai !== null) return presentItem(item);
-    const { customCategories } = presentProfile(member);
+    const { customCategories } = member;
     const analysis = await deps.analyser
       .analyse({ page: { title: item.title, source: item.source, text: item.body ?? '' }, customCategories, now: deps.now(), language: member.language })
       .catch((error: unknown) => {
@@ -41,8 +40,8 @@ export async function analyzeItem(deps: AnalyzeDeps, member: MemberRow, id: unkn
       });
     const row = deps.writes.run((unit) => {
       const current = requireOwnItem(db, member, item.id);
-      const columns = { ai: JSON.stringify(analysis.ai), service_category: serviceCategoryOf(analysis, customCategories) };
-      const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), columns, deps.now().toISOString()) ?? current;
+      const changes = { ai: analysis.ai, serviceCategory: serviceCategoryOf(analysis, customCategories) };
+      const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), changes, deps.now().toISOString()) ?? current;
       publishUpsert(unit, row);
       return row;
     });

@@ -1,10 +1,9 @@
-import { addOpen, deleteItem, nextRevision, updateItem, type ItemRow } from '../../db/items.js';
+import { addOpen, deleteItem, nextRevision, updateItem, type Item } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
-import type { MemberRow } from '../../db/members.js';
+import type { Member } from '../../db/members.js';
 import type { Unit } from '../../events/unitOfWork.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { fixedCategories } from '../../members/categories.js';
-import { presentProfile } from '../../members/profile.js';
 import { publishUpsert, refusal, requireOwnItem } from '../ownItem.js';
 import { presentItem, type ServerItem } from '../presentItem.js';
 import type { ItemCommandDeps } from './deps.js';
@@ -15,9 +14,9 @@ import type { ItemCommandDeps } from './deps.js';
  */
 function writeOwnItem(
   deps: ItemCommandDeps,
-  member: MemberRow,
+  member: Member,
   id: unknown,
-  write: (item: ItemRow, rev: number, now: string, unit: Unit) => ItemRow | undefined,
+  write: (item: Item, rev: number, now: string, unit: Unit) => Item | undefined,
 ): ServerItem {
   const row = deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, id);
@@ -29,22 +28,22 @@ function writeOwnItem(
 }
 
 /** The person's own choice of category; later readings keep writing theirs beside it, never over it. */
-export function chooseCategory(deps: ItemCommandDeps, member: MemberRow, id: unknown, category: string): ServerItem {
+export function chooseCategory(deps: ItemCommandDeps, member: Member, id: unknown, category: string): ServerItem {
   const name = category.trim();
-  const allowed = new Set<string>([...fixedCategories, ...presentProfile(member).customCategories]);
+  const allowed = new Set<string>([...fixedCategories, ...member.customCategories]);
   if (!allowed.has(name)) {
     requireOwnItem(deps.db, member, id); // an unknown item is a 404 before it is a bad category
     throw refusal(member, 'categoryUnknown');
   }
-  return writeOwnItem(deps, member, id, (item, rev, now) => updateItem(deps.db, member.id, item.id, rev, { chosen_category: name }, now));
+  return writeOwnItem(deps, member, id, (item, rev, now) => updateItem(deps.db, member.id, item.id, rev, { chosenCategory: name }, now));
 }
 
-export function openItem(deps: ItemCommandDeps, member: MemberRow, id: unknown): ServerItem {
+export function openItem(deps: ItemCommandDeps, member: Member, id: unknown): ServerItem {
   return writeOwnItem(deps, member, id, (item, rev, now) => addOpen(deps.db, member.id, item.id, rev, now));
 }
 
 /** Reads the link again, whatever its status: back to processing at once, the reading queued. */
-export function retryItem(deps: ItemCommandDeps, member: MemberRow, id: unknown): ServerItem {
+export function retryItem(deps: ItemCommandDeps, member: Member, id: unknown): ServerItem {
   return writeOwnItem(deps, member, id, (current, rev, now, unit) => {
     if (current.url === null) throw refusal(member, 'notALink');
     queueItemJob(deps.db, { kind: readLinkKind, itemId: current.id, memberId: member.id, now });
@@ -57,7 +56,7 @@ export function retryItem(deps: ItemCommandDeps, member: MemberRow, id: unknown)
  * Deletes the item (its job with it) and leaves a tombstone for the changes feed. At commit its
  * kept picture goes, and a WhatsApp reply waiting on its reading no longer waits for it.
  */
-export function removeItem(deps: ItemCommandDeps, member: MemberRow, id: unknown): void {
+export function removeItem(deps: ItemCommandDeps, member: Member, id: unknown): void {
   deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, id);
     deleteItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), deps.now().toISOString());

@@ -1,8 +1,8 @@
 import type { Config } from '../../config.js';
 import { newId } from '../../db/ids.js';
-import { findItemByUrlKey, insertLinkItem, nextRevision, type ItemRow } from '../../db/items.js';
+import { findItemByUrlKey, insertLinkItem, nextRevision, type Item } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
-import type { MemberRow } from '../../db/members.js';
+import type { Member } from '../../db/members.js';
 import { countSavesSince, recordSave, sweepSaves } from '../../db/saveCounts.js';
 import type { Unit } from '../../events/unitOfWork.js';
 import { HttpError } from '../../http/errors.js';
@@ -32,7 +32,7 @@ export interface SavedLink {
  * Saves a link for the member and queues its reading; the answer goes at once, with the item
  * still processing. A link the member already has (in its normalised form) answers that item.
  */
-export function saveLink(deps: SaveLinkDeps, member: MemberRow, request: { readonly url: string; readonly via: AppChannel }): SavedLink {
+export function saveLink(deps: SaveLinkDeps, member: Member, request: { readonly url: string; readonly via: AppChannel }): SavedLink {
   const link = readLink(request.url, deps.config.readerAllowHosts);
   if (!link.ok) throw refusal(member, link.problem);
   const saved = deps.writes.run((unit) => storeLink(deps, unit, member, link, request.via));
@@ -40,7 +40,7 @@ export function saveLink(deps: SaveLinkDeps, member: MemberRow, request: { reado
 }
 
 export interface StoredLink {
-  readonly row: ItemRow;
+  readonly row: Item;
   readonly duplicate: boolean;
 }
 
@@ -62,7 +62,7 @@ export class SaveLimitReached extends HttpError {
 export function storeLink(
   deps: Pick<ItemCommandDeps, 'db' | 'now'>,
   unit: Unit,
-  member: MemberRow,
+  member: Member,
   link: { url: string; key: string },
   via: string,
 ): StoredLink {

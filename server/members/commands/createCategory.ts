@@ -1,5 +1,5 @@
 import { nextRevision, updateItem } from '../../db/items.js';
-import { findMemberById, updateMemberProfile, type MemberRow } from '../../db/members.js';
+import { findMemberById, updateMemberProfile, type Member } from '../../db/members.js';
 import type { ItemCommandDeps } from '../../items/commands/deps.js';
 import { maxCategoryName, maxOwnCategories, type ItemText } from '../../items/itemTexts.js';
 import { publishUpsert, refusal, requireOwnItem } from '../../items/ownItem.js';
@@ -29,7 +29,7 @@ export function readCategoryName(requested: unknown): { ok: true; name: string }
 /** Creates the category (when it is new) and files the item under it as the person's own choice. */
 export function createCategory(
   deps: ItemCommandDeps,
-  member: MemberRow,
+  member: Member,
   request: { readonly name: string; readonly itemId: unknown },
 ): { profile: Profile; item: ServerItem } {
   const requested = readCategoryName(request.name);
@@ -38,14 +38,14 @@ export function createCategory(
   const { row, updated } = deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, request.itemId);
     const current = findMemberById(deps.db, member.id) ?? member;
-    const custom = presentProfile(current).customCategories;
+    const custom = current.customCategories;
     const { name, isNew } = categoryName(requested.name, custom);
     if (isNew && custom.length >= maxOwnCategories) throw refusal(member, 'categoryTooMany');
     const now = deps.now().toISOString();
     const updated = isNew
-      ? (updateMemberProfile(deps.db, member.id, { custom_categories: JSON.stringify([...custom, name]) }, now) ?? current)
+      ? (updateMemberProfile(deps.db, member.id, { customCategories: [...custom, name] }, now) ?? current)
       : current;
-    const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosen_category: name }, now) ?? item;
+    const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosenCategory: name }, now) ?? item;
     publishUpsert(unit, row);
     return { row, updated };
   });

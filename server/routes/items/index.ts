@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
-import type { MemberRow } from '../../db/members.js';
+import type { Member } from '../../db/members.js';
 import { parseBody, parseInput, type RefusalTexts } from '../../http/parseBody.js';
 import { requireSignedIn } from '../../http/session.js';
 import { readChangesPage } from '../../items/changesFeed.js';
@@ -44,7 +44,7 @@ const saveBody = z.object({
 /** A category that is no text is no category: the item is looked for first, then that is refused. */
 const chooseBody = z.object({ category: z.string().catch('') });
 
-const refusalsFor = (member: MemberRow): RefusalTexts<ItemText> => ({ texts: itemTexts, language: member.language });
+const refusalsFor = (member: Member): RefusalTexts<ItemText> => ({ texts: itemTexts, language: member.language });
 
 /** The member's library: saving and changing items, the changes feed, the full load and the live stream. */
 const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {

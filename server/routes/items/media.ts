@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Db } from '../../db/database.js';
-import type { MemberRow } from '../../db/members.js';
+import type { Member } from '../../db/members.js';
 import { HttpError, notFound } from '../../http/errors.js';
 import { requireOwnItem, textFor } from '../../items/ownItem.js';
 import type { PagePictures, PictureFailure } from '../../media/pagePictures.js';
@@ -20,7 +20,7 @@ export const pictureHeaders = {
  * The item's page picture as bytes. Another member's item answers like an unknown one; an item
  * without a picture, or whose picture cannot be had, answers a failure the app shows as no picture.
  */
-export async function servePicture(db: Db, pictures: PagePictures, member: MemberRow, id: unknown, reply: FastifyReply): Promise<Buffer> {
+export async function servePicture(db: Db, pictures: PagePictures, member: Member, id: unknown, reply: FastifyReply): Promise<Buffer> {
   const item = requireOwnItem(db, member, id);
   // Sites that do not answer are a fact of life: said once per picture, not once per request.
   const report = ({ code, error }: PictureFailure): void => {

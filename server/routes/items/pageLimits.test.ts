@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ItemRow } from '../../db/items.js';
+import type { Item } from '../../db/items.js';
 import { findItemJob } from '../../db/jobs.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { fieldCaps, maxTextLength } from '../../reader/extract.js';
@@ -39,8 +39,11 @@ async function setUp(routes: Record<string, RouteHandler>, options: LibraryAppOp
   return { app, ana: await app.member('+351912345678'), site: fixture };
 }
 
+/** What the checks read of an ended item: fields the stored item and its upsert data share. */
+type EndedItem = Pick<Item, 'id' | 'status' | 'error' | 'title' | 'source' | 'body'>;
+
 interface Ended {
-  readonly row: ItemRow;
+  readonly row: EndedItem;
   /** From the save to the end of its reading. */
   readonly ms: number;
 }
@@ -139,7 +142,7 @@ describe('pages built to stall the service', () => {
       }
       const ended: Ended[] = [];
       while (ended.length < paths.length) {
-        const row = (await stream.next('upsert', 15_000)).data as ItemRow;
+        const row = (await stream.next('upsert', 15_000)).data as EndedItem;
         const started = savedAt.get(row.id);
         if (started !== undefined && row.status !== 'processing') ended.push({ row, ms: performance.now() - started });
       }

@@ -303,7 +303,7 @@ describe('POST /api/items/{id}/analyze', () => {
     slow = true;
     const analyses = Promise.all(ids.map((id) => app.call(ana, 'POST', `/api/items/${id}/analyze`, {})));
     const bea = await app.member('+351912345679');
-    const beaRead = new Promise<string | null>((resolve) => app.service.happenings.on('readingEnded', ({ after }) => after.member_id === bea.row.id && resolve(after.title)));
+    const beaRead = new Promise<string | null>((resolve) => app.service.happenings.on('readingEnded', ({ after }) => after.memberId === bea.row.id && resolve(after.title)));
     await save(app, bea, `${site.origin}/bea`);
 
     expect(await beaRead).toBe('Bea’s page');

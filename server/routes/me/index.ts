@@ -5,7 +5,7 @@ import { notSignedInText, requireSignedIn } from '../../http/session.js';
 import { updateProfile } from '../../members/commands/updateProfile.js';
 import { presentProfile } from '../../members/profile.js';
 import { profileTexts } from '../../members/profileTexts.js';
-import { profileColumns, profileUpdateSchema } from '../../members/profileUpdate.js';
+import { profileChanges, profileUpdateSchema } from '../../members/profileUpdate.js';
 import type { RouteDeps } from '../deps.js';
 
 /** A profile save is a few short fields and two short lists. */
@@ -19,7 +19,7 @@ const meRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
     const { member } = requireSignedIn(deps, request);
     // A body that is no object at all is refused as unreadable, not read as a save of nothing.
     const fields = parseInput(profileUpdateSchema, request.body, { texts: profileTexts, language: member.language });
-    const saved = updateProfile(deps, member, profileColumns(fields));
+    const saved = updateProfile(deps, member, profileChanges(fields));
     if (!saved) throw unauthorized(notSignedInText);
     return { profile: presentProfile(saved) };
   });

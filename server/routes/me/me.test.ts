@@ -132,14 +132,14 @@ describe('PUT /api/me', () => {
       },
     });
     const member = findMemberByPhone(t.db, ana);
-    expect(member?.onboarded_at).toBe(clock.now().toISOString());
+    expect(member?.onboardedAt).toBe(clock.now().toISOString());
 
     clock.advance(dayMs);
     const digest = await putMe({ dailyDigestEnabled: false, weeklyDigestDay: 'friday', weeklyDigestTime: '18:00', digestTime: '12:30' });
     expect(digest.json()).toMatchObject({
       profile: { name: 'Ana Sofia', topics: ['running', 'solar'], dailyDigestEnabled: false, weeklyDigestDay: 'Friday', weeklyDigestTime: '18:00', digestTime: '12:30' },
     });
-    expect(findMemberByPhone(t.db, ana)?.onboarded_at).toBe(member?.onboarded_at); // the first save stays the joining time
+    expect(findMemberByPhone(t.db, ana)?.onboardedAt).toBe(member?.onboardedAt); // the first save stays the joining time
     expect((await getMe()).json()).toEqual(digest.json());
   });
 
@@ -192,7 +192,7 @@ describe('PUT /api/me', () => {
   ])('refuses %s with a text naming the field, and saves nothing', async (_case, change, problem) => {
     const answer = await putMe({ ...onboarding, ...change });
     expect([answer.statusCode, answer.json()]).toEqual([400, { error: profileTexts[problem].pt, code: codeOfKey(problem) }]);
-    expect(findMemberByPhone(t.db, ana)).toMatchObject({ onboarded: 0, name: null, language: 'pt' });
+    expect(findMemberByPhone(t.db, ana)).toMatchObject({ onboarded: false, name: null, language: 'pt' });
   });
 
   it('explains a refusal in the member’s language', async () => {
@@ -204,7 +204,7 @@ describe('PUT /api/me', () => {
   it('answers 401 without a session and 400 to a body that is not an object', async () => {
     expect((await putMe(onboarding, 'plimos_session=nobody0000000000000000')).statusCode).toBe(401);
     expect((await putMe([onboarding])).statusCode).toBe(400);
-    expect(findMemberByPhone(t.db, ana)?.onboarded).toBe(0);
+    expect(findMemberByPhone(t.db, ana)?.onboarded).toBe(false);
   });
 });
 
