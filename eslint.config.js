@@ -36,12 +36,22 @@ export default tseslint.config(
   // import each other, and in the app the shared layers never reach up into the features.
   {
     files: ['protocol/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '**/src/**', '**/server/**'], message: 'protocol/ imports only protocol/.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*', '**/src/**', '**/server/**'], message: 'protocol/ imports only protocol/.' }] },
+      ],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/device/**', 'src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' }] },
+      ],
+    },
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/device/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
@@ -62,7 +72,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/account/**', 'src/capture/**', 'src/tasks/**', 'src/assistant/**', 'src/social/**'].map((folder) => `${folder}/*.{ts,tsx}`),
+    files: ['src/account/**', 'src/capture/**', 'src/tasks/**', 'src/assistant/**', 'src/social/**'].map(
+      (folder) => `${folder}/*.{ts,tsx}`,
+    ),
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -100,7 +112,17 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['../routes/**', '../http/**', '../events/**', '../jobs/**', '../intake/**', '../reader/**', '../*/commands/**', '../compose.js', '../app.js'],
+              group: [
+                '../routes/**',
+                '../http/**',
+                '../events/**',
+                '../jobs/**',
+                '../intake/**',
+                '../reader/**',
+                '../*/commands/**',
+                '../compose.js',
+                '../app.js',
+              ],
               message: 'db/ holds repositories: it knows records and rules, not the layers that use it.',
             },
           ],

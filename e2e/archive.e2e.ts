@@ -18,7 +18,7 @@ test('a two-year archive is walked by month with the timeline, and "Latest" come
   const monthName = target.split(' · ')[0] ?? '';
   const heading = page.getByRole('heading', { name: monthName, exact: true });
   await expect(heading).toBeInViewport();
-  await expect(months).toHaveValue(await months.locator('option', { hasText: target }).getAttribute('value') ?? '');
+  await expect(months).toHaveValue((await months.locator('option', { hasText: target }).getAttribute('value')) ?? '');
   await shootBothWidths(page, 'timeline', { fullPage: false });
 
   await timeline.getByRole('button', { name: 'Voltar aos plimos mais recentes' }).click();
@@ -31,7 +31,10 @@ test('a plimo with a page picture opens on an accessible item screen, and back r
   await page.goto(`${service.url}/app/`);
   const card = page.getByTestId('library-item').filter({ hasText: 'How small language models run on a laptop' }).first();
   await expect(card.locator('img')).toBeVisible();
-  await card.getByRole('button', { name: /How small language models run on a laptop/ }).first().click();
+  await card
+    .getByRole('button', { name: /How small language models run on a laptop/ })
+    .first()
+    .click();
   const screen = page.getByTestId('item-view');
   await expect(screen.getByRole('heading', { level: 1 })).toBeFocused();
   const cover = screen.locator('img').first();

@@ -7,14 +7,21 @@ import { shareToApp } from './support/share';
 const GARDEN =
   'A small balcony garden needs six hours of sun and deep pots.\nTomatoes, basil and peppers grow well in containers with good compost.\nWater in the morning and feed the plants every two weeks in summer.';
 
-test('the item screen: a category chosen there survives a reload, and the original opens in a window of its own', async ({ page, context, library }) => {
+test('the item screen: a category chosen there survives a reload, and the original opens in a window of its own', async ({
+  page,
+  context,
+  library,
+}) => {
   const { service, pages } = library;
   pages.serve('/balcony', articlePage('A balcony vegetable garden', GARDEN));
   await page.goto(`${service.url}/app/`);
   await saveLink(page, `${pages.origin}/balcony`);
   const card = row(page, 'A balcony vegetable garden');
   await expect(card.getByTestId('item-status')).not.toHaveText('A organizar…');
-  await card.getByRole('button', { name: /A balcony vegetable garden/ }).first().click();
+  await card
+    .getByRole('button', { name: /A balcony vegetable garden/ })
+    .first()
+    .click();
 
   const screen = page.getByTestId('item-view');
   await expect(screen.getByRole('heading', { level: 1, name: 'A balcony vegetable garden' })).toBeFocused();
@@ -27,10 +34,15 @@ test('the item screen: a category chosen there survives a reload, and the origin
   await expect(page.getByTestId('item-view').getByLabel('Categoria')).toHaveValue('Finance');
 
   // The original opens in a new window that cannot reach back into the app.
-  await context.route('https://pages.plimos.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Original</title>' }));
+  await context.route('https://pages.plimos.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Original</title>' }),
+  );
   const [original] = await Promise.all([
     context.waitForEvent('page'),
-    page.getByTestId('item-view').getByRole('link', { name: /^Abrir original · / }).click(),
+    page
+      .getByTestId('item-view')
+      .getByRole('link', { name: /^Abrir original · / })
+      .click(),
   ]);
   await original.waitForLoadState();
   expect(original.url()).toBe('https://pages.plimos.test/balcony');

@@ -39,13 +39,19 @@ test('discard can be undone, and a discard left alone is gone after a reload', a
   await expect(row(page, 'Second find').getByTestId('item-status')).toHaveText('Tecnologia e IA');
 
   // Discard from the item screen: opening it first, as a person would.
-  await row(page, 'First find').getByRole('button', { name: /First find/ }).first().click();
+  await row(page, 'First find')
+    .getByRole('button', { name: /First find/ })
+    .first()
+    .click();
   await page.getByTestId('item-view').getByRole('button', { name: 'Descartar' }).click();
   await expect(row(page, 'First find')).toHaveCount(0);
   await page.getByRole('button', { name: 'Anular' }).click();
   await expect(row(page, 'First find')).toHaveCount(1);
 
-  await row(page, 'Second find').getByRole('button', { name: /Second find/ }).first().click();
+  await row(page, 'Second find')
+    .getByRole('button', { name: /Second find/ })
+    .first()
+    .click();
   await page.getByTestId('item-view').getByRole('button', { name: 'Descartar' }).click();
   await expect(page.getByRole('button', { name: 'Anular' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Anular' })).toBeHidden({ timeout: 10_000 });

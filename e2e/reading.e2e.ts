@@ -10,7 +10,6 @@ const RECIPE = [
   'É um prato clássico das tascas de Lisboa, ideal para um jantar rápido em família.',
 ].join('\n');
 
-
 test('a saved article is read into its category, summary and tags', async ({ page, context, library }) => {
   const { service, pages } = library;
   pages.serve('/bacalhau', articlePage('Bacalhau à Brás como na tasca', RECIPE));

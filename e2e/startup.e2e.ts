@@ -21,7 +21,12 @@ test.afterEach(async () => {
  */
 async function keepPageFilesLocally(page: Page): Promise<void> {
   const dist = fileURLToPath(new URL('../dist', import.meta.url));
-  const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.webmanifest': 'application/manifest+json' };
+  const types: Record<string, string> = {
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.webmanifest': 'application/manifest+json',
+  };
   await page.route(
     (url) => !url.pathname.startsWith('/api/'),
     async (route: Route) => {

@@ -64,7 +64,11 @@ describe('answers that carry a profile', () => {
 
 describe('isLibraryPage', () => {
   it('takes a last page with or without a null cursor, and refuses a cursor that is not a text', () => {
-    expect([{ items: [item] }, { items: [], nextCursor: null }, { items: [], nextCursor: 'abc' }].map(isLibraryPage)).toEqual([true, true, true]);
+    expect([{ items: [item] }, { items: [], nextCursor: null }, { items: [], nextCursor: 'abc' }].map(isLibraryPage)).toEqual([
+      true,
+      true,
+      true,
+    ]);
     expect([{ items: [], nextCursor: 5 }, { items: null }, { items: [{ id: 'b' }] }].map(isLibraryPage)).toEqual([false, false, false]);
   });
 });

@@ -23,7 +23,10 @@ const isFlag: Check = (value) => typeof value === 'boolean';
 const isCount: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const isTextList: Check = (value) => Array.isArray(value) && value.every(isText);
 /** Absent and null read as "nothing" alike. */
-const optional = (check: Check): Check => (value) => value === undefined || value === null || check(value);
+const optional =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || value === null || check(value);
 const optionalText = optional(isText);
 /** For the fields that are left out rather than null. */
 const maybeText: Check = (value) => value === undefined || typeof value === 'string';
@@ -33,7 +36,10 @@ function hasFields(value: unknown, checks: Readonly<Record<string, Check>>): boo
   return isRecord(value) && Object.entries(checks).every(([key, check]) => check(value[key]));
 }
 
-const listOf = (check: Check): Check => (value) => Array.isArray(value) && value.every(check);
+const listOf =
+  (check: Check): Check =>
+  (value) =>
+    Array.isArray(value) && value.every(check);
 
 const itemChecks: Readonly<Record<string, Check>> = {
   id: isId,
@@ -43,7 +49,10 @@ const itemChecks: Readonly<Record<string, Check>> = {
   ai: optional(isRecord),
   temporary_dismissed: optional(isFlag),
   ...Object.fromEntries(
-    ['origin_kind', 'url', 'title', 'source', 'body', 'category', 'error', 'via', 'sender_name', 'expires_on'].map((key) => [key, optionalText]),
+    ['origin_kind', 'url', 'title', 'source', 'body', 'category', 'error', 'via', 'sender_name', 'expires_on'].map((key) => [
+      key,
+      optionalText,
+    ]),
   ),
 };
 
@@ -94,7 +103,8 @@ export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<Liv
   alert: (value): value is LiveEventMap['alert'] => hasFields(value, { alert: isRecord }),
   buddies: (value): value is LiveEventMap['buddies'] => hasFields(value, { type: maybeText, name: maybeText }),
   share: (value): value is LiveEventMap['share'] => hasFields(value, { from: maybeText, title: maybeText, shareId: maybeText }),
-  reminder: (value): value is LiveEventMap['reminder'] => hasFields(value, { id: maybeText, sentAt: optionalText, sendError: optionalText }),
+  reminder: (value): value is LiveEventMap['reminder'] =>
+    hasFields(value, { id: maybeText, sentAt: optionalText, sendError: optionalText }),
   tasks: isRecord,
   activity: (value): value is LiveEventMap['activity'] => hasFields(value, { kind: maybeText, itemId: maybeText }),
 };

@@ -115,7 +115,11 @@ report(`mergeLibrary over ${merge.items} items`, `${merge.mergeMs.toFixed(2)} ms
 
 const { benchSearch } = await import(pathToFileURL(join(root, 'src', 'core', 'search', 'bench.ts')).href);
 const search = benchSearch();
-report(`buildSearchIndex over ${search.items} items`, `${search.indexMs.toFixed(1)} ms median of ${search.runs} (Fuse.js index ${search.fuseIndexMs.toFixed(0)} ms)`, '150 ms');
+report(
+  `buildSearchIndex over ${search.items} items`,
+  `${search.indexMs.toFixed(1)} ms median of ${search.runs} (Fuse.js index ${search.fuseIndexMs.toFixed(0)} ms)`,
+  '150 ms',
+);
 const perQuery = search.queries.map((q) => q.searchMs);
 report(
   'searchLibrary per query',
@@ -145,4 +149,7 @@ await runReadingLoadBenchmarks((name, value) => report(name, value, name.startsW
 
 const starts = [];
 for (let run = 0; run < 5; run++) starts.push(await coldStart());
-report('service cold start to first /api/me answer', `${median(starts).toFixed(0)} ms median of 5 (fastest ${Math.min(...starts).toFixed(0)} ms)`);
+report(
+  'service cold start to first /api/me answer',
+  `${median(starts).toFixed(0)} ms median of 5 (fastest ${Math.min(...starts).toFixed(0)} ms)`,
+);

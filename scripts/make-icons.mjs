@@ -105,8 +105,17 @@ function badge(x, y) {
 }
 
 mkdirSync('public/icons', { recursive: true });
-writeFileSync('public/icons/icon-192.png', png(192, (x, y) => appIcon(x, y, { maskable: false })));
-writeFileSync('public/icons/icon-512.png', png(512, (x, y) => appIcon(x, y, { maskable: false })));
-writeFileSync('public/icons/icon-maskable.png', png(512, (x, y) => appIcon(x, y, { maskable: true })));
+writeFileSync(
+  'public/icons/icon-192.png',
+  png(192, (x, y) => appIcon(x, y, { maskable: false })),
+);
+writeFileSync(
+  'public/icons/icon-512.png',
+  png(512, (x, y) => appIcon(x, y, { maskable: false })),
+);
+writeFileSync(
+  'public/icons/icon-maskable.png',
+  png(512, (x, y) => appIcon(x, y, { maskable: true })),
+);
 writeFileSync('public/icons/badge.png', png(96, badge));
 console.log('Icons written to public/icons/');

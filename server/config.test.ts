@@ -16,12 +16,25 @@ describe('loadConfig', () => {
       ownerPhone: '',
       secret: '',
       trustProxy: [],
-      whatsapp: { token: '', phoneNumberId: '', apiBase: 'https://graph.facebook.com', apiVersion: 'v21.0', appSecret: '', verifyToken: '' },
+      whatsapp: {
+        token: '',
+        phoneNumberId: '',
+        apiBase: 'https://graph.facebook.com',
+        apiVersion: 'v21.0',
+        appSecret: '',
+        verifyToken: '',
+      },
       readerAllowHosts: [],
       appDir: path.join(findProjectRoot(), 'dist'),
       jobConcurrency: 4,
       llm: { baseUrl: '', model: '', apiKey: '' },
-      connections: { idleTimeoutMs: 60_000, headersTimeoutMs: 15_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 10_000, connectionsPerAddress: 64 },
+      connections: {
+        idleTimeoutMs: 60_000,
+        headersTimeoutMs: 15_000,
+        requestTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 10_000,
+        connectionsPerAddress: 64,
+      },
     });
   });
 
@@ -61,12 +74,25 @@ describe('loadConfig', () => {
       ownerPhone: '+351912345678',
       secret: '0123456789abcdef0123456789abcdef',
       trustProxy: ['127.0.0.1', '10.0.0.0/8', 'loopback'],
-      whatsapp: { token: 'EAAG-token', phoneNumberId: '1234567890', apiBase: 'http://127.0.0.1:4200/graph', apiVersion: 'v22.0', appSecret: '', verifyToken: '' },
+      whatsapp: {
+        token: 'EAAG-token',
+        phoneNumberId: '1234567890',
+        apiBase: 'http://127.0.0.1:4200/graph',
+        apiVersion: 'v22.0',
+        appSecret: '',
+        verifyToken: '',
+      },
       readerAllowHosts: ['127.0.0.1:4100', 'fixture.test', '[::1]:80'],
       appDir: '/opt/app',
       jobConcurrency: 8,
       llm: { baseUrl: 'http://127.0.0.1:11434/v1', model: 'small-model', apiKey: 'sk-local' },
-      connections: { idleTimeoutMs: 120_000, headersTimeoutMs: 5000, requestTimeoutMs: 5000, keepAliveTimeoutMs: 1, connectionsPerAddress: 2000 },
+      connections: {
+        idleTimeoutMs: 120_000,
+        headersTimeoutMs: 5000,
+        requestTimeoutMs: 5000,
+        keepAliveTimeoutMs: 1,
+        connectionsPerAddress: 2000,
+      },
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);

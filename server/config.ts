@@ -153,7 +153,8 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
   {
     name: 'PLIMOS_KEEP_ALIVE_TIMEOUT_MS',
     default: '10000',
-    meaning: 'Milliseconds an open connection waits for its next request; behind a proxy that reuses connections, longer than the proxy waits.',
+    meaning:
+      'Milliseconds an open connection waits for its next request; behind a proxy that reuses connections, longer than the proxy waits.',
   },
   {
     name: 'PLIMOS_CONNECTIONS_PER_ADDRESS',
@@ -218,7 +219,8 @@ function parseConnectionLimits(read: (name: string) => string): ConnectionLimits
     const value = read(name);
     if (value === '') return fallback;
     const parsed = /^\d{1,7}$/.test(value) ? Number(value) : NaN;
-    if (!(parsed >= 1 && parsed <= max)) throw new ConfigError(`${name} must be a whole number of ${unit} from 1 to ${max}, not "${value}".`);
+    if (!(parsed >= 1 && parsed <= max))
+      throw new ConfigError(`${name} must be a whole number of ${unit} from 1 to ${max}, not "${value}".`);
     return parsed;
   };
   const timeout = (name: string, fallback: number): number => number(name, fallback, 'milliseconds', maxTimeoutMs);
@@ -290,9 +292,7 @@ function parseOwnerPhone(value: string): string {
 
 function parseSecret(value: string): string {
   if (value !== '' && value.length < minimumSecretLength) {
-    throw new ConfigError(
-      `PLIMOS_SECRET must have at least ${minimumSecretLength} characters; leave it unset to use a generated key.`,
-    );
+    throw new ConfigError(`PLIMOS_SECRET must have at least ${minimumSecretLength} characters; leave it unset to use a generated key.`);
   }
   return value;
 }

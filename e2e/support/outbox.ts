@@ -24,7 +24,10 @@ export async function latestCode(dataDir: string, to: string, after = 0): Promis
   while (Date.now() < deadline) {
     const messages = readOutbox(dataDir).filter((m) => m.to === to);
     const fresh = messages.slice(after);
-    const code = fresh.reverse().map((m) => /\b(\d{6})\b/.exec(m.text)?.[1]).find(Boolean);
+    const code = fresh
+      .reverse()
+      .map((m) => /\b(\d{6})\b/.exec(m.text)?.[1])
+      .find(Boolean);
     if (code) return code;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

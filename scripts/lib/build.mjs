@@ -4,7 +4,18 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('../..', import.meta.url).pathname;
-const sources = ['src', 'server', 'protocol', 'public', 'worker', 'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.server.json', 'tsconfig.server.build.json'];
+const sources = [
+  'src',
+  'server',
+  'protocol',
+  'public',
+  'worker',
+  'index.html',
+  'vite.config.ts',
+  'package-lock.json',
+  'tsconfig.server.json',
+  'tsconfig.server.build.json',
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;

@@ -118,7 +118,10 @@ describe('chooseCategory', () => {
   });
 
   it('does not let one passing mention of a member’s category win', () => {
-    const page = { title: 'Benfica vence o clássico', text: 'O jogo acabou tarde e muitos adeptos foram a pé, como quem vai à corrida de domingo.' };
+    const page = {
+      title: 'Benfica vence o clássico',
+      text: 'O jogo acabou tarde e muitos adeptos foram a pé, como quem vai à corrida de domingo.',
+    };
     expect(chooseCategory(page, ['Corrida'], 'pt')).toMatchObject({ category: 'Sport', isCustom: false });
   });
 

@@ -105,7 +105,10 @@ function pathText(url: string | null | undefined): { text: string; segments: str
   if (!url) return { text: '', segments: [] };
   try {
     const path = decodeURIComponent(new URL(url).pathname);
-    const segments = path.split('/').filter((segment) => segment !== '').map(fold);
+    const segments = path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(fold);
     return { text: segments.join(' ').replace(/[-_.+]/g, ' '), segments };
   } catch {
     return { text: '', segments: [] };

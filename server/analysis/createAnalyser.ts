@@ -9,7 +9,11 @@ import type { Analyser } from './types.js';
  * local rules (`local`: the service's runs in its page workers). A model that fails falls back to
  * the rules, and the log says why (never the key).
  */
-export function createAnalyser(config: Pick<Config, 'llm'>, logger?: Pick<FastifyBaseLogger, 'warn'>, local: Analyser = localAnalyser): Analyser {
+export function createAnalyser(
+  config: Pick<Config, 'llm'>,
+  logger?: Pick<FastifyBaseLogger, 'warn'>,
+  local: Analyser = localAnalyser,
+): Analyser {
   const { baseUrl, model, apiKey } = config.llm;
   if (baseUrl === '') return local;
   return new ModelAnalyser({

@@ -24,21 +24,52 @@ const maxSentences = 600;
 const evidenceLength = 200;
 
 const months: Readonly<Record<string, number>> = {
-  janeiro: 1, jan: 1, january: 1,
-  fevereiro: 2, fev: 2, february: 2, feb: 2,
-  marco: 3, mar: 3, march: 3,
-  abril: 4, abr: 4, april: 4, apr: 4,
-  maio: 5, mai: 5, may: 5,
-  junho: 6, jun: 6, june: 6,
-  julho: 7, jul: 7, july: 7,
-  agosto: 8, ago: 8, august: 8, aug: 8,
-  setembro: 9, september: 9, sep: 9, sept: 9,
-  outubro: 10, october: 10, oct: 10,
-  novembro: 11, nov: 11, november: 11,
-  dezembro: 12, dez: 12, december: 12, dec: 12,
+  janeiro: 1,
+  jan: 1,
+  january: 1,
+  fevereiro: 2,
+  fev: 2,
+  february: 2,
+  feb: 2,
+  marco: 3,
+  mar: 3,
+  march: 3,
+  abril: 4,
+  abr: 4,
+  april: 4,
+  apr: 4,
+  maio: 5,
+  mai: 5,
+  may: 5,
+  junho: 6,
+  jun: 6,
+  june: 6,
+  julho: 7,
+  jul: 7,
+  july: 7,
+  agosto: 8,
+  ago: 8,
+  august: 8,
+  aug: 8,
+  setembro: 9,
+  september: 9,
+  sep: 9,
+  sept: 9,
+  outubro: 10,
+  october: 10,
+  oct: 10,
+  novembro: 11,
+  nov: 11,
+  november: 11,
+  dezembro: 12,
+  dez: 12,
+  december: 12,
+  dec: 12,
 };
 // Full names first, so "march" is not read as "mar". Abbreviations that are also words ("out", "set") are left out.
-const monthPattern = Object.keys(months).sort((a, b) => b.length - a.length).join('|');
+const monthPattern = Object.keys(months)
+  .sort((a, b) => b.length - a.length)
+  .join('|');
 const ordinal = '(?:º|ª|o|st|nd|rd|th)?';
 
 interface Shape {
@@ -141,12 +172,12 @@ function datesIn(sentence: string, base: string, today: string): Found[] {
       const strength = startCue.test(before.slice(-20))
         ? 2
         : deadlineCue.test(before.slice(-30))
-        ? 3
-        : deadlineCue.test(before)
-          ? 2.5
-          : eventCue.test(folded) || datePreposition.test(before)
-            ? 2
-            : 1;
+          ? 3
+          : deadlineCue.test(before)
+            ? 2.5
+            : eventCue.test(folded) || datePreposition.test(before)
+              ? 2
+              : 1;
       found.push({ date, strength, evidence: evidenceFor(sentence, aligned ? at : 0) });
     }
   }
@@ -170,7 +201,8 @@ export function findDeadline(source: DeadlineSource, now: Date): Deadline | unde
   for (const sentence of sentences) {
     for (const found of datesIn(sentence, base, today)) {
       if (found.strength < 2) continue;
-      if (best === undefined || found.strength > best.strength || (found.strength === best.strength && found.date < best.date)) best = found;
+      if (best === undefined || found.strength > best.strength || (found.strength === best.strength && found.date < best.date))
+        best = found;
     }
   }
   return best === undefined ? undefined : { date: best.date, evidence: best.evidence };

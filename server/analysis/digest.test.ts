@@ -41,12 +41,17 @@ describe('digestOf', () => {
   });
 
   it('keeps the summary short enough for a card', () => {
-    const long = Array.from({ length: 30 }, (_, i) => `A frase número ${i} fala da horta, da rega, das sementes e dos vizinhos do bairro.`).join(' ');
+    const long = Array.from(
+      { length: 30 },
+      (_, i) => `A frase número ${i} fala da horta, da rega, das sementes e dos vizinhos do bairro.`,
+    ).join(' ');
     expect(digest({ title: 'Horta', text: long }).summary.length).toBeLessThanOrEqual(360);
   });
 
   it('falls back to the description, then the title, for a page without sentences', () => {
-    expect(digest({ title: 'Hotel no Douro', description: 'Quartos com varanda sobre o rio e piscina entre as vinhas.', text: '' })).toEqual({
+    expect(
+      digest({ title: 'Hotel no Douro', description: 'Quartos com varanda sobre o rio e piscina entre as vinhas.', text: '' }),
+    ).toEqual({
       summary: 'Quartos com varanda sobre o rio e piscina entre as vinhas.',
       problem: 'Quartos com varanda sobre o rio e piscina entre as vinhas.',
       takeaways: [],

@@ -131,7 +131,9 @@ export function digestOf(
   if (takeaways.length < 2) takeaways = pick(short(ranked), 4, Infinity, [best]);
   if (takeaways.length < 2) takeaways = pick(ranked, 4, Infinity, [best]);
   return {
-    summary: inPageOrder(summaryParts).map((part) => part.text).join(' '),
+    summary: inPageOrder(summaryParts)
+      .map((part) => part.text)
+      .join(' '),
     problem: shorten(best.text, problemLength),
     takeaways: inPageOrder(takeaways).map((part) => shorten(part.text, takeawayLength)),
   };

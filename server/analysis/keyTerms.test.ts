@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { keyTerms, pickTags, themeOf } from './keyTerms.js';
 
-const tagsOf = (source: Parameters<typeof keyTerms>[0], language: 'pt' | 'en') => pickTags(keyTerms(source, language)).map((term) => term.text);
+const tagsOf = (source: Parameters<typeof keyTerms>[0], language: 'pt' | 'en') =>
+  pickTags(keyTerms(source, language)).map((term) => term.text);
 
 describe('tags', () => {
   it('keeps one form of a word and drops a tag inside another', () => {

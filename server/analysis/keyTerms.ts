@@ -128,7 +128,10 @@ function commonest(surfaces: ReadonlyMap<string, number>): string {
   return best;
 }
 
-const foldedOf = (text: string): string => tokens(text).map((token) => token.folded).join(' ');
+const foldedOf = (text: string): string =>
+  tokens(text)
+    .map((token) => token.folded)
+    .join(' ');
 
 /**
  * Two words of one family: "investimento" and "investidor", "programação" and "programador", or one

@@ -56,8 +56,12 @@ beforeEach(() => {
   received = [];
 });
 
-const completion = (content: string): Reply => (response) =>
-  response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }));
+const completion =
+  (content: string): Reply =>
+  (response) =>
+    response
+      .writeHead(200, { 'content-type': 'application/json' })
+      .end(JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }));
 
 const answer = (fields: Record<string, unknown>): Reply =>
   completion(
@@ -99,7 +103,13 @@ const input = (overrides: Partial<AnalysisInput> = {}): AnalysisInput => ({
 function analyser(timeoutMs = 2_000): { analyser: ModelAnalyser; reasons: string[] } {
   const reasons: string[] = [];
   return {
-    analyser: new ModelAnalyser({ baseUrl, model: 'test-model', apiKey: 'sk-secret-key', timeoutMs, onFallback: (reason) => reasons.push(reason) }),
+    analyser: new ModelAnalyser({
+      baseUrl,
+      model: 'test-model',
+      apiKey: 'sk-secret-key',
+      timeoutMs,
+      onFallback: (reason) => reasons.push(reason),
+    }),
     reasons,
   };
 }
@@ -176,14 +186,21 @@ describe('ModelAnalyser', () => {
 
   it('falls back when the endpoint cannot be reached', async () => {
     const reasons: string[] = [];
-    const unreachable = new ModelAnalyser({ baseUrl: 'http://127.0.0.1:1/v1', model: 'm', apiKey: '', onFallback: (reason) => reasons.push(reason) });
+    const unreachable = new ModelAnalyser({
+      baseUrl: 'http://127.0.0.1:1/v1',
+      model: 'm',
+      apiKey: '',
+      onFallback: (reason) => reasons.push(reason),
+    });
     expect(await unreachable.analyse(input())).toMatchObject({ by: 'local' });
     expect(reasons).toEqual(['the model could not be reached']);
   });
 
   it('asks again without JSON mode when the server refuses it, and from then on', async () => {
     reply = (response, request) =>
-      request.body.response_format ? response.writeHead(400).end('{"error":"response_format not supported"}') : answer({})(response, request);
+      request.body.response_format
+        ? response.writeHead(400).end('{"error":"response_format not supported"}')
+        : answer({})(response, request);
     const { analyser: model } = analyser();
     expect(await model.analyse(input())).toMatchObject({ by: 'model' });
     expect(await model.analyse(input())).toMatchObject({ by: 'model' });
@@ -205,7 +222,9 @@ describe('ModelAnalyser', () => {
     ['a date that does not exist', { date: '2027-02-30', evidence: 'O Festival de Jazz do Castelo regressa a 10 de julho' }],
   ])('drops %s from the model', async (_name, temporary) => {
     reply = answer({ temporary });
-    const result = await analyser().analyser.analyse(input({ page: { ...page, text: page.text.replace('a 10 de julho de 2027', 'em breve') } }));
+    const result = await analyser().analyser.analyse(
+      input({ page: { ...page, text: page.text.replace('a 10 de julho de 2027', 'em breve') } }),
+    );
     expect(result.by).toBe('model');
     expect(result.ai.temporary).toBeUndefined();
   });

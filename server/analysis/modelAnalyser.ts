@@ -92,7 +92,13 @@ export class ModelAnalyser implements Analyser {
     const body = { model, messages, temperature: 0, ...(jsonMode ? { response_format: { type: 'json_object' } } : {}) };
     let response: Response;
     try {
-      response = await fetch(`${baseUrl}/chat/completions`, { method: 'POST', headers, body: JSON.stringify(body), signal, redirect: 'error' });
+      response = await fetch(`${baseUrl}/chat/completions`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        signal,
+        redirect: 'error',
+      });
     } catch {
       throw new ModelRequestError(signal.aborted ? 'the model took too long to answer' : 'the model could not be reached');
     }

@@ -26,7 +26,10 @@ const answerSchema = z.object({
   theme: text(120).default(''),
   tags: z.array(z.string().max(200)).max(20).default([]),
   takeaways: z.array(text(300)).max(10).default([]),
-  temporary: z.object({ date: z.string(), evidence: z.string().max(2000) }).nullable().optional(),
+  temporary: z
+    .object({ date: z.string(), evidence: z.string().max(2000) })
+    .nullable()
+    .optional(),
   suspicious: z.boolean().optional(),
   new_category: z.string().max(200).nullable().optional(),
 });
@@ -35,7 +38,10 @@ export type ModelAnswer = z.infer<typeof answerSchema>;
 
 /** The JSON object in a model's reply, also when wrapped in a ```json fence. */
 export function parseAnswer(content: string): ModelAnswer {
-  const bare = content.trim().replace(/^```(?:json)?\s*/i, '').replace(/\s*```$/, '');
+  const bare = content
+    .trim()
+    .replace(/^```(?:json)?\s*/i, '')
+    .replace(/\s*```$/, '');
   let value: unknown;
   try {
     value = JSON.parse(bare);
@@ -82,7 +88,9 @@ export function normaliseTags(raw: readonly string[], language: TextLanguage): s
 
 /** Whether a quotation is really the page's: compared folded and with spaces collapsed. */
 function quotes(evidence: string, pageText: string): boolean {
-  const wanted = fold(collapseSpaces(evidence)).replace(/[…]+$|\.{3}$/, '').trim();
+  const wanted = fold(collapseSpaces(evidence))
+    .replace(/[…]+$|\.{3}$/, '')
+    .trim();
   return wanted.length >= 8 && fold(collapseSpaces(pageText)).includes(wanted);
 }
 
@@ -118,7 +126,10 @@ export function acceptAnswer(answer: ModelAnswer, input: AnalysisInput, local: A
   const modelTags = normaliseTags(answer.tags, local.language);
   // Too few usable tags of its own: the local ones make up the three.
   const tags = modelTags.length >= 3 ? modelTags : normaliseTags([...modelTags, ...local.ai.tags], local.language);
-  const takeaways = answer.takeaways.map((takeaway) => plain(takeaway, 200)).filter((takeaway) => takeaway !== '').slice(0, 4);
+  const takeaways = answer.takeaways
+    .map((takeaway) => plain(takeaway, 200))
+    .filter((takeaway) => takeaway !== '')
+    .slice(0, 4);
   const temporary = checkedDeadline(answer, input) ?? local.ai.temporary;
   const newCategory = checkedNewCategory(answer, input);
   const ai: AiRecord = {

@@ -53,6 +53,10 @@ export function isStopWord(folded: string): boolean {
 
 /** Function words only, per language: what telling the two languages apart counts. */
 export const languageMarkers: Readonly<Record<'pt' | 'en', ReadonlySet<string>>> = {
-  pt: new Set('de do da dos das em no na nos nas um uma para com nao que os ao pelo pela mais como e ou mas tambem sao esta isso este muito'.split(' ')),
+  pt: new Set(
+    'de do da dos das em no na nos nas um uma para com nao que os ao pelo pela mais como e ou mas tambem sao esta isso este muito'.split(
+      ' ',
+    ),
+  ),
   en: new Set('the of and to in is it that for on with was are be this by at from or an not but have has which they you'.split(' ')),
 };

@@ -29,7 +29,12 @@ export function tokens(text: string): Token[] {
   for (const match of text.matchAll(wordPattern)) {
     const word = match[0];
     const surface = word.toLocaleLowerCase('pt');
-    found.push({ original: word, surface, folded: fold(word), isUpper: word.length > 1 && word === word.toLocaleUpperCase('pt') && /\p{L}/u.test(word) });
+    found.push({
+      original: word,
+      surface,
+      folded: fold(word),
+      isUpper: word.length > 1 && word === word.toLocaleUpperCase('pt') && /\p{L}/u.test(word),
+    });
   }
   return found;
 }

@@ -72,11 +72,7 @@ export interface Refusal {
 }
 
 /** The first rule the counts break, if any. */
-export function firstRefusal(
-  rules: readonly LimitRule[],
-  countIn: (rule: LimitRule) => WindowCount,
-  nowMs: number,
-): Refusal | undefined {
+export function firstRefusal(rules: readonly LimitRule[], countIn: (rule: LimitRule) => WindowCount, nowMs: number): Refusal | undefined {
   for (const rule of rules) {
     const { count, oldestAt } = countIn(rule);
     if (count < rule.max) continue;

@@ -14,7 +14,9 @@ export function readPhone(value: unknown): string {
   if (typeof value !== 'string') throw signInError('phoneInvalid');
   const parsed = normalisePhone(value);
   if (parsed.ok) return parsed.phone;
-  throw signInError(parsed.problem === 'empty' ? 'phoneEmpty' : parsed.problem === 'portugueseLength' ? 'phonePortugueseLength' : 'phoneInvalid');
+  throw signInError(
+    parsed.problem === 'empty' ? 'phoneEmpty' : parsed.problem === 'portugueseLength' ? 'phonePortugueseLength' : 'phoneInvalid',
+  );
 }
 
 /** The two counters of one sign-in attempt: the number tried and the connection it came from. */

@@ -76,9 +76,20 @@ function prepareMembers(dataDir: string, count: number): string[] {
     migrate(db);
     const now = new Date().toISOString();
     return Array.from({ length: count }, (_, n) => {
-      const member = insertMember(db, { phone: `+3519${String(n + 1).padStart(8, '0')}`, role: n === 0 ? 'owner' : 'member', invitedAt: now, now });
+      const member = insertMember(db, {
+        phone: `+3519${String(n + 1).padStart(8, '0')}`,
+        role: n === 0 ? 'owner' : 'member',
+        invitedAt: now,
+        now,
+      });
       const token = newSessionToken();
-      insertSession(db, { memberId: member.id, tokenHash: hashSessionToken(token), now, expiresAt: '2999-01-01T00:00:00.000Z', userAgent: null });
+      insertSession(db, {
+        memberId: member.id,
+        tokenHash: hashSessionToken(token),
+        now,
+        expiresAt: '2999-01-01T00:00:00.000Z',
+        userAgent: null,
+      });
       return `plimos_session=${token}`;
     });
   } finally {
@@ -167,7 +178,12 @@ export async function runCrashTrials(options: CrashTrialOptions = defaultCrashTr
     const db = openDatabase(path.join(dataDir, 'plimos.db'));
     try {
       const integrity = String(db.pragma('integrity_check', { simple: true }));
-      const present = new Set(db.prepare<[], { id: string }>('SELECT id FROM items').all().map((row) => row.id));
+      const present = new Set(
+        db
+          .prepare<[], { id: string }>('SELECT id FROM items')
+          .all()
+          .map((row) => row.id),
+      );
       const lost = [...acknowledged.keys()].filter((id) => !present.has(id)).length;
       const result = { kills: options.kills, acknowledged: acknowledged.size, lost, limited, integrity, itemsAtEnd: present.size };
       if (lost > 0 || integrity !== 'ok') throw new Error(`Crash trials failed: ${JSON.stringify(result)}`);

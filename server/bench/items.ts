@@ -58,7 +58,13 @@ async function startService(): Promise<Service> {
     member: (n) => {
       const member = insertMember(db, { phone: `+3519${String(n).padStart(8, '0')}`, role: 'member', invitedAt: now, now });
       const token = newSessionToken();
-      insertSession(db, { memberId: member.id, tokenHash: hashSessionToken(token), now, expiresAt: '2999-01-01T00:00:00.000Z', userAgent: null });
+      insertSession(db, {
+        memberId: member.id,
+        tokenHash: hashSessionToken(token),
+        now,
+        expiresAt: '2999-01-01T00:00:00.000Z',
+        userAgent: null,
+      });
       return { id: member.id, cookie: `plimos_session=${token}` };
     },
     close: async () => {
@@ -130,14 +136,21 @@ function fillLibrary(db: Db, memberId: string, count: number): void {
         media: { kind: 'image', url: `https://images.example/${n}.jpg` },
         suspicious: false,
       };
-      updateItem(db, memberId, item.id, nextRevision(db, memberId), {
-        title: `Article number ${n}`,
-        source: 'example.com',
-        body: sampleBody,
-        serviceCategory: 'News & Society',
-        status: 'done',
-        ai,
-      }, now);
+      updateItem(
+        db,
+        memberId,
+        item.id,
+        nextRevision(db, memberId),
+        {
+          title: `Article number ${n}`,
+          source: 'example.com',
+          body: sampleBody,
+          serviceCategory: 'News & Society',
+          status: 'done',
+          ai,
+        },
+        now,
+      );
     }
   });
 }
@@ -207,7 +220,11 @@ function openStream(origin: string, cookie: string, onEvent: (data: string) => v
  * every member, and the time from publishing to each stream's receipt is measured. The clients run
  * in the same process as the service, so the figures include their own share of its event loop.
  */
-export async function benchFanOut(members = 100, streamsEach = 10, rounds = 10): Promise<{ deliveries: number; p50: number; p99: number; max: number }> {
+export async function benchFanOut(
+  members = 100,
+  streamsEach = 10,
+  rounds = 10,
+): Promise<{ deliveries: number; p50: number; p99: number; max: number }> {
   const service = await startService();
   const closers: (() => void)[] = [];
   try {

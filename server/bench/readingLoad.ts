@@ -106,7 +106,13 @@ async function startBuiltService(site: LoopbackServer): Promise<Service> {
   const now = new Date().toISOString();
   const member = insertMember(db, { phone: '+351910000001', role: 'member', invitedAt: now, now });
   const token = newSessionToken();
-  insertSession(db, { memberId: member.id, tokenHash: hashSessionToken(token), now, expiresAt: '2999-01-01T00:00:00.000Z', userAgent: null });
+  insertSession(db, {
+    memberId: member.id,
+    tokenHash: hashSessionToken(token),
+    now,
+    expiresAt: '2999-01-01T00:00:00.000Z',
+    userAgent: null,
+  });
   return {
     child,
     origin,
@@ -128,7 +134,9 @@ export async function benchReadingLoad(): Promise<ReadingLoadFigures> {
   const pid = service.child.pid ?? 0;
   try {
     const processing = service.db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM items WHERE status = 'processing'");
-    const statuses = service.db.prepare<[], { status: string; n: number }>("SELECT status, COUNT(*) AS n FROM items WHERE url NOT LIKE '%/warm' GROUP BY status");
+    const statuses = service.db.prepare<[], { status: string; n: number }>(
+      "SELECT status, COUNT(*) AS n FROM items WHERE url NOT LIKE '%/warm' GROUP BY status",
+    );
     const save = async (url: string): Promise<void> => {
       const answer = await fetch(`${service.origin}/api/items`, {
         method: 'POST',

@@ -39,7 +39,11 @@ describe('npm run invite', () => {
     addMember(data.db, '+351900000001', { role: 'owner' });
     expect(await invite(['00351 912 345 678', 'Ana', 'Silva'])).toBe(0);
     expect(out).toEqual([`Invited ${ana} (Ana Silva).`]);
-    expect(findMemberByPhone(data.db, ana)).toMatchObject({ role: 'member', invitedName: 'Ana Silva', invitedAt: '2026-03-02T09:00:00.000Z' });
+    expect(findMemberByPhone(data.db, ana)).toMatchObject({
+      role: 'member',
+      invitedName: 'Ana Silva',
+      invitedAt: '2026-03-02T09:00:00.000Z',
+    });
     expect(whatsapp.messages).toEqual([
       {
         to: ana,
@@ -55,7 +59,9 @@ describe('npm run invite', () => {
     addMember(data.db, ana, { role: 'admin' });
     expect(await invite([ana])).toBe(0);
     expect(await invite([ana, 'Ana Sofia'])).toBe(0);
-    expect(data.db.prepare('SELECT phone, role, invited_name FROM members').all()).toEqual([{ phone: ana, role: 'admin', invited_name: 'Ana Sofia' }]);
+    expect(data.db.prepare('SELECT phone, role, invited_name FROM members').all()).toEqual([
+      { phone: ana, role: 'admin', invited_name: 'Ana Sofia' },
+    ]);
     expect(out[0]).toBe(`${ana} (Ana Silva) is already a member (admin); sending the invitation again.`);
     expect(whatsapp.messages).toHaveLength(2);
   });

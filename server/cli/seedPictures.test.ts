@@ -12,7 +12,7 @@ interface Decoded {
 /** A strict reader for what the encoder writes: chunk CRCs checked, RGB only, filters None/Sub/Up. */
 function decodePng(png: Buffer): Decoded {
   const chunks: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);
@@ -41,7 +41,20 @@ function decodePng(png: Buffer): Decoded {
   return { width, height, pixels };
 }
 
-const categories = ['Tech & AI', 'Food & Drink', 'DIY & Home', 'Politics', 'News & Society', 'Sport', 'Finance', 'Culture & Events', 'Travel & Places', 'Health & Wellness', 'Science & Environment', 'Birdwatching'];
+const categories = [
+  'Tech & AI',
+  'Food & Drink',
+  'DIY & Home',
+  'Politics',
+  'News & Society',
+  'Sport',
+  'Finance',
+  'Culture & Events',
+  'Travel & Places',
+  'Health & Wellness',
+  'Science & Environment',
+  'Birdwatching',
+];
 
 describe('seedPicture', () => {
   it('draws every category’s looks as a compact, valid PNG of the asked size, not a flat colour', () => {

@@ -48,7 +48,13 @@ const looks: Readonly<Record<string, Look>> = {
 const otherLook: Look = { accent: '#5AC8FA', background: '#E6F6FE', text: '#0A6C93', scenes: ['hills', 'shapes'] };
 const moods: readonly Mood[] = ['morning', 'day', 'dusk'];
 
-export function seedPicture({ category, variant, seed, width = seedPictureSize.width, height = seedPictureSize.height }: SeedPictureRequest): Buffer {
+export function seedPicture({
+  category,
+  variant,
+  seed,
+  width = seedPictureSize.width,
+  height = seedPictureSize.height,
+}: SeedPictureRequest): Buffer {
   const look = looks[category] ?? otherLook;
   const scene = look.scenes[variant % look.scenes.length] ?? 'hills';
   const mood = moods[variant % moods.length] ?? 'day';
@@ -355,7 +361,7 @@ function streets(houses: boolean): Scene {
     canvas.sky(palette.skyTop, palette.skyLow);
     sunOrMoon(canvas, palette, between(random, 0.15, 0.85) * w, between(random, 0.18, 0.32) * h, between(random, 0.07, 0.1) * h);
     // The far row, hazy against the sky.
-    for (let x = -10; x < w; ) {
+    for (let x = -10; x < w;) {
       const width = between(random, 0.04, 0.09) * w;
       const top = ground - between(random, houses ? 0.16 : 0.25, houses ? 0.3 : 0.5) * h;
       canvas.rect(x, top, x + width, ground, palette.far);
@@ -363,7 +369,7 @@ function streets(houses: boolean): Scene {
       x += width + (houses ? between(random, 0, 8) : -1);
     }
     const lit = palette.mood === 'dusk' ? mix(candle, white, 0.15) : mix(palette.middle, white, 0.35);
-    for (let x = between(random, -30, 0); x < w; ) {
+    for (let x = between(random, -30, 0); x < w;) {
       const width = between(random, houses ? 0.11 : 0.07, houses ? 0.17 : 0.12) * w;
       const top = ground - between(random, houses ? 0.14 : 0.16, houses ? 0.24 : 0.38) * h;
       const facade = mix(palette.middle, palette.near, random() * 0.45);
@@ -408,12 +414,14 @@ const shapes: Scene = (canvas, palette, random) => {
     const colours = [palette.accent, paper, mix(palette.accent, palette.deep, 0.45), paper];
     colours.forEach((colour, k) => canvas.disc(mainX, floor, outer * (1 - k * 0.22), colour));
     canvas.disc(sideX, floor - between(random, 0.35, 0.5) * h, between(random, 0.07, 0.1) * h, mix(palette.accent, peach, 0.4));
-    for (let k = 0; k < 4; k += 1) canvas.rect(sideX - 0.09 * w, floor - (k + 1) * 14, sideX + 0.09 * w, floor - (k + 1) * 14 + 6, palette.middle);
+    for (let k = 0; k < 4; k += 1)
+      canvas.rect(sideX - 0.09 * w, floor - (k + 1) * 14, sideX + 0.09 * w, floor - (k + 1) * 14 + 6, palette.middle);
   }
   // A grid of small dots, a texture that compresses to almost nothing.
   const dotsX = between(random, 0.06, 0.8) * w;
   const dotsY = between(random, 0.08, 0.22) * h;
-  for (let row = 0; row < 3; row += 1) for (let col = 0; col < 5; col += 1) canvas.disc(dotsX + col * 18, dotsY + row * 18, 3.2, palette.deep, 0.8);
+  for (let row = 0; row < 3; row += 1)
+    for (let col = 0; col < 5; col += 1) canvas.disc(dotsX + col * 18, dotsY + row * 18, 3.2, palette.deep, 0.8);
   canvas.rect(0, floor, w, h, palette.near);
   canvas.rect(0, floor, w, floor + 4, palette.accent, 0.6);
 };
@@ -424,7 +432,8 @@ const bars: Scene = (canvas, palette, random) => {
   canvas.sky(palette.skyTop, palette.skyLow);
   sunOrMoon(canvas, palette, between(random, 0.7, 0.88) * w, between(random, 0.18, 0.28) * h, between(random, 0.08, 0.11) * h);
   // Gridlines behind the chart.
-  for (let line = 1; line <= 4; line += 1) canvas.rect(0.06 * w, floor - line * 0.16 * h, 0.94 * w, floor - line * 0.16 * h + 1.5, palette.deep, 0.12);
+  for (let line = 1; line <= 4; line += 1)
+    canvas.rect(0.06 * w, floor - line * 0.16 * h, 0.94 * w, floor - line * 0.16 * h + 1.5, palette.deep, 0.12);
   const count = 6 + Math.floor(random() * 4);
   const slot = (0.8 * w) / count;
   let level = between(random, 0.12, 0.2);
@@ -493,5 +502,10 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   header[8] = 8; // bits per channel
   header[9] = 2; // truecolour RGB
   // Compression, filter method and interlace stay 0: deflate, the five row filters, none.
-  return Buffer.concat([pngSignature, chunk('IHDR', header), chunk('IDAT', deflateSync(filtered, { level: 4 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    pngSignature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filtered, { level: 4 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -27,7 +27,9 @@ async function main(): Promise<number> {
   mkdirSync(config.dataDir, { recursive: true });
   const secret = loadWebhookSecret(config);
   const body = Buffer.from(
-    JSON.stringify(textDelivery({ id: `wamid.simulated.${randomBytes(9).toString('base64url')}`, from: phone.phone.slice(1), body: text }, new Date())),
+    JSON.stringify(
+      textDelivery({ id: `wamid.simulated.${randomBytes(9).toString('base64url')}`, from: phone.phone.slice(1), body: text }, new Date()),
+    ),
   );
   const base = (process.env.PLIMOS_URL ?? '').trim() || 'http://127.0.0.1:8080';
   const url = new URL(webhookPath, base);

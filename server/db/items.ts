@@ -119,7 +119,9 @@ export function nextRevision(db: Db, memberId: string): number {
 }
 
 export function currentRevision(db: Db, memberId: string): number {
-  const row = cachedStatement<[string], { revision: number }>(db, 'SELECT revision FROM library_revisions WHERE member_id = ?').get(memberId);
+  const row = cachedStatement<[string], { revision: number }>(db, 'SELECT revision FROM library_revisions WHERE member_id = ?').get(
+    memberId,
+  );
   return row?.revision ?? 0;
 }
 
@@ -129,7 +131,9 @@ export function findOwnItem(db: Db, memberId: string, id: string): Item | undefi
 }
 
 export function findItemByUrlKey(db: Db, memberId: string, urlKey: string): Item | undefined {
-  return itemOrNone(cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? AND url_key = ?').get(memberId, urlKey));
+  return itemOrNone(
+    cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? AND url_key = ?').get(memberId, urlKey),
+  );
 }
 
 export interface NewLinkItem {
@@ -204,17 +208,19 @@ export function addOpen(db: Db, memberId: string, id: string, rev: number, now: 
 export function deleteItem(db: Db, memberId: string, id: string, rev: number, now: string): boolean {
   const deleted = cachedStatement(db, 'DELETE FROM items WHERE id = ? AND member_id = ?').run(id, memberId).changes > 0;
   if (deleted) {
-    cachedStatement(db, 'INSERT INTO item_tombstones (item_id, member_id, rev, deleted_at) VALUES (?, ?, ?, ?)').run(id, memberId, rev, now);
+    cachedStatement(db, 'INSERT INTO item_tombstones (item_id, member_id, rev, deleted_at) VALUES (?, ?, ?, ?)').run(
+      id,
+      memberId,
+      rev,
+      now,
+    );
   }
   return deleted;
 }
 
 /** Up to `limit` items written after revision `after`, oldest revision first. */
 export function itemsAfter(db: Db, memberId: string, after: number, limit: number): Item[] {
-  return cachedStatement<[string, number, number], ItemRow>(
-    db,
-    'SELECT * FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?',
-  )
+  return cachedStatement<[string, number, number], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?')
     .all(memberId, after, limit)
     .map(itemFromRow);
 }

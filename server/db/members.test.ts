@@ -21,7 +21,9 @@ describe('the members repository', () => {
 
   it('reads a damaged list as empty and keeps only the text entries of a mixed one', () => {
     const { id } = addMember(t.db, '+351910000001');
-    t.db.prepare(`UPDATE members SET interests = 'not json', topics = '{"a":1}', custom_categories = '["Receitas", 3, null]' WHERE id = ?`).run(id);
+    t.db
+      .prepare(`UPDATE members SET interests = 'not json', topics = '{"a":1}', custom_categories = '["Receitas", 3, null]' WHERE id = ?`)
+      .run(id);
     expect(findMemberById(t.db, id)).toMatchObject({ interests: [], topics: [], customCategories: ['Receitas'] });
   });
 });

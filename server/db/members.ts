@@ -126,7 +126,14 @@ export function insertMember(db: Db, member: NewMember): Member {
   db.prepare(
     `INSERT INTO members (id, phone, invited_name, role, invited_at, created_at, updated_at)
      VALUES (@id, @phone, @invitedName, @role, @invitedAt, @now, @now)`,
-  ).run({ id, phone: member.phone, invitedName: member.invitedName ?? null, role: member.role, invitedAt: member.invitedAt, now: member.now });
+  ).run({
+    id,
+    phone: member.phone,
+    invitedName: member.invitedName ?? null,
+    role: member.role,
+    invitedAt: member.invitedAt,
+    now: member.now,
+  });
   const inserted = findMemberById(db, id);
   if (!inserted) throw new Error('A member just inserted cannot be read back.');
   return inserted;
@@ -149,7 +156,9 @@ export interface ProfileChanges {
 }
 
 /** Each field's column and its stored form: lists as JSON text, flags as 0/1. */
-const profileColumnOf: { readonly [Field in keyof ProfileChanges]-?: { readonly column: string; readonly store: (value: unknown) => unknown } } = {
+const profileColumnOf: {
+  readonly [Field in keyof ProfileChanges]-?: { readonly column: string; readonly store: (value: unknown) => unknown };
+} = {
   name: { column: 'name', store: (value) => value },
   language: { column: 'language', store: (value) => value },
   interests: { column: 'interests', store: (value) => JSON.stringify(value) },

@@ -28,7 +28,10 @@ function writeMigrations(files: Record<string, string>): string {
 }
 
 const appliedVersions = (database: Db) =>
-  database.prepare<[], { version: number }>('SELECT version FROM schema_migrations ORDER BY version').all().map((row) => row.version);
+  database
+    .prepare<[], { version: number }>('SELECT version FROM schema_migrations ORDER BY version')
+    .all()
+    .map((row) => row.version);
 
 describe('openDatabase', () => {
   it.each([
@@ -62,10 +65,12 @@ describe('migrate', () => {
       '001-first.sql': 'CREATE TABLE steps (name TEXT);',
     });
     migrate(db, loadMigrations(dir));
-    expect(db.prepare<[], { name: string }>('SELECT name FROM steps ORDER BY rowid').all().map((row) => row.name)).toEqual([
-      'second',
-      'third',
-    ]);
+    expect(
+      db
+        .prepare<[], { name: string }>('SELECT name FROM steps ORDER BY rowid')
+        .all()
+        .map((row) => row.name),
+    ).toEqual(['second', 'third']);
     expect(appliedVersions(db)).toEqual([1, 2, 10]);
   });
 
@@ -76,7 +81,10 @@ describe('migrate', () => {
     });
     expect(() => migrate(db, loadMigrations(dir))).toThrow(/002-broken.*missing_table/);
     expect(appliedVersions(db)).toEqual([1]);
-    const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'").all().map((row) => row.name);
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all()
+      .map((row) => row.name);
     expect(tables).toContain('kept');
     expect(tables).not.toContain('half_done');
   });
@@ -101,14 +109,10 @@ describe('migrate', () => {
 describe('members and sessions schema', () => {
   const now = '2026-01-01T00:00:00.000Z';
   const addMember = (id: string, phone: string, role = 'member') =>
-    db
-      .prepare('INSERT INTO members (id, phone, role, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(id, phone, role, now, now);
+    db.prepare('INSERT INTO members (id, phone, role, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(id, phone, role, now, now);
   const addSession = (id: string, memberId: string) =>
     db
-      .prepare(
-        'INSERT INTO sessions (id, member_id, token_hash, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
+      .prepare('INSERT INTO sessions (id, member_id, token_hash, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(id, memberId, `hash-${id}`, now, now, now);
 
   beforeEach(() => {
@@ -136,7 +140,10 @@ describe('members and sessions schema', () => {
 describe('one owner per community', () => {
   it('keeps the earliest of two owners an older database holds, and makes the others admins', () => {
     const shipped = loadMigrations();
-    migrate(db, shipped.filter((migration) => migration.version < 8));
+    migrate(
+      db,
+      shipped.filter((migration) => migration.version < 8),
+    );
     const insert = db.prepare("INSERT INTO members (id, phone, role, created_at, updated_at) VALUES (?, ?, 'owner', ?, ?)");
     insert.run('late', '+351912000002', '2026-02-01T00:00:00.000Z', '2026-02-01T00:00:00.000Z');
     insert.run('early', '+351912000001', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z');

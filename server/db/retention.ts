@@ -34,5 +34,8 @@ export function sweepExpired(db: Db, cutoffs: RetentionCutoffs): SweepCounts {
 
 /** The lowest cursor the member's changes feed can still continue from. */
 export function revisionHorizon(db: Db, memberId: string): number {
-  return cachedStatement<[string], { horizon: number }>(db, 'SELECT horizon FROM library_revisions WHERE member_id = ?').get(memberId)?.horizon ?? 0;
+  return (
+    cachedStatement<[string], { horizon: number }>(db, 'SELECT horizon FROM library_revisions WHERE member_id = ?').get(memberId)
+      ?.horizon ?? 0
+  );
 }

@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { addMember } from '../test/members.js';
-import {
-  findDeviceShareDraft,
-  findMemberShareDraft,
-  giveDraftToMember,
-  pruneShareDrafts,
-  putShareDraft,
-} from './shareDrafts.js';
+import { findDeviceShareDraft, findMemberShareDraft, giveDraftToMember, pruneShareDrafts, putShareDraft } from './shareDrafts.js';
 import { useTempDatabase } from '../test/tempDatabase.js';
 
 const data = useTempDatabase();
 
 const at = (minute: number) => `2026-03-02T09:${String(minute).padStart(2, '0')}:00.000Z`;
 const draft = (url: string, minute: number) => ({ url, now: at(minute), expiresAt: at(minute + 10) });
-const urls = () => data.db.prepare<[], { url: string }>('SELECT url FROM share_drafts ORDER BY url').all().map((row) => row.url);
+const urls = () =>
+  data.db
+    .prepare<[], { url: string }>('SELECT url FROM share_drafts ORDER BY url')
+    .all()
+    .map((row) => row.url);
 
 describe('share drafts', () => {
   it('keeps one draft per member and per device, and a device draft given to a member replaces theirs', () => {
@@ -46,7 +44,9 @@ describe('share drafts', () => {
 
   it('refuses a draft with no owner or with two', () => {
     const ana = addMember(data.db, '+351912345678');
-    const insert = data.db.prepare('INSERT INTO share_drafts (id, member_id, device_hash, url, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const insert = data.db.prepare(
+      'INSERT INTO share_drafts (id, member_id, device_hash, url, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     expect(() => insert.run('x', null, null, 'https://a.example/', at(0), at(10))).toThrow(/CHECK/);
     expect(() => insert.run('y', ana.id, 'd1', 'https://a.example/', at(0), at(10))).toThrow(/CHECK/);
   });

@@ -21,7 +21,10 @@ afterEach(() => {
 function olderDatabase(): Db {
   temp = makeTempDir();
   db = openDatabase(path.join(temp.path, 'plimos.db'));
-  migrate(db, loadMigrations().filter((migration) => migration.version < 7));
+  migrate(
+    db,
+    loadMigrations().filter((migration) => migration.version < 7),
+  );
   return db;
 }
 
@@ -30,7 +33,15 @@ describe('pending WhatsApp replies', () => {
     const db = olderDatabase();
     const member = addMember(db, '+351912345678');
     const item = (n: number) =>
-      insertLinkItem(db, { id: `item${n}`, memberId: member.id, rev: nextRevision(db, member.id), url: `https://example.com/${n}`, urlKey: `https://example.com/${n}`, via: 'WhatsApp', now });
+      insertLinkItem(db, {
+        id: `item${n}`,
+        memberId: member.id,
+        rev: nextRevision(db, member.id),
+        url: `https://example.com/${n}`,
+        urlKey: `https://example.com/${n}`,
+        via: 'WhatsApp',
+        now,
+      });
     const [first, second, gone] = [item(1), item(2), item(3)];
     for (const row of [first, second, gone]) db.prepare('INSERT INTO whatsapp_replies VALUES (?, ?, ?)').run(row.id, member.id, now);
 

@@ -30,7 +30,7 @@ export class WritePath {
 
   run<T>(work: (unit: Unit) => T): T {
     // Nested, its effects would be heard before the outer write commits (or rolls back).
-    if (this.db.inTransaction) throw new Error('A write inside another write takes the outer one\'s unit.');
+    if (this.db.inTransaction) throw new Error("A write inside another write takes the outer one's unit.");
     const effects: (() => void)[] = [];
     const unit: Unit = {
       publish: (memberId, name, data) => void effects.push(() => this.bus.publish(memberId, name, data)),

@@ -50,7 +50,8 @@ function trickle(opening: RawConnection, text: string): void {
 describe('server timeouts', () => {
   it('close connections that stall, whatever stage they stall at', async () => {
     const { port } = await listen(shortTimeouts);
-    const body = 'POST /api/auth/start HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"phone":';
+    const body =
+      'POST /api/auth/start HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"phone":';
 
     const silent = await connection(port);
     const slowHeaders = await connection(port, 'GET /api/me HTTP/1.1\r\n');

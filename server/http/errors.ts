@@ -14,7 +14,11 @@ export class HttpError extends Error {
   /** The stable name of what went wrong, for the app to branch on; the message is for people. */
   readonly code: string;
 
-  constructor(readonly statusCode: number, message: string, options: HttpErrorOptions = {}) {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    options: HttpErrorOptions = {},
+  ) {
     super(message);
     this.name = 'HttpError';
     this.headers = options.headers ?? {};

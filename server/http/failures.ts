@@ -8,7 +8,13 @@ import { applyResponseHeaders } from './headers.js';
  * API failures are `{ "error": text, "code": code }`, the text for people and the code for the
  * app; failures of pages and files are short plain texts.
  */
-export function sendFailure(request: FastifyRequest, reply: FastifyReply, status: number, text: string, code = codeForStatus(status)): FastifyReply {
+export function sendFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  text: string,
+  code = codeForStatus(status),
+): FastifyReply {
   reply.code(status);
   if (isApiRequest(request)) return reply.type('application/json; charset=utf-8').send({ error: text, code } satisfies ErrorBody);
   return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
@@ -30,7 +36,8 @@ function handleError(error: unknown, request: FastifyRequest, reply: FastifyRepl
  * segment matches nothing. These replies bypass the hooks, so they get their headers here.
  */
 export function handleFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const failure = error.code === 'FST_ERR_BAD_URL' ? new HttpError(400, 'The address could not be read.', { code: 'bad_address' }) : notFound();
+  const failure =
+    error.code === 'FST_ERR_BAD_URL' ? new HttpError(400, 'The address could not be read.', { code: 'bad_address' }) : notFound();
   applyResponseHeaders(request, reply);
   handleError(failure, request, reply);
 }

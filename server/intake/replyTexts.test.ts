@@ -19,7 +19,15 @@ describe('messageReply', () => {
     ],
     [
       'several links, one had already, two over the limit, thirty left out',
-      { saved: [{ title: 'Sopa', read: true }, { title: 'https://example.com/x', read: false }], alreadyHad: ['Bacalhau'], overLimit: 2, leftOut: 30 },
+      {
+        saved: [
+          { title: 'Sopa', read: true },
+          { title: 'https://example.com/x', read: false },
+        ],
+        alreadyHad: ['Bacalhau'],
+        overLimit: 2,
+        leftOut: 30,
+      },
       'Guardei 2 ligações:\n• “Sopa”\n• “https://example.com/x” (não consegui ler a página)\nAbre o Plimos para veres os resumos.\n\n' +
         'Já tinhas isto: “Bacalhau”.\n\n' +
         'Guardaste muitas ligações em pouco tempo, por isso 2 ficaram por guardar. Envia-as mais tarde.\n\n' +
@@ -48,7 +56,16 @@ describe('messageReply', () => {
 
   it('puts a page title on one short line', () => {
     const title = `Título\ncom\tquebras ${'muito '.repeat(40)}`;
-    const reply = messageReply({ ...nothing, saved: [{ title, read: true }, { title: 'Curto', read: true }] }, 'pt');
+    const reply = messageReply(
+      {
+        ...nothing,
+        saved: [
+          { title, read: true },
+          { title: 'Curto', read: true },
+        ],
+      },
+      'pt',
+    );
     const line = reply.split('\n')[1] ?? '';
     expect(line.startsWith('• “Título com quebras muito')).toBe(true);
     expect(line.endsWith('…”')).toBe(true);

@@ -63,7 +63,12 @@ const maxTitleLength = 80;
 
 function shortTitle(title: string): string {
   const line = [...title.replace(/[\s\p{Cc}]+/gu, ' ').trim()];
-  return line.length <= maxTitleLength ? line.join('') : `${line.slice(0, maxTitleLength - 1).join('').trimEnd()}…`;
+  return line.length <= maxTitleLength
+    ? line.join('')
+    : `${line
+        .slice(0, maxTitleLength - 1)
+        .join('')
+        .trimEnd()}…`;
 }
 
 /** A new link of the message: its title once read (its address before), and whether the reading worked. */

@@ -24,7 +24,12 @@ export function decodePosition(cursor: string): NewestFirstPosition | undefined 
 }
 
 /** One page of the whole library, newest first; the fallback for apps that cannot use the changes feed. */
-export function readLibraryPage(db: Db, memberId: string, position: NewestFirstPosition | undefined, pageSize = libraryPageSize): ServedLibraryPage {
+export function readLibraryPage(
+  db: Db,
+  memberId: string,
+  position: NewestFirstPosition | undefined,
+  pageSize = libraryPageSize,
+): ServedLibraryPage {
   const rows = itemsNewestFirst(db, memberId, position, pageSize + 1);
   const page = rows.slice(0, pageSize);
   const last = page.at(-1);

@@ -9,8 +9,7 @@ export const maxLinkLength = 2048;
 export type LinkProblem = 'linkMissing' | 'linkNotWeb' | 'linkCredentials' | 'linkTooLong' | 'linkNoHost';
 
 export type LinkIntake =
-  | { readonly ok: true; readonly url: string; readonly key: string }
-  | { readonly ok: false; readonly problem: LinkProblem };
+  { readonly ok: true; readonly url: string; readonly key: string } | { readonly ok: false; readonly problem: LinkProblem };
 
 const schemePattern = /^([a-z][a-z0-9+.-]*):/i;
 

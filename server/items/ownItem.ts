@@ -10,7 +10,8 @@ const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
 
 export const textFor = (member: Member, text: ItemText): string => itemTexts[text][member.language];
 
-export const refusal = (member: Member, text: ItemText, status = 400): HttpError => new HttpError(status, textFor(member, text), { code: codeOfKey(text) });
+export const refusal = (member: Member, text: ItemText, status = 400): HttpError =>
+  new HttpError(status, textFor(member, text), { code: codeOfKey(text) });
 
 /** The member's item by the id in the path. Unknown, malformed and other members' ids all answer the same 404. */
 export function requireOwnItem(db: Db, member: Member, id: unknown): Item {

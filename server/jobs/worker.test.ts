@@ -45,7 +45,11 @@ afterEach(async () => {
 
 /** The service on the test's own data folder, as a (re)start would open it. */
 function service(options: LibraryAppOptions = {}): LibraryApp {
-  const app = buildLibraryApp({ dataDir: path.join(temp.path, 'data'), env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${site.port}` }, ...options });
+  const app = buildLibraryApp({
+    dataDir: path.join(temp.path, 'data'),
+    env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${site.port}` },
+    ...options,
+  });
   apps.push(app);
   return app;
 }
@@ -70,7 +74,12 @@ describe('the reading job', () => {
   });
 
   it.each([
-    ['takes up again a job the last run left running for the first time (a crash mid-read)', 0, { status: 'done', title: 'Kept for later' }, 1],
+    [
+      'takes up again a job the last run left running for the first time (a crash mid-read)',
+      0,
+      { status: 'done', title: 'Kept for later' },
+      1,
+    ],
     ['gives up a job cut short before: not read again, its item unreadable', 1, { status: 'error', title: null }, 0],
   ])('%s', async (_name, interruptions, ending, fetches) => {
     const first = service({ startJobs: false });
@@ -78,7 +87,9 @@ describe('the reading job', () => {
     const id = (await first.call(member, 'POST', '/api/items', { url: `${site.origin}/crash` })).json<{ item: { id: string } }>().item.id;
     // As a crash leaves it: running, claimed, its lease still far ahead.
     first.db
-      .prepare("UPDATE jobs SET state = 'running', attempts = 1, interruptions = ?, claim = 'gone', locked_until = '2999-01-01T00:00:00.000Z'")
+      .prepare(
+        "UPDATE jobs SET state = 'running', attempts = 1, interruptions = ?, claim = 'gone', locked_until = '2999-01-01T00:00:00.000Z'",
+      )
       .run(interruptions);
     await first.cleanup();
     apps = [];

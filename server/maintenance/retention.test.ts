@@ -16,7 +16,15 @@ const at = (days: number) => new Date(start + days * dayMs);
 function save(memberId: string, n: number, day: number): string {
   return inWriteTransaction(temp.db, () => {
     const url = `https://example.com/${n}`;
-    const row = insertLinkItem(temp.db, { id: newId(), memberId, rev: nextRevision(temp.db, memberId), url, urlKey: url, via: 'Web', now: at(day).toISOString() });
+    const row = insertLinkItem(temp.db, {
+      id: newId(),
+      memberId,
+      rev: nextRevision(temp.db, memberId),
+      url,
+      urlKey: url,
+      via: 'Web',
+      now: at(day).toISOString(),
+    });
     return row.id;
   });
 }

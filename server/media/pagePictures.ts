@@ -25,8 +25,7 @@ export interface PictureFailure {
 export type PictureFailureListener = (failure: PictureFailure) => void;
 
 export type PictureOutcome =
-  | { readonly ok: true; readonly picture: StoredPicture }
-  | { readonly ok: false; readonly reason: 'none' | 'not-found' | 'failed' };
+  { readonly ok: true; readonly picture: StoredPicture } | { readonly ok: false; readonly reason: 'none' | 'not-found' | 'failed' };
 
 /** The page picture address kept in the item's analysis, if any. */
 export function pictureUrlOf(item: Pick<Item, 'ai'>): string | undefined {

@@ -21,7 +21,9 @@ describe('applyOwnerSetting', () => {
     expect(setup).toEqual({ kind: 'raised', phone: owner, demoted: ['+351934567890'] });
     expect(findMemberByPhone(data.db, owner)).toMatchObject({ role: 'owner', status: 'active', invitedName: 'Ana Silva' });
     expect(findMemberByPhone(data.db, '+351934567890')?.role).toBe('admin');
-    expect(describeOwnerSetup(setup)).toBe(`${owner} is now the owner (PLIMOS_OWNER_PHONE). The previous owner +351934567890 is now an admin.`);
+    expect(describeOwnerSetup(setup)).toBe(
+      `${owner} is now the owner (PLIMOS_OWNER_PHONE). The previous owner +351934567890 is now an admin.`,
+    );
   });
 
   it.each([

@@ -1,12 +1,5 @@
 import { inWriteTransaction, type Db } from '../db/database.js';
-import {
-  findMemberByPhone,
-  findMembersWithRole,
-  hasAnyMember,
-  insertMember,
-  setMemberRole,
-  setMemberStatus,
-} from '../db/members.js';
+import { findMemberByPhone, findMembersWithRole, hasAnyMember, insertMember, setMemberRole, setMemberStatus } from '../db/members.js';
 
 export type OwnerSetup =
   | { readonly kind: 'created'; readonly phone: string }

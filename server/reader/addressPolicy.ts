@@ -86,9 +86,7 @@ export function checkTarget(url: URL, allowHosts: readonly string[]): FetchTarge
 /** A name is refused unless every address it resolves to is public: the connection may use any of them. */
 export function checkAddresses(target: FetchTarget, addresses: readonly string[]): void {
   if (addresses.length === 0) throw new ReadFailure('unreachable', { cause: new Error(`${target.host} has no address`) });
-  const refused = addresses.find((address) =>
-    target.isAllowListed ? addressKey(address) === null : !isPublicAddress(address),
-  );
+  const refused = addresses.find((address) => (target.isAllowListed ? addressKey(address) === null : !isPublicAddress(address)));
   if (refused !== undefined) throw refusal(`${target.host} resolves to ${refused}`);
 }
 

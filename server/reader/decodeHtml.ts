@@ -9,7 +9,8 @@ export function decodeHtml(body: Uint8Array, contentType: string): string {
   const bom = bomCharset(body);
   if (bom !== undefined) return decoderFor(bom).decode(body);
   const decoder = decoderFor(headerCharset(contentType) ?? metaCharset(body) ?? 'utf-8');
-  if (decoder.encoding === 'utf-8') return isUtf8(body) || !looksLatin1(body) ? decoder.decode(body) : decoderFor('windows-1252').decode(body);
+  if (decoder.encoding === 'utf-8')
+    return isUtf8(body) || !looksLatin1(body) ? decoder.decode(body) : decoderFor('windows-1252').decode(body);
   if (latinEncodings.has(decoder.encoding) && hasMultibyteUtf8(body) && isUtf8(body)) return decoderFor('utf-8').decode(body);
   return decoder.decode(body);
 }

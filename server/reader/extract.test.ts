@@ -32,12 +32,7 @@ describe('extractPage', () => {
       page({ head: '<title>Rock - Paper - Scissors</title>' }),
       { title: 'Rock - Paper - Scissors', source: 'example.com' },
     ],
-    [
-      'a title that is only the site name kept',
-      'https://www.example.com/',
-      page({ head: '<title>Example</title>' }),
-      { title: 'Example' },
-    ],
+    ['a title that is only the site name kept', 'https://www.example.com/', page({ head: '<title>Example</title>' }), { title: 'Example' }],
     ['no title at all', 'https://example.com/', page({ body: '<p>Text</p>' }), { title: null }],
     [
       'the og description over the meta description',
@@ -94,7 +89,12 @@ describe('extractPage', () => {
       page({ body: '<h1> Sem  título </h1><p>Texto.</p>' }),
       { title: 'Sem título' },
     ],
-    ['the twitter title', 'https://site.test/', page({ head: '<meta name="twitter:title" content="Card title"><title>Doc</title>' }), { title: 'Card title' }],
+    [
+      'the twitter title',
+      'https://site.test/',
+      page({ head: '<meta name="twitter:title" content="Card title"><title>Doc</title>' }),
+      { title: 'Card title' },
+    ],
     ['a mobile host tidied', 'https://m.jornal.test/a', page({}), { source: 'jornal.test' }],
     [
       'the publication time',
@@ -102,8 +102,18 @@ describe('extractPage', () => {
       page({ head: '<meta property="article:published_time" content="2026-03-04T10:00:00+01:00">' }),
       { publishedAt: '2026-03-04T09:00:00.000Z' },
     ],
-    ['no unreadable publication time', 'https://site.test/', page({ head: '<meta property="article:published_time" content="ontem">' }), { publishedAt: null }],
-    ['the open-graph locale without a lang', 'https://site.test/', page({ head: '<meta property="og:locale" content="pt_PT">' }), { language: 'pt' }],
+    [
+      'no unreadable publication time',
+      'https://site.test/',
+      page({ head: '<meta property="article:published_time" content="ontem">' }),
+      { publishedAt: null },
+    ],
+    [
+      'the open-graph locale without a lang',
+      'https://site.test/',
+      page({ head: '<meta property="og:locale" content="pt_PT">' }),
+      { language: 'pt' },
+    ],
     ['the language subtag', 'https://site.test/', page({ lang: 'pt-PT' }), { language: 'pt' }],
     ['an underscore language', 'https://site.test/', page({ lang: 'EN_gb' }), { language: 'en' }],
     ['a nonsense language', 'https://site.test/', page({ lang: 'x1' }), { language: null }],
@@ -130,9 +140,7 @@ describe('extractPage', () => {
         <aside>Related links</aside>
         <footer>© Site</footer>`,
     });
-    expect(extractPage(html, 'https://site.test/').text).toBe(
-      'The headline\n\nFirst bold paragraph here.\n\nSecond one.\n\nOne\n\nTwo',
-    );
+    expect(extractPage(html, 'https://site.test/').text).toBe('The headline\n\nFirst bold paragraph here.\n\nSecond one.\n\nOne\n\nTwo');
   });
 
   it('takes the article out of a page full of links, asides and comments', () => {
@@ -177,7 +185,14 @@ describe('extractPage', () => {
     const parts = extractPage(html, 'https://site.test/');
     expect(parts.text).not.toContain('Escondido');
     expect(parts.text).toContain('Texto visível com estilo.');
-    expect(parts.hiddenText.split('\n')).toEqual(['Escondido um', 'Escondido dois', 'Escondido três', 'Escondido quatro', 'Escondido cinco', 'Escondido seis por dentro']);
+    expect(parts.hiddenText.split('\n')).toEqual([
+      'Escondido um',
+      'Escondido dois',
+      'Escondido três',
+      'Escondido quatro',
+      'Escondido cinco',
+      'Escondido seis por dentro',
+    ]);
   });
 
   it('reads fragments and plain text, which have no body element', () => {
@@ -192,7 +207,11 @@ describe('extractPage', () => {
       `<meta property="og:title" content="${words(4_500_000)}"><meta property="og:site_name" content="${words(10_000)}">` +
       `<meta property="og:description" content="${words(50_000)}"><meta property="og:image" content="https://images.test/${'p'.repeat(3_000)}.jpg">`;
     const parts = extractPage(page({ head, body: '<p>Texto.</p>' }), 'https://site.test/');
-    for (const [field, cap] of [['title', fieldCaps.title], ['source', fieldCaps.source], ['description', fieldCaps.description]] as const) {
+    for (const [field, cap] of [
+      ['title', fieldCaps.title],
+      ['source', fieldCaps.source],
+      ['description', fieldCaps.description],
+    ] as const) {
       const value = parts[field] ?? '';
       expect(value.length, field).toBeLessThanOrEqual(cap);
       expect(value.length, field).toBeGreaterThan(cap - 100);

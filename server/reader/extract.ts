@@ -92,7 +92,10 @@ export function extractPage(html: string, pageUrl: string, options: ExtractOptio
     title: title ? capText(title, fieldCaps.title) : null,
     source: capText(siteName ?? article?.siteName ?? host, fieldCaps.source),
     description: description === undefined ? null : capText(description, fieldCaps.description),
-    picture: firstSafePicture(pictureKeys.map((key) => meta.get(key)), url),
+    picture: firstSafePicture(
+      pictureKeys.map((key) => meta.get(key)),
+      url,
+    ),
     isVideo: (meta.get('og:type') ?? '').toLowerCase().startsWith('video') || isVideoAddress(url),
     language: languageOf(declaredLanguage),
     publishedAt,

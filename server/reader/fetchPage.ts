@@ -20,7 +20,11 @@ export const isPageType = (mediaType: string): boolean => pageTypes.has(mediaTyp
  * page apart is for `readFetchedPage`, away from the thread that answers requests.
  */
 export async function fetchPage(url: string | URL, deps: ReaderDeps): Promise<FetchedPage> {
-  const { url: finalUrl, contentType, body } = await guardedFetch(url, {
+  const {
+    url: finalUrl,
+    contentType,
+    body,
+  } = await guardedFetch(url, {
     allowHosts: deps.allowHosts,
     accept: isPageType,
     resolve: deps.resolve,

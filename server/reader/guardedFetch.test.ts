@@ -22,7 +22,8 @@ beforeAll(async () => {
   bomb = gzipSync(Buffer.alloc(50 * 1024 * 1024, 0x20));
   fixture = await startServer('127.0.0.1', {
     '/page': html(page),
-    '/redirect': (request, response, url) => redirect(url.searchParams.get('to') ?? '/', Number(url.searchParams.get('status') ?? 302))(request, response, url),
+    '/redirect': (request, response, url) =>
+      redirect(url.searchParams.get('to') ?? '/', Number(url.searchParams.get('status') ?? 302))(request, response, url),
     '/chain': (request, response, url) => {
       const left = Number(url.searchParams.get('left'));
       if (left === 0) html(page)(request, response, url);

@@ -62,23 +62,14 @@ export async function guardedFetch(input: string | URL, options: GuardedFetchOpt
   }
 }
 
-async function followRedirects(
-  start: URL,
-  options: GuardedFetchOptions,
-  deadline: AbortSignal,
-  agents: Agent[],
-): Promise<FetchedResource> {
+async function followRedirects(start: URL, options: GuardedFetchOptions, deadline: AbortSignal, agents: Agent[]): Promise<FetchedResource> {
   const resolve = options.resolve ?? systemResolver;
   const allowList = readAllowList(options.allowHosts);
   let url = start;
   for (let redirects = 0; ; redirects += 1) {
     const target = checkTarget(url, allowList.hosts);
     const route = allowList.routes.get(target.host);
-    const addresses = route
-      ? [route.address]
-      : target.isLiteral
-        ? [target.host]
-        : await untilDeadline(resolve(target.host), deadline);
+    const addresses = route ? [route.address] : target.isLiteral ? [target.host] : await untilDeadline(resolve(target.host), deadline);
     checkAddresses(target, addresses);
     const agent = pinnedAgent(target, addresses, options, route);
     agents.push(agent);
@@ -116,12 +107,7 @@ async function followRedirects(
   }
 }
 
-function pinnedAgent(
-  target: FetchTarget,
-  addresses: readonly string[],
-  options: GuardedFetchOptions,
-  route: TestRoute | undefined,
-): Agent {
+function pinnedAgent(target: FetchTarget, addresses: readonly string[], options: GuardedFetchOptions, route: TestRoute | undefined): Agent {
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const pin = { host: target.host, port: target.port, addresses, ...(route ? { connectTo: route } : {}) };
   return new Agent({

@@ -38,8 +38,16 @@ describe('scanMarkup', () => {
   });
 
   it.each([
-    ['before a tag that would pass the cap', `<p>${'a'.repeat(maxParsedChars - 10)}</p><p class="${'c'.repeat(40)}">b</p>`, `<p>${'a'.repeat(maxParsedChars - 10)}</p>`],
-    ['before one huge attribute, leaving it out whole', `<head><title>T</title><meta content="${'x'.repeat(maxParsedChars)}"><p>After</p>`, '<head><title>T</title>'],
+    [
+      'before a tag that would pass the cap',
+      `<p>${'a'.repeat(maxParsedChars - 10)}</p><p class="${'c'.repeat(40)}">b</p>`,
+      `<p>${'a'.repeat(maxParsedChars - 10)}</p>`,
+    ],
+    [
+      'before one huge attribute, leaving it out whole',
+      `<head><title>T</title><meta content="${'x'.repeat(maxParsedChars)}"><p>After</p>`,
+      '<head><title>T</title>',
+    ],
   ])('cuts what passes the cap %s', (_name, html, markup) => {
     expect(scanMarkup(html).markup).toBe(markup);
   });

@@ -35,7 +35,8 @@ export class PagePool {
   constructor(settings: Partial<PagePoolSettings> & Pick<PagePoolSettings, 'size'>, logger: Pick<FastifyBaseLogger, 'warn'>) {
     const full: PagePoolSettings = { taskLimitMs: defaultPageTaskLimitMs, resourceLimits: pageWorkerLimits, ...settings };
     this.pool = new WorkerPool(siblingWorker(import.meta.url, 'pageWorker'), full, (cut) => {
-      const why = cut.reason === 'timed-out' ? `ran past ${full.taskLimitMs} ms` : cut.reason === 'out-of-memory' ? 'ran out of memory' : 'crashed';
+      const why =
+        cut.reason === 'timed-out' ? `ran past ${full.taskLimitMs} ms` : cut.reason === 'out-of-memory' ? 'ran out of memory' : 'crashed';
       logger.warn(`A page worker ${why} (${cut.task}); it was ended and its page failed.`);
     });
   }

@@ -63,9 +63,7 @@ export function pinnedConnector(pin: Pin, connectTimeoutMs: number): buildConnec
       callback(new ConnectionRefusedByGuard(`literal ${host} was not checked`), null);
       return;
     }
-    const routed = pin.connectTo
-      ? { ...options, hostname: pin.connectTo.address, port: String(pin.connectTo.port) }
-      : options;
+    const routed = pin.connectTo ? { ...options, hostname: pin.connectTo.address, port: String(pin.connectTo.port) } : options;
     connect(routed, (error, socket) => {
       if (error !== null) {
         callback(error, null);

@@ -38,7 +38,9 @@ beforeAll(async () => {
         .writeHead(200, { 'content-type': 'application/xhtml+xml; charset=utf-8' })
         .end('<html xmlns="http://www.w3.org/1999/xhtml"><head><title>X</title></head><body><p>Olá</p></body></html>'),
     '/feed': (_request, response) => response.writeHead(200, { 'content-type': 'application/rss+xml' }).end('<rss/>'),
-    '/sem-lingua': html('<title>Notas</title><p>O comboio das oito chegou atrasado e os passageiros esperaram na estação com muita paciência.</p>'),
+    '/sem-lingua': html(
+      '<title>Notas</title><p>O comboio das oito chegou atrasado e os passageiros esperaram na estação com muita paciência.</p>',
+    ),
   });
   deps = { allowHosts: [`127.0.0.1:${fixture.port}`] };
 });
@@ -84,7 +86,12 @@ describe('readPage', () => {
 
   it('reads a 3 MB page made mostly of scripts and styles as well as a small one', () => {
     const reading = readingOf(articlePage(3 * 1024 * 1024), 'https://jornal.test/mobilidade');
-    expect(reading).toMatchObject({ title: articleFacts.title, source: articleFacts.site, language: 'pt', picture: 'https://imagens.example/mobilidade.jpg' });
+    expect(reading).toMatchObject({
+      title: articleFacts.title,
+      source: articleFacts.site,
+      language: 'pt',
+      picture: 'https://imagens.example/mobilidade.jpg',
+    });
     expect(reading.text.startsWith(articleFacts.firstParagraph)).toBe(true);
     expect(reading.text).toContain(articleFacts.lastParagraph);
     expect(reading.text).not.toContain(articleFacts.scriptMarker);

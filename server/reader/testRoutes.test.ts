@@ -35,8 +35,12 @@ describe('test routes of the allow list', () => {
     const allowHosts = [`pages.plimos.test=127.0.0.1:${fixture.port}`];
     const page = await guardedFetch('http://pages.plimos.test/page', { allowHosts, accept: html });
     expect(page.body.toString()).toBe('<p>routed</p>');
-    await expect(guardedFetch('http://other.plimos.test/page', { allowHosts, accept: html, resolve: () => Promise.resolve(['127.0.0.1']) })).rejects.toMatchObject({ code: 'not-allowed' });
-    await expect(guardedFetch('http://pages.plimos.test/away', { allowHosts, accept: html })).rejects.toMatchObject({ code: 'not-allowed' });
+    await expect(
+      guardedFetch('http://other.plimos.test/page', { allowHosts, accept: html, resolve: () => Promise.resolve(['127.0.0.1']) }),
+    ).rejects.toMatchObject({ code: 'not-allowed' });
+    await expect(guardedFetch('http://pages.plimos.test/away', { allowHosts, accept: html })).rejects.toMatchObject({
+      code: 'not-allowed',
+    });
     expect(canary.connections()).toBe(0);
   });
 });

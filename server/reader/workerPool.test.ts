@@ -3,7 +3,11 @@ import type { PoolTestTasks } from './test/poolTestTasks.js';
 import { siblingWorker, TaskCutShort, TaskFailed, WorkerPool, type WorkerPoolSettings } from './workerPool.js';
 
 const script = siblingWorker(import.meta.url, 'test/poolTestTasks');
-const settings: WorkerPoolSettings = { size: 2, taskLimitMs: 10_000, resourceLimits: { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 16 } };
+const settings: WorkerPoolSettings = {
+  size: 2,
+  taskLimitMs: 10_000,
+  resourceLimits: { maxOldGenerationSizeMb: 64, maxYoungGenerationSizeMb: 16 },
+};
 
 let pool: WorkerPool<PoolTestTasks> | undefined;
 let cuts: TaskCutShort[] = [];
@@ -30,7 +34,9 @@ describe('WorkerPool', () => {
   });
 
   it('gives a task’s own failure with its name, text and code', async () => {
-    const failure = await start().run('fail', undefined as never).catch((error: unknown) => error);
+    const failure = await start()
+      .run('fail', undefined as never)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TaskFailed);
     expect((failure as TaskFailed).failure).toEqual({ name: 'Error', message: 'The page wasn’t found.', code: 'not-found' });
   });

@@ -43,7 +43,15 @@ function bundled(entry: URL): Promise<URL> {
   if (bundle === undefined) {
     const esbuild = createRequire(createRequire(import.meta.url).resolve('tsx/package.json'))('esbuild') as Esbuild;
     bundle = esbuild
-      .build({ entryPoints: [fileURLToPath(entry)], bundle: true, platform: 'node', format: 'esm', target: 'node20', write: false, logLevel: 'silent' })
+      .build({
+        entryPoints: [fileURLToPath(entry)],
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        target: 'node20',
+        write: false,
+        logLevel: 'silent',
+      })
       .then(({ outputFiles }) => new URL(`data:text/javascript;base64,${Buffer.from(outputFiles[0]?.text ?? '').toString('base64')}`));
     // A failed build is not kept: the next worker tries again.
     void bundle.catch(() => bundles.delete(entry.href));

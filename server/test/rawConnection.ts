@@ -43,9 +43,18 @@ export function openRawConnection(port: number): Promise<RawConnection> {
         socket,
         received: () => text,
         isClosed: () => closed,
-        closed: (timeoutMs = 3000) => until(() => `Still open; received ${JSON.stringify(text)}`, () => closed, timeoutMs),
+        closed: (timeoutMs = 3000) =>
+          until(
+            () => `Still open; received ${JSON.stringify(text)}`,
+            () => closed,
+            timeoutMs,
+          ),
         receives: (wanted, timeoutMs = 3000) =>
-          until(() => `No ${JSON.stringify(wanted)} in ${JSON.stringify(text)}`, () => text.includes(wanted), timeoutMs),
+          until(
+            () => `No ${JSON.stringify(wanted)} in ${JSON.stringify(text)}`,
+            () => text.includes(wanted),
+            timeoutMs,
+          ),
       });
     });
   });

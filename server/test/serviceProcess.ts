@@ -32,7 +32,14 @@ export async function startServiceProcess(env: Readonly<Record<string, string>> 
   // The tsx command itself, not `npx tsx`: npm exec does not pass SIGTERM on to its child.
   const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', PLIMOS_DATA_DIR: path.join(temp.path, 'data'), PLIMOS_APP_DIR: temp.path, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PLIMOS_DATA_DIR: path.join(temp.path, 'data'),
+      PLIMOS_APP_DIR: temp.path,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -54,7 +61,13 @@ export async function startServiceProcess(env: Readonly<Record<string, string>> 
   const now = new Date().toISOString();
   const member = insertMember(db, { phone: '+351912345678', role: 'member', invitedAt: now, now });
   const token = newSessionToken();
-  insertSession(db, { memberId: member.id, tokenHash: hashSessionToken(token), now, expiresAt: '2999-01-01T00:00:00.000Z', userAgent: null });
+  insertSession(db, {
+    memberId: member.id,
+    tokenHash: hashSessionToken(token),
+    now,
+    expiresAt: '2999-01-01T00:00:00.000Z',
+    userAgent: null,
+  });
   return {
     origin,
     db,

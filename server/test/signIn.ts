@@ -11,7 +11,13 @@ export async function waitForMessages(recorder: RecordingSender, phone: string, 
 }
 
 export function startSignIn(app: FastifyInstance, phone: string, remoteAddress?: string): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url: '/api/auth/start', headers: json, payload: { phone }, ...(remoteAddress ? { remoteAddress } : {}) });
+  return app.inject({
+    method: 'POST',
+    url: '/api/auth/start',
+    headers: json,
+    payload: { phone },
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
 }
 
 export function verifySignIn(

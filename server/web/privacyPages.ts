@@ -167,7 +167,10 @@ export function registerPrivacyPages(app: FastifyInstance): void {
         reply
           .header('Content-Type', 'text/html; charset=utf-8')
           .header('Cache-Control', 'public, max-age=3600')
-          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'")
+          .header(
+            'Content-Security-Policy',
+            "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+          )
           .send(html),
       );
     }

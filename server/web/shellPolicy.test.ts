@@ -7,18 +7,12 @@ describe('readMetaPolicy', () => {
   it.each([
     ['the usual build output', `<meta http-equiv="Content-Security-Policy" content="${policy}">`],
     ['content before http-equiv, other case', `<META CONTENT="${policy}" HTTP-EQUIV="content-security-policy" />`],
-    [
-      'single-quoted attributes with entities',
-      `<meta http-equiv='Content-Security-Policy' content='${policy.replaceAll("'", '&#39;')}'>`,
-    ],
+    ['single-quoted attributes with entities', `<meta http-equiv='Content-Security-Policy' content='${policy.replaceAll("'", '&#39;')}'>`],
     [
       'a policy over several lines',
       `<meta http-equiv="Content-Security-Policy"\n content="default-src 'self';\n   connect-src 'self' https://plimos.example">`,
     ],
-    [
-      'another meta first',
-      `<meta name="theme-color" content="#102a43"><meta http-equiv="Content-Security-Policy" content="${policy}">`,
-    ],
+    ['another meta first', `<meta name="theme-color" content="#102a43"><meta http-equiv="Content-Security-Policy" content="${policy}">`],
   ])('reads %s', (_case, head) => {
     expect(readMetaPolicy(`<!doctype html><html><head>${head}</head></html>`)).toBe(policy);
   });

@@ -201,8 +201,6 @@ describe('the language', () => {
   it('keeps the example topics in English', () => {
     showCard(makeProfile({ interests: ['Sport'] }), { editing: true });
     click('Interesses e horário');
-    expect(screen.getByLabelText<HTMLInputElement>('Algo mais específico? (opcional)').placeholder).toBe(
-      'e.g. running, solar, sourdough',
-    );
+    expect(screen.getByLabelText<HTMLInputElement>('Algo mais específico? (opcional)').placeholder).toBe('e.g. running, solar, sourdough');
   });
 });

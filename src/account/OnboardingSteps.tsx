@@ -197,9 +197,7 @@ export function DigestStep({ titleId, draft, editing, saving, errorLine, onDiges
       <StepHead
         titleId={titleId}
         title={translate('Your morning digest')}
-        lead={translate(
-          'Every day Plimos picks the 3 things most worth opening and sends them on WhatsApp. When should it arrive?',
-        )}
+        lead={translate('Every day Plimos picks the 3 things most worth opening and sends them on WhatsApp. When should it arrive?')}
       />
       <div className="digest-options" role="group" aria-labelledby={titleId}>
         {digestTimeOptions.map(({ value, label }) => {

@@ -120,7 +120,9 @@ describe('phone step', () => {
     const note = screen.queryByText(/Someone invited you to be their buddy/);
     expect(note !== null).toBe(shown);
     if (note) {
-      expect(note.textContent).toBe('Someone invited you to be their buddy. Sign in to accept. Not on Plimos yet? Request an invite first.');
+      expect(note.textContent).toBe(
+        'Someone invited you to be their buddy. Sign in to accept. Not on Plimos yet? Request an invite first.',
+      );
       expect(screen.getByRole('link', { name: 'Request an invite' }).getAttribute('href')).toBe('/');
     }
   });
@@ -236,7 +238,11 @@ describe('code step', () => {
 
   it.each([
     ['only five digits', () => Promise.resolve('Code: 12345'), 'No 6-digit code on the clipboard. Tap “Copy code” in WhatsApp first.'],
-    ['an unreadable clipboard', () => Promise.reject(new DOMException('Denied', 'NotAllowedError')), 'Couldn’t read the clipboard. Type or paste the code instead.'],
+    [
+      'an unreadable clipboard',
+      () => Promise.reject(new DOMException('Denied', 'NotAllowedError')),
+      'Couldn’t read the clipboard. Type or paste the code instead.',
+    ],
   ])('pasting %s shows its error and verifies nothing', async (_name, readText: () => Promise<string>, text) => {
     stubClipboard(readText);
     const { calls } = showCodeStep();

@@ -175,10 +175,9 @@ export function SignInScreen({ onSignedIn }: SignInScreenProps) {
             </p>
             {buddyInvite && (
               <p className="auth-note">
-                {inlineNodes(
-                  translate('Someone invited you to be their buddy. Sign in to accept. Not on Plimos yet? {link} first.'),
-                  { link: <a href="/">{translate('Request an invite')}</a> },
-                )}
+                {inlineNodes(translate('Someone invited you to be their buddy. Sign in to accept. Not on Plimos yet? {link} first.'), {
+                  link: <a href="/">{translate('Request an invite')}</a>,
+                })}
               </p>
             )}
             <form className="auth-form" onSubmit={onSubmit} noValidate>

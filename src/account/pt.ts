@@ -30,8 +30,7 @@ registerTranslations({
   'Couldn’t verify the code.': 'Não foi possível verificar o código.',
   'No 6-digit code on the clipboard. Tap “Copy code” in WhatsApp first.':
     'Não há nenhum código de 6 dígitos na área de transferência. Toca primeiro em “Copiar código” no WhatsApp.',
-  'Couldn’t read the clipboard. Type or paste the code instead.':
-    'Não foi possível ler a área de transferência. Escreve ou cola o código.',
+  'Couldn’t read the clipboard. Type or paste the code instead.': 'Não foi possível ler a área de transferência. Escreve ou cola o código.',
 
   // Onboarding and the profile editor
   'Step {v0} of 3': 'Passo {v0} de 3',
@@ -40,8 +39,7 @@ registerTranslations({
     'O Plimos junta num só sítio tudo o que guardas: reencaminha uma ligação pelo WhatsApp e ele lê-a, arruma-a e resume-a por ti. Só umas perguntas rápidas para a tua biblioteca ficar mesmo à tua medida.',
   'Let’s go': 'Vamos lá',
   'The basics': 'O essencial',
-  'What should we call you, and which language would you like to use?':
-    'Como te havemos de chamar e em que língua queres usar o Plimos?',
+  'What should we call you, and which language would you like to use?': 'Como te havemos de chamar e em que língua queres usar o Plimos?',
   'Your name': 'O teu nome',
   'First and last name': 'Nome e apelido',
   Language: 'Língua',

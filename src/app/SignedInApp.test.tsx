@@ -49,8 +49,7 @@ const openSaveBar = () => fireEvent.click(screen.getByRole('button', { name: 'Sa
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 /** Newest first, as the feed sorts them; opened before, so their cards offer "Discard". */
-const three = () =>
-  ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z`, opens: 1 }));
+const three = () => ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z`, opens: 1 }));
 
 // The item screen is a lazy chunk; compiling it once up front keeps the first test within its wait.
 beforeAll(() => import('./item/ItemScreen'));
@@ -122,16 +121,22 @@ describe('SignedInApp routing', () => {
 
 describe('SignedInApp share dialog', () => {
   it.each([
-    ['going back to the library and opening another item', () => {
-      backToLibrary();
-      fireEvent.click(screen.getByRole('button', { name: 'Title b' }));
-    }],
-    ['a move through history to another item', () => {
-      window.history.pushState(null, '', '/app/item/b');
-      act(() => {
-        window.dispatchEvent(new PopStateEvent('popstate'));
-      });
-    }],
+    [
+      'going back to the library and opening another item',
+      () => {
+        backToLibrary();
+        fireEvent.click(screen.getByRole('button', { name: 'Title b' }));
+      },
+    ],
+    [
+      'a move through history to another item',
+      () => {
+        window.history.pushState(null, '', '/app/item/b');
+        act(() => {
+          window.dispatchEvent(new PopStateEvent('popstate'));
+        });
+      },
+    ],
   ])('closes on every change of view: %s', async (_case, leave) => {
     start('/app/', three());
     fireEvent.click(await screen.findByRole('button', { name: 'Title a' }));
@@ -145,8 +150,10 @@ describe('SignedInApp share dialog', () => {
 
 describe('SignedInApp item actions', () => {
   it('counts every opening locally even when the service refuses, and summarises only what has no summary', async () => {
-    const { sent } = start('/app/', [serverItem('a', { ai: null }), serverItem('b'), serverItem('c', { status: 'error', ai: null })], (call) =>
-      call.path.endsWith('/open') ? { status: 500, body: {} } : call.path.endsWith('/analyze') ? new Error('down') : undefined,
+    const { sent } = start(
+      '/app/',
+      [serverItem('a', { ai: null }), serverItem('b'), serverItem('c', { status: 'error', ai: null })],
+      (call) => (call.path.endsWith('/open') ? { status: 500, body: {} } : call.path.endsWith('/analyze') ? new Error('down') : undefined),
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Title a' }));
     expect(await screen.findByText('Couldn’t reach the assistant. Try again.')).toBeTruthy();
@@ -273,7 +280,10 @@ describe('SignedInApp save bar', () => {
     expect(sent('POST', '/api/items')[0]?.body).toEqual({ url: 'https://news.example.pt/a/b', via: 'Web' });
     expect((field as HTMLInputElement).value).toBe('');
 
-    saved.resolve({ status: 200, body: { item: serverItem('n', { status: 'processing', title: null, source: null, ai: null, created_at: new Date().toISOString() }) } });
+    saved.resolve({
+      status: 200,
+      body: { item: serverItem('n', { status: 'processing', title: null, source: null, ai: null, created_at: new Date().toISOString() }) },
+    });
     await flush();
     expect(screen.getByTestId('add-status').textContent).toBe('Saved. Plimos is reading it…');
     expect(listed()[0]).toBe('https://example.com/n');
@@ -306,7 +316,9 @@ describe('SignedInApp save bar', () => {
   });
 
   it('takes a save answered by a page that is not JSON as failed, with the default text', async () => {
-    start('/app/', [], (call) => (call.path === '/api/items' ? { status: 200, text: '<!doctype html><p>Welcome to the hotel wifi</p>' } : undefined));
+    start('/app/', [], (call) =>
+      call.path === '/api/items' ? { status: 200, text: '<!doctype html><p>Welcome to the hotel wifi</p>' } : undefined,
+    );
     await screen.findByRole('heading', { level: 1, name: 'Save your first plimo.' });
     const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Link to save' });
     fireEvent.change(field, { target: { value: 'example.com/x' } });

@@ -156,20 +156,44 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   };
 
   // Library sync bookkeeping, owned by the sync
-  get libraryCursor() { return this.sync.libraryCursor; }
-  get legacyLibrarySync() { return this.sync.legacyLibrarySync; }
-  get refreshBusy() { return this.sync.refreshBusy; }
-  get refreshAgain() { return this.sync.refreshAgain; }
-  get refreshChanges() { return this.sync.refreshChanges; }
-  get libraryAbort() { return this.sync.libraryAbort; }
+  get libraryCursor() {
+    return this.sync.libraryCursor;
+  }
+  get legacyLibrarySync() {
+    return this.sync.legacyLibrarySync;
+  }
+  get refreshBusy() {
+    return this.sync.refreshBusy;
+  }
+  get refreshAgain() {
+    return this.sync.refreshAgain;
+  }
+  get refreshChanges() {
+    return this.sync.refreshChanges;
+  }
+  get libraryAbort() {
+    return this.sync.libraryAbort;
+  }
 
   // Discards and notice timers, owned by the item actions
-  get discarded(): ReadonlySet<string> { return this.actions.discarded; }
-  get pendingDeletes() { return this.actions.pendingDeletes; }
-  get deleteTimers() { return this.actions.deleteTimers; }
-  get toastT() { return this.actions.toastT; }
-  get undoT() { return this.actions.undoT; }
-  get statusT() { return this.actions.statusT; }
+  get discarded(): ReadonlySet<string> {
+    return this.actions.discarded;
+  }
+  get pendingDeletes() {
+    return this.actions.pendingDeletes;
+  }
+  get deleteTimers() {
+    return this.actions.deleteTimers;
+  }
+  get toastT() {
+    return this.actions.toastT;
+  }
+  get undoT() {
+    return this.actions.undoT;
+  }
+  get statusT() {
+    return this.actions.statusT;
+  }
 
   // ── Lifecycle ────────────────────────────────────────────────────────────
 
@@ -296,8 +320,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   onBuddyEvent = (event: BuddyEvent): void => onBuddyEvent(this.host, event);
   onShareEvent = (event: ShareEvent): void => onShareEvent(this.host, event);
   onFeedActivity = (event: ActivityEvent): void => onFeedActivity(this.host, event);
-  onReminderSent = (event: ReminderSentEvent): void =>
-    this.patch((state) => ({ reminders: applyReminderSent(state.reminders, event) }));
+  onReminderSent = (event: ReminderSentEvent): void => this.patch((state) => ({ reminders: applyReminderSent(state.reminders, event) }));
 
   // ── Item actions ─────────────────────────────────────────────────────────
 
@@ -327,7 +350,9 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   // ── Categories ───────────────────────────────────────────────────────────
 
-  get allCats(): string[] { return allCats(this.props.profile, this.state.items); }
+  get allCats(): string[] {
+    return allCats(this.props.profile, this.state.items);
+  }
   hasCat = (name: string): boolean => hasCat(name, this.allCats);
   addCategory = (name: string, itemId: string): Promise<void> => addCategory(this.host, name, itemId);
   chooseCategory = (id: string, category: string): Promise<void> => chooseCategory(this.host, id, category);
@@ -440,13 +465,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   renderToasts() {
     const { undo, toast } = this.state;
     return (
-      <Notices
-        undo={undo}
-        toast={toast}
-        onUndo={this.undoDiscard}
-        onDismissToast={this.dismissToast}
-        onFollowToast={this.followToast}
-      />
+      <Notices undo={undo} toast={toast} onUndo={this.undoDiscard} onDismissToast={this.dismissToast} onFollowToast={this.followToast} />
     );
   }
 

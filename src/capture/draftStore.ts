@@ -42,10 +42,7 @@ function openDraftDatabase(): Promise<IDBDatabase> {
   });
 }
 
-async function inTransaction<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest<T> | void,
-): Promise<T | undefined> {
+async function inTransaction<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
   const db = await openDraftDatabase();
   try {
     return await new Promise<T | undefined>((resolve, reject) => {
@@ -61,8 +58,9 @@ async function inTransaction<T>(
 }
 
 export async function readDraft(owner: string, mode: CaptureMode): Promise<CaptureDraft | null> {
-  const found = await inTransaction<CaptureDraft | undefined>('readonly', (store) =>
-    store.get(draftKey(owner, mode)) as IDBRequest<CaptureDraft | undefined>,
+  const found = await inTransaction<CaptureDraft | undefined>(
+    'readonly',
+    (store) => store.get(draftKey(owner, mode)) as IDBRequest<CaptureDraft | undefined>,
   );
   return found ?? null;
 }

@@ -3,11 +3,7 @@
  * native side can raise them with a plain `window.dispatchEvent`.
  */
 
-export type AppEventName =
-  | 'plimos-session-expired'
-  | 'plimos-tasks-changed'
-  | 'plimos-native-capture'
-  | 'plimos-native-notification';
+export type AppEventName = 'plimos-session-expired' | 'plimos-tasks-changed' | 'plimos-native-capture' | 'plimos-native-notification';
 
 export function raiseAppEvent(name: AppEventName): void {
   if (typeof window === 'undefined') return;

@@ -23,6 +23,9 @@ export function savedItem(id: string, overrides: Partial<ProtocolItem> = {}, loc
 }
 
 /** One page of the changes feed. */
-export function changesPage(cursor: string, fields: { items?: ProtocolItem[]; deleted?: string[]; hasMore?: boolean; reset?: boolean } = {}) {
+export function changesPage(
+  cursor: string,
+  fields: { items?: ProtocolItem[]; deleted?: string[]; hasMore?: boolean; reset?: boolean } = {},
+) {
   return { items: [], deleted: [], hasMore: false, reset: false, ...fields, cursor };
 }

@@ -86,7 +86,10 @@ describe('the WhatsApp Cloud API sender', () => {
     expect((failure as Error).message).toMatch(reason);
 
     const logLines: string[] = [];
-    const outgoing = new OutgoingMessages(sender, createLogger('trace', (_level, line) => logLines.push(line)));
+    const outgoing = new OutgoingMessages(
+      sender,
+      createLogger('trace', (_level, line) => logLines.push(line)),
+    );
     outgoing.sendLater(message);
     await outgoing.idle();
     expect(logLines).toHaveLength(1);

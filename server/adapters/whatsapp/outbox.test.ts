@@ -37,7 +37,11 @@ describe('the outbox', () => {
 
   it('fails the send when the file cannot be written', async () => {
     temp = makeTempDir();
-    const outbox = createOutboxSender({ file: path.join(temp.path, 'missing', 'outbox.jsonl'), now: () => new Date(), print: () => undefined });
+    const outbox = createOutboxSender({
+      file: path.join(temp.path, 'missing', 'outbox.jsonl'),
+      now: () => new Date(),
+      print: () => undefined,
+    });
     await expect(outbox.send({ to: '+351912345678', kind: 'invitation', text: 'Olá!' })).rejects.toThrow();
     // A failed write does not block the ones after it.
     await expect(outbox.send({ to: '+351912345678', kind: 'invitation', text: 'Olá!' })).rejects.toThrow();

@@ -56,6 +56,7 @@ export function verifySignIn(deps: SignInDeps, request: VerifyRequest): Member {
     return { ok: true, member: insertMember(deps.db, { phone, role: 'owner', invitedAt: null, now: now.toISOString() }) };
   });
 
-  if (!outcome.ok) throw new HttpError(outcome.text === 'codeTooManyTries' ? 429 : 400, signInTexts[outcome.text].pt, { code: codeOfKey(outcome.text) });
+  if (!outcome.ok)
+    throw new HttpError(outcome.text === 'codeTooManyTries' ? 429 : 400, signInTexts[outcome.text].pt, { code: codeOfKey(outcome.text) });
   return outcome.member;
 }

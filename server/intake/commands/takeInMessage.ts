@@ -61,7 +61,8 @@ export function takeInMessage(deps: IntakeDeps, message: IncomingText): void {
       }
     }
     const notes: ReplyNotes = { alreadyHad, leftOut: found.length - links.length, overLimit };
-    if (added.length > 0) awaitReply(deps.db, { messageId: message.id, memberId: member.id, itemIds: added.map((row) => row.id), now, ...notes });
+    if (added.length > 0)
+      awaitReply(deps.db, { messageId: message.id, memberId: member.id, itemIds: added.map((row) => row.id), now, ...notes });
     return { added, ...notes };
   });
   if (!taken) return;

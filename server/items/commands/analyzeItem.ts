@@ -33,7 +33,12 @@ export async function analyzeItem(deps: AnalyzeDeps, member: Member, id: unknown
     if (item.ai !== null) return presentItem(item);
     const { customCategories } = member;
     const analysis = await deps.analyser
-      .analyse({ page: { title: item.title, source: item.source, text: item.body ?? '' }, customCategories, now: deps.now(), language: member.language })
+      .analyse({
+        page: { title: item.title, source: item.source, text: item.body ?? '' },
+        customCategories,
+        now: deps.now(),
+        language: member.language,
+      })
       .catch((error: unknown) => {
         // Its analysis ran out of time or memory: no other try would go better.
         throw isReadFailure(error) ? new HttpError(422, error.textFor(member.language)) : error;

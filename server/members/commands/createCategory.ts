@@ -42,9 +42,7 @@ export function createCategory(
     const { name, isNew } = categoryName(requested.name, custom);
     if (isNew && custom.length >= maxOwnCategories) throw refusal(member, 'categoryTooMany');
     const now = deps.now().toISOString();
-    const updated = isNew
-      ? (updateMemberProfile(deps.db, member.id, { customCategories: [...custom, name] }, now) ?? current)
-      : current;
+    const updated = isNew ? (updateMemberProfile(deps.db, member.id, { customCategories: [...custom, name] }, now) ?? current) : current;
     const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosenCategory: name }, now) ?? item;
     publishUpsert(unit, row);
     return { row, updated };

@@ -18,7 +18,10 @@ export const manyMetas = (count: number): string =>
 
 /** A page whose `og:title` alone is `length` characters of words. */
 export const hugeTitle = (length: number): string =>
-  shell(`<meta property="og:title" content="${'título '.repeat(Math.ceil(length / 7)).slice(0, length)}">`, '<article><p>Um artigo curto.</p></article>');
+  shell(
+    `<meta property="og:title" content="${'título '.repeat(Math.ceil(length / 7)).slice(0, length)}">`,
+    '<article><p>Um artigo curto.</p></article>',
+  );
 
 const paragraph = (n: number): string =>
   `Parágrafo ${n} da reportagem: a câmara municipal aprovou ontem o novo plano de mobilidade, que prevê mais ` +
@@ -41,10 +44,18 @@ export const articleFacts = {
  */
 export function articlePage(bytes = 3 * 1024 * 1024): string {
   const links = Array.from({ length: 250 }, (_, n) => `<li><a href="/secao/${n}">Secção ${n}</a></li>`).join('');
-  const icons = Array.from({ length: 60 }, (_, n) => `<svg viewBox="0 0 24 24" class="icone-${n}"><path d="M${n} 0L24 ${n}L0 24Z"/></svg>`).join('');
+  const icons = Array.from(
+    { length: 60 },
+    (_, n) => `<svg viewBox="0 0 24 24" class="icone-${n}"><path d="M${n} 0L24 ${n}L0 24Z"/></svg>`,
+  ).join('');
   const article = Array.from({ length: 40 }, (_, n) => `<p>${paragraph(n + 1)}</p>`).join('\n');
-  const related = Array.from({ length: 30 }, (_, n) => `<li><a href="/artigo/${n}"><img src="/f/${n}.jpg" alt="">Outra notícia ${n}</a></li>`).join('');
-  const comments = Array.from({ length: 40 }, (_, n) => `<div class="comentario"><b>Leitor ${n}</b><p>Concordo em parte.</p></div>`).join('');
+  const related = Array.from(
+    { length: 30 },
+    (_, n) => `<li><a href="/artigo/${n}"><img src="/f/${n}.jpg" alt="">Outra notícia ${n}</a></li>`,
+  ).join('');
+  const comments = Array.from({ length: 40 }, (_, n) => `<div class="comentario"><b>Leitor ${n}</b><p>Concordo em parte.</p></div>`).join(
+    '',
+  );
   const style = `<style>${'.bloco{margin:0 auto;padding:1rem;color:#222}.cartao>a:hover{text-decoration:underline}'.repeat(3_000)}</style>`;
   const jsonLd = `<script type="application/ld+json">${JSON.stringify({ '@type': 'NewsArticle', headline: articleFacts.title, datePublished: '2026-03-02T09:00:00Z' })}</script>`;
   const head =
@@ -65,4 +76,7 @@ export function articlePage(bytes = 3 * 1024 * 1024): string {
  * second or more: thousands of paragraphs nested just under its depth bound.
  */
 export const slowPage = (): string =>
-  shell('', `${'<div>'.repeat(95)}${'<p>Uma frase longa, com vírgulas, e mais palavras para que conte como texto.</p>'.repeat(14_000)}${'</div>'.repeat(95)}`);
+  shell(
+    '',
+    `${'<div>'.repeat(95)}${'<p>Uma frase longa, com vírgulas, e mais palavras para que conte como texto.</p>'.repeat(14_000)}${'</div>'.repeat(95)}`,
+  );

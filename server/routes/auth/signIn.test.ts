@@ -116,7 +116,12 @@ describe('asking for a code', () => {
     ['a huge body', { payload: { phone: ana, padding: 'x'.repeat(20_000) } }, 413, 'The request is too large.'],
   ])('refuses %s with a clear text', async (_case, options, status, text) => {
     const t = community();
-    const answer = await t.app.inject({ method: 'POST', url: '/api/auth/start', headers: { 'content-type': 'application/json' }, ...options });
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/auth/start',
+      headers: { 'content-type': 'application/json' },
+      ...options,
+    });
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual({ error: text, code: anErrorCode });
     await t.app.close();
@@ -177,13 +182,16 @@ describe('a code', () => {
     expect((await verifySignIn(t.app, ana, await requestCode(t.app, t.whatsapp, ana))).statusCode).toBe(200);
   });
 
-  it.each(['12345', '1234567', '12345a', '١٢٣٤٥٦', '', 123456, null])('refuses the code %j as malformed without counting a try', async (code) => {
-    const t = community();
-    await requestCode(t.app, t.whatsapp, ana);
-    const answer = await t.app.inject({ method: 'POST', url: '/api/auth/verify', payload: { phone: ana, code } });
-    expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeMalformed'), code: 'code_malformed' }]);
-    expect(t.db.prepare('SELECT wrong_tries FROM sign_in_codes WHERE phone = ?').get(ana)).toEqual({ wrong_tries: 0 });
-  });
+  it.each(['12345', '1234567', '12345a', '١٢٣٤٥٦', '', 123456, null])(
+    'refuses the code %j as malformed without counting a try',
+    async (code) => {
+      const t = community();
+      await requestCode(t.app, t.whatsapp, ana);
+      const answer = await t.app.inject({ method: 'POST', url: '/api/auth/verify', payload: { phone: ana, code } });
+      expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeMalformed'), code: 'code_malformed' }]);
+      expect(t.db.prepare('SELECT wrong_tries FROM sign_in_codes WHERE phone = ?').get(ana)).toEqual({ wrong_tries: 0 });
+    },
+  );
 
   it('never signs in a stranger or a suspended member, failing just as a wrong code does', async () => {
     const t = community();
@@ -268,13 +276,19 @@ describe('limits, which hold across a restart', () => {
       for (let attempt = 0; attempt < 5; attempt++) await verifySignIn(first.app, ana, wrong);
     }
     const refusedStart = await startSignIn(first.app, ana);
-    expect([refusedStart.statusCode, refusedStart.json()]).toEqual([429, { error: pt('failuresPerNumberDay'), code: 'failures_per_number_day' }]);
+    expect([refusedStart.statusCode, refusedStart.json()]).toEqual([
+      429,
+      { error: pt('failuresPerNumberDay'), code: 'failures_per_number_day' },
+    ]);
     await first.cleanup();
     apps = apps.filter((t) => t !== first);
 
     const restarted = community({ dataDir });
     const refusedVerify = await verifySignIn(restarted.app, ana, '123456');
-    expect([refusedVerify.statusCode, refusedVerify.json()]).toEqual([429, { error: pt('failuresPerNumberDay'), code: 'failures_per_number_day' }]);
+    expect([refusedVerify.statusCode, refusedVerify.json()]).toEqual([
+      429,
+      { error: pt('failuresPerNumberDay'), code: 'failures_per_number_day' },
+    ]);
     // Other numbers from the same connection are not locked out.
     expect((await startSignIn(restarted.app, bruno)).statusCode).toBe(200);
   });
@@ -397,6 +411,8 @@ describe('a code message read from the outbox', () => {
     const message = JSON.parse(line ?? '{}') as WhatsAppMessage & { at: string };
     expect(Object.keys(message)).toEqual(['at', 'to', 'kind', 'text']);
     const code = codeIn(message);
-    expect(printed).toEqual([`WhatsApp to ${ana}: O teu código do Plimos é ${code}. Expira em 10 minutos. Se não foste tu a pedir, ignora esta mensagem.`]);
+    expect(printed).toEqual([
+      `WhatsApp to ${ana}: O teu código do Plimos é ${code}. Expira em 10 minutos. Se não foste tu a pedir, ignora esta mensagem.`,
+    ]);
   });
 });

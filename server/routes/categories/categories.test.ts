@@ -35,7 +35,10 @@ describe('POST /api/categories', () => {
     const cased = await t.call(ana, 'POST', '/api/categories', { name: 'knitting', itemId: other });
     expect(cased.json<Created>().profile.customCategories).toEqual(['Knitting', 'knitting']);
     const fixed = await t.call(ana, 'POST', '/api/categories', { name: 'tech & ai', itemId: other });
-    expect(fixed.json<Created>()).toMatchObject({ profile: { customCategories: ['Knitting', 'knitting'] }, item: { category: 'Tech & AI' } });
+    expect(fixed.json<Created>()).toMatchObject({
+      profile: { customCategories: ['Knitting', 'knitting'] },
+      item: { category: 'Tech & AI' },
+    });
 
     const me = await t.call(ana, 'GET', '/api/me');
     expect(me.json<{ profile: { customCategories: string[] } }>().profile.customCategories).toEqual(['Knitting', 'knitting']);

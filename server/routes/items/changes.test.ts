@@ -189,7 +189,12 @@ describe('the changes feed by size', () => {
     let after = '0';
     for (let guard = 0; guard < 10; guard++) {
       const answer = await page(after, bruno);
-      pages.push({ ids: answer.items.map((item) => item.id), cursor: answer.cursor, hasMore: answer.hasMore, bytes: JSON.stringify(answer.items).length });
+      pages.push({
+        ids: answer.items.map((item) => item.id),
+        cursor: answer.cursor,
+        hasMore: answer.hasMore,
+        bytes: JSON.stringify(answer.items).length,
+      });
       if (!answer.hasMore) break;
       after = answer.cursor;
     }
@@ -200,7 +205,8 @@ describe('the changes feed by size', () => {
     ]);
     expect(pages.slice(1).every((one) => one.bytes <= changesPageBytes)).toBe(true);
     // The cursor stops at the last row taken: the rows written after it come on the next page.
-    const revOf = (id: string | undefined) => t.db.prepare<[string], { rev: number }>('SELECT rev FROM items WHERE id = ?').get(id ?? '')?.rev;
+    const revOf = (id: string | undefined) =>
+      t.db.prepare<[string], { rev: number }>('SELECT rev FROM items WHERE id = ?').get(id ?? '')?.rev;
     expect(pages.slice(0, 2).map((one) => one.cursor)).toEqual([String(revOf(ids[0])), String(revOf(ids[2]))]);
   });
 });

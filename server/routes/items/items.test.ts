@@ -36,7 +36,8 @@ async function save(member: Member, url: string, via?: string) {
 }
 
 const revisionOf = (member: Member) =>
-  t.db.prepare<[string], { revision: number }>('SELECT revision FROM library_revisions WHERE member_id = ?').get(member.row.id)?.revision ?? 0;
+  t.db.prepare<[string], { revision: number }>('SELECT revision FROM library_revisions WHERE member_id = ?').get(member.row.id)?.revision ??
+  0;
 
 describe('POST /api/items', () => {
   it('answers at once with the whole item, processing, and queues its reading', async () => {
@@ -68,7 +69,11 @@ describe('POST /api/items', () => {
 
   it('answers a link already saved with the existing item, in any of its spellings, and creates nothing', async () => {
     const first = await save(ana, 'https://example.com/post?id=1#comments');
-    for (const spelling of ['HTTPS://EXAMPLE.com:443/post?id=1', 'example.com/post?id=1&utm_medium=social', 'https://example.com/post?id=1#top']) {
+    for (const spelling of [
+      'HTTPS://EXAMPLE.com:443/post?id=1',
+      'example.com/post?id=1&utm_medium=social',
+      'https://example.com/post?id=1#top',
+    ]) {
       const again = await save(ana, spelling);
       expect([again.status, again.body]).toEqual([200, { item: first.body.item, duplicate: true }]);
     }
@@ -121,14 +126,21 @@ describe('the save limits', () => {
     clock.advance(4 * minuteMs);
     await saveMany(ana, 60, 40);
     const refused = await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/one-too-many', via: 'Assistant' });
-    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, '360', { error: itemTexts.savesPerTenMinutes.pt, code: 'save_limit' }]);
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      429,
+      '360',
+      { error: itemTexts.savesPerTenMinutes.pt, code: 'save_limit' },
+    ]);
     expect([itemCount(ana), revisionOf(ana)]).toEqual([100, 100]);
 
     // A link already saved costs nothing; another member has their own allowance.
     expect((await save(ana, 'https://example.com/many/7')).status).toBe(200);
     expect((await save(bruno, 'https://example.com/one-too-many')).status).toBe(201);
     t.db.prepare("UPDATE members SET language = 'en' WHERE id = ?").run(ana.row.id);
-    expect((await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/x' })).json()).toEqual({ error: itemTexts.savesPerTenMinutes.en, code: 'save_limit' });
+    expect((await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/x' })).json()).toEqual({
+      error: itemTexts.savesPerTenMinutes.en,
+      code: 'save_limit',
+    });
 
     // The first 60 leave the window; the next 40 still count.
     clock.advance(6 * minuteMs);
@@ -155,7 +167,11 @@ describe('the save limits', () => {
     t = buildLibraryApp({ now: clock.now, startJobs: false, dataDir: dir.path });
     const refused = await t.call(ana, 'POST', '/api/items', { url: 'https://example.com/day-after', via: 'Web' });
     const secondsLeft = (started + 24 * 60 * minuteMs - clock.now().getTime()) / 1000;
-    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([429, String(secondsLeft), { error: itemTexts.savesPerDay.pt, code: 'save_limit' }]);
+    expect([refused.statusCode, refused.headers['retry-after'], refused.json()]).toEqual([
+      429,
+      String(secondsLeft),
+      { error: itemTexts.savesPerDay.pt, code: 'save_limit' },
+    ]);
 
     clock.advance(secondsLeft * 1000);
     expect((await save(ana, 'https://example.com/day-after')).status).toBe(201);
@@ -179,15 +195,17 @@ describe('changing an item', () => {
     expect(revisionOf(ana)).toBe(3);
   });
 
-  it.each([['an unknown name', { category: 'Gardening' }], ['another member’s custom one', { category: 'Bruno’s' }], ['no category', {}], ['a number', { category: 7 }]])(
-    'PATCH refuses %s',
-    async (_case, body) => {
-      t.db.prepare('UPDATE members SET custom_categories = ? WHERE id = ?').run(JSON.stringify(['Bruno’s']), bruno.row.id);
-      const answer = await t.call(ana, 'PATCH', `/api/items/${id}`, body);
-      expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryUnknown.pt, code: 'category_unknown' }]);
-      expect(revisionOf(ana)).toBe(1);
-    },
-  );
+  it.each([
+    ['an unknown name', { category: 'Gardening' }],
+    ['another member’s custom one', { category: 'Bruno’s' }],
+    ['no category', {}],
+    ['a number', { category: 7 }],
+  ])('PATCH refuses %s', async (_case, body) => {
+    t.db.prepare('UPDATE members SET custom_categories = ? WHERE id = ?').run(JSON.stringify(['Bruno’s']), bruno.row.id);
+    const answer = await t.call(ana, 'PATCH', `/api/items/${id}`, body);
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: itemTexts.categoryUnknown.pt, code: 'category_unknown' }]);
+    expect(revisionOf(ana)).toBe(1);
+  });
 
   it('open counts one more opening each time and answers the item', async () => {
     await t.call(ana, 'POST', `/api/items/${id}/open`);
@@ -233,7 +251,12 @@ describe('isolation between members', () => {
       const unknown = await t.call(bruno, method, `/api/items/AAAAAAAAAAAAAAAAAAAAAA${suffix}`, body);
       const malformed = await t.call(bruno, method, `/api/items/${'x'.repeat(129)}${suffix}`, body);
       for (const answer of [foreign, unknown, malformed]) {
-        expect([method, suffix, answer.statusCode, answer.json()]).toEqual([method, suffix, 404, { error: itemTexts.notFound.pt, code: 'item_not_found' }]);
+        expect([method, suffix, answer.statusCode, answer.json()]).toEqual([
+          method,
+          suffix,
+          404,
+          { error: itemTexts.notFound.pt, code: 'item_not_found' },
+        ]);
       }
     }
     expect(snapshot()).toEqual(before);

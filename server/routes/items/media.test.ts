@@ -10,8 +10,10 @@ import { TestClock } from '../../test/clock.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 
 const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a picture')]);
-const served = (type: string, body: Buffer | string, status = 200): RouteHandler => (_request, response) =>
-  response.writeHead(status, { 'content-type': type }).end(body);
+const served =
+  (type: string, body: Buffer | string, status = 200): RouteHandler =>
+  (_request, response) =>
+    response.writeHead(status, { 'content-type': type }).end(body);
 
 let fixture: LoopbackServer | undefined;
 let t: LibraryApp | undefined;
@@ -97,7 +99,10 @@ describe('GET /api/items/{id}/media', () => {
     let down = true;
     const clock = new TestClock();
     const { app, site, ana } = await setUp(
-      { '/pic.png': (request, response, url) => (down ? served('text/plain', 'busy', 503) : served('image/png', png))(request, response, url) },
+      {
+        '/pic.png': (request, response, url) =>
+          (down ? served('text/plain', 'busy', 503) : served('image/png', png))(request, response, url),
+      },
       clock,
     );
     const id = await itemWithPicture(app, ana, `${site.origin}/pic.png`);
@@ -124,16 +129,22 @@ describe('GET /api/items/{id}/media', () => {
     clock.advance(failedPictureRetryMs + 1);
     answers.push(await ask());
     expect(hits(site, '/pic.png')).toBe(2);
-    for (const answer of answers) expect([answer.statusCode, answer.json()]).toEqual([502, { error: itemTexts.pictureFailed.pt, code: 'picture_failed' }]);
+    for (const answer of answers)
+      expect([answer.statusCode, answer.json()]).toEqual([502, { error: itemTexts.pictureFailed.pt, code: 'picture_failed' }]);
     expect(lines).toEqual([['warn', expect.stringContaining(id) as string]]);
     expect(lines[0]?.[1]).not.toMatch(/\n\s+at /);
   });
 
   it('fetches again when a new reading found another picture', async () => {
-    const { app, site, ana } = await setUp({ '/a.png': served('image/png', png), '/b.gif': served('image/gif', Buffer.from('GIF89a-picture')) });
+    const { app, site, ana } = await setUp({
+      '/a.png': served('image/png', png),
+      '/b.gif': served('image/gif', Buffer.from('GIF89a-picture')),
+    });
     const id = await itemWithPicture(app, ana, `${site.origin}/a.png`);
     expect((await app.call(ana, 'GET', `/api/items/${id}/media`)).headers['content-type']).toBe('image/png');
-    app.db.prepare('UPDATE items SET ai = ? WHERE id = ?').run(JSON.stringify({ media: { kind: 'image', url: `${site.origin}/b.gif` } }), id);
+    app.db
+      .prepare('UPDATE items SET ai = ? WHERE id = ?')
+      .run(JSON.stringify({ media: { kind: 'image', url: `${site.origin}/b.gif` } }), id);
     expect((await app.call(ana, 'GET', `/api/items/${id}/media`)).headers['content-type']).toBe('image/gif');
   });
 });

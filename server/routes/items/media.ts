@@ -30,7 +30,10 @@ export async function servePicture(db: Db, pictures: PagePictures, member: Membe
   const outcome = await pictures.pictureOf(item, report);
   if (!outcome.ok) {
     if (outcome.reason === 'failed') throw new HttpError(502, textFor(member, 'pictureFailed'), { expected: true, code: 'picture_failed' });
-    throw notFound(textFor(member, outcome.reason === 'none' ? 'noPicture' : 'pictureFailed'), outcome.reason === 'none' ? 'no_picture' : 'picture_failed');
+    throw notFound(
+      textFor(member, outcome.reason === 'none' ? 'noPicture' : 'pictureFailed'),
+      outcome.reason === 'none' ? 'no_picture' : 'picture_failed',
+    );
   }
   reply.headers(pictureHeaders).type(outcome.picture.type);
   return outcome.picture.bytes;

@@ -137,7 +137,11 @@ describe('pages built to stall the service', () => {
       db.prepare('DELETE FROM item_saves').run();
       for (const path of paths) {
         const started = performance.now();
-        const answer = await fetch(`${origin}/api/items`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ url: `${fixture?.origin ?? ''}${path}` }) });
+        const answer = await fetch(`${origin}/api/items`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie },
+          body: JSON.stringify({ url: `${fixture?.origin ?? ''}${path}` }),
+        });
         savedAt.set(((await answer.json()) as { item: { id: string } }).item.id, started);
       }
       const ended: Ended[] = [];
@@ -205,7 +209,10 @@ describe('fields read from a page', () => {
         },
       },
     );
-    const ended = await saveAndAwait(app, ['/title-1mb', '/title-4mb', '/uncapped'].map((path) => [ana, `${site.origin}${path}`] as const));
+    const ended = await saveAndAwait(
+      app,
+      ['/title-1mb', '/title-4mb', '/uncapped'].map((path) => [ana, `${site.origin}${path}`] as const),
+    );
     for (const { row } of ended) {
       expect(row.status).toBe('done');
       expect(row.title?.length).toBeLessThanOrEqual(fieldCaps.title);

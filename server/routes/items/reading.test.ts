@@ -196,7 +196,7 @@ describe('the analysis a reading stores', () => {
       },
     };
     const { app, ana, stream, site } = await setUp({ '/a': html(recipe), '/b': html(page('Outra receita')) }, { analyser });
-    app.db.prepare("UPDATE members SET custom_categories = '[\"Receitas\"]' WHERE id = ?").run(ana.row.id);
+    app.db.prepare('UPDATE members SET custom_categories = \'["Receitas"]\' WHERE id = ?').run(ana.row.id);
     await save(app, ana, `${site.origin}/a`);
     expect(await readingEnd(stream)).toMatchObject({ status: 'done', category: 'Receitas' });
     deleteWhileReading = true;
@@ -214,9 +214,15 @@ describe('the analysis a reading stores', () => {
   });
 
   it.each(['pt', 'en'] as const)('writes a failure in the member’s language (%s), never its details', async (language) => {
-    const { app, ana, stream, site } = await setUp({ '/gone': html('gone', 410), '/boom': html(recipe) }, {
-      read: (url) => (url.endsWith('/boom') ? Promise.reject(new Error('ECONNRESET at 10.0.0.7')) : readPage(url, { allowHosts: t?.config.readerAllowHosts ?? [] })),
-    });
+    const { app, ana, stream, site } = await setUp(
+      { '/gone': html('gone', 410), '/boom': html(recipe) },
+      {
+        read: (url) =>
+          url.endsWith('/boom')
+            ? Promise.reject(new Error('ECONNRESET at 10.0.0.7'))
+            : readPage(url, { allowHosts: t?.config.readerAllowHosts ?? [] }),
+      },
+    );
     updateMemberProfile(app.db, ana.row.id, { language }, new Date().toISOString());
     await save(app, ana, `${site.origin}/gone`);
     expect(await readingEnd(stream)).toMatchObject({ status: 'error', error: failureText('not-found', language) });
@@ -260,7 +266,9 @@ describe('POST /api/items/{id}/analyze', () => {
 
   it('says to try again when the reading takes longer than it waits', async () => {
     const { app, ana, stream, site } = await setUp(
-      { '/slow': (_request, response) => setTimeout(() => response.writeHead(200, { 'content-type': 'text/html' }).end(page('Slow')), 300) },
+      {
+        '/slow': (_request, response) => setTimeout(() => response.writeHead(200, { 'content-type': 'text/html' }).end(page('Slow')), 300),
+      },
       { analyzeWaitMs: 50 },
     );
     const id = await save(app, ana, `${site.origin}/slow`);
@@ -303,7 +311,9 @@ describe('POST /api/items/{id}/analyze', () => {
     slow = true;
     const analyses = Promise.all(ids.map((id) => app.call(ana, 'POST', `/api/items/${id}/analyze`, {})));
     const bea = await app.member('+351912345679');
-    const beaRead = new Promise<string | null>((resolve) => app.service.happenings.on('readingEnded', ({ after }) => after.memberId === bea.row.id && resolve(after.title)));
+    const beaRead = new Promise<string | null>((resolve) =>
+      app.service.happenings.on('readingEnded', ({ after }) => after.memberId === bea.row.id && resolve(after.title)),
+    );
     await save(app, bea, `${site.origin}/bea`);
 
     expect(await beaRead).toBe('Bea’s page');

@@ -14,7 +14,12 @@ const clients: EventStreamClient[] = [];
 let logLines: string[] = [];
 
 function build(options: LibraryAppOptions = {}): LibraryApp {
-  return buildLibraryApp({ startJobs: false, streams: { heartbeatMs: 60_000 }, logger: createLogger('warn', (_level, line) => logLines.push(line)), ...options });
+  return buildLibraryApp({
+    startJobs: false,
+    streams: { heartbeatMs: 60_000 },
+    logger: createLogger('warn', (_level, line) => logLines.push(line)),
+    ...options,
+  });
 }
 
 beforeEach(async () => {

@@ -137,7 +137,14 @@ describe('PUT /api/me', () => {
     clock.advance(dayMs);
     const digest = await putMe({ dailyDigestEnabled: false, weeklyDigestDay: 'friday', weeklyDigestTime: '18:00', digestTime: '12:30' });
     expect(digest.json()).toMatchObject({
-      profile: { name: 'Ana Sofia', topics: ['running', 'solar'], dailyDigestEnabled: false, weeklyDigestDay: 'Friday', weeklyDigestTime: '18:00', digestTime: '12:30' },
+      profile: {
+        name: 'Ana Sofia',
+        topics: ['running', 'solar'],
+        dailyDigestEnabled: false,
+        weeklyDigestDay: 'Friday',
+        weeklyDigestTime: '18:00',
+        digestTime: '12:30',
+      },
     });
     expect(findMemberByPhone(t.db, ana)?.onboardedAt).toBe(member?.onboardedAt); // the first save stays the joining time
     expect((await getMe()).json()).toEqual(digest.json());

@@ -40,9 +40,13 @@ const shareDraftRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => 
 
   // Form bodies are read only here: everywhere else (the API above all) they stay refused.
   void app.register((form, _options, registered) => {
-    form.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: shareFormLimit }, (_request, body, parsed) => {
-      parsed(null, new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')));
-    });
+    form.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: shareFormLimit },
+      (_request, body, parsed) => {
+        parsed(null, new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')));
+      },
+    );
 
     const onFailure = (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
       // Too large, not a form, unreadable: the person lands in the app with the share-error notice.

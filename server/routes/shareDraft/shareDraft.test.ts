@@ -36,12 +36,21 @@ function share(fields: Record<string, string>, { cookie, headers = {}, payload }
   for (const [name, value] of Object.entries({ ...form, ...(cookie ? { cookie } : {}), ...headers })) {
     if (value !== undefined) all[name] = value;
   }
-  return t.app.inject({ method: 'POST', url: '/app/share-target', headers: all, payload: payload ?? new URLSearchParams(fields).toString() });
+  return t.app.inject({
+    method: 'POST',
+    url: '/app/share-target',
+    headers: all,
+    payload: payload ?? new URLSearchParams(fields).toString(),
+  });
 }
 
 const readDraft = (cookie = anaCookie) => t.app.inject({ method: 'GET', url: '/api/share-draft', headers: cookie ? { cookie } : {} });
 const discardDraft = (cookie = anaCookie) =>
-  t.app.inject({ method: 'DELETE', url: '/api/share-draft', headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
+  t.app.inject({
+    method: 'DELETE',
+    url: '/api/share-draft',
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+  });
 
 const draftUrl = async (cookie = anaCookie): Promise<unknown> => (await readDraft(cookie)).json<{ url: unknown }>().url;
 const draftCount = () => t.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM share_drafts').get()?.n;
@@ -68,9 +77,17 @@ describe('POST /app/share-target', () => {
   it.each([
     ['the url field', { url: 'https://example.com/article', text: 'See https://other.example/x' }, 'https://example.com/article'],
     ['a url field without a scheme', { url: 'example.pt/a' }, 'https://example.pt/a'],
-    ['the first link of the text', { text: 'Great read: https://news.example.com/a?utm_source=x, and https://b.example/' }, 'https://news.example.com/a'],
+    [
+      'the first link of the text',
+      { text: 'Great read: https://news.example.com/a?utm_source=x, and https://b.example/' },
+      'https://news.example.com/a',
+    ],
     ['the title when the text has none', { title: 'Look www.example.org/page.', text: 'no link here' }, 'https://www.example.org/page'],
-    ['the text when the url field is not a web link', { url: 'javascript:alert(1)', text: 'https://example.com/ok' }, 'https://example.com/ok'],
+    [
+      'the text when the url field is not a web link',
+      { url: 'javascript:alert(1)', text: 'https://example.com/ok' },
+      'https://example.com/ok',
+    ],
   ])('keeps %s as the draft and opens the app with incoming', async (_case, fields, expected) => {
     const answer = await share(fields, { cookie: anaCookie });
     expectRedirect(answer, incomingAddress);
@@ -220,7 +237,11 @@ describe('GET and DELETE /api/share-draft', () => {
 
   it('still refuses a DELETE from another site, and form bodies on the API', async () => {
     await share({ url: 'https://example.com/a' }, { cookie: anaCookie });
-    const planted = await t.app.inject({ method: 'DELETE', url: '/api/share-draft', headers: { cookie: anaCookie, 'sec-fetch-site': 'cross-site' } });
+    const planted = await t.app.inject({
+      method: 'DELETE',
+      url: '/api/share-draft',
+      headers: { cookie: anaCookie, 'sec-fetch-site': 'cross-site' },
+    });
     expect(planted.statusCode).toBe(403);
     const formSave = await t.app.inject({
       method: 'POST',

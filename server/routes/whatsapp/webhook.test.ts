@@ -32,9 +32,17 @@ async function setUp(env: Record<string, string> = { PLIMOS_WHATSAPP_APP_SECRET:
   fixture = await startServer('127.0.0.1', {
     '/receita': html('<html><head><title>Bacalhau à Brás</title></head><body><p>Desfia o bacalhau.</p></body></html>'),
     '/lenta': (request, response, url) =>
-      void slowPage.then(() => html('<html><head><title>Sopa da pedra</title></head><body><p>Uma pedra e muita paciência.</p></body></html>')(request, response, url)),
+      void slowPage.then(() =>
+        html('<html><head><title>Sopa da pedra</title></head><body><p>Uma pedra e muita paciência.</p></body></html>')(
+          request,
+          response,
+          url,
+        ),
+      ),
   });
-  t = buildLibraryApp({ env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${fixture.port}`, PLIMOS_WHATSAPP_VERIFY_TOKEN: verifyToken, ...env } });
+  t = buildLibraryApp({
+    env: { PLIMOS_READER_ALLOW_HOSTS: `127.0.0.1:${fixture.port}`, PLIMOS_WHATSAPP_VERIFY_TOKEN: verifyToken, ...env },
+  });
   return { app: t, site: fixture };
 }
 
@@ -50,8 +58,13 @@ function deliver(app: LibraryApp, from: string, body: string, id = `wamid.${Math
 }
 
 const itemCount = (app: LibraryApp) => (app.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number }).n;
-const replies = (app: LibraryApp) => app.whatsapp.to(anaPhone).filter((message) => message.kind === 'intake_reply').map((message) => message.text);
-const readingsLeft = (app: LibraryApp) => (app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE status = 'processing'").get() as { n: number }).n;
+const replies = (app: LibraryApp) =>
+  app.whatsapp
+    .to(anaPhone)
+    .filter((message) => message.kind === 'intake_reply')
+    .map((message) => message.text);
+const readingsLeft = (app: LibraryApp) =>
+  (app.db.prepare("SELECT COUNT(*) AS n FROM items WHERE status = 'processing'").get() as { n: number }).n;
 const bacalhau = { title: 'Bacalhau à Brás', read: true };
 /** Every reading under way has ended and every message it queued has gone: nothing more is coming. */
 const settle = async (app: LibraryApp) => {
@@ -78,18 +91,30 @@ describe('GET /api/whatsapp/webhook', () => {
 
   it('refuses every handshake when no verify token is set', async () => {
     const { app } = await setUp({ PLIMOS_WHATSAPP_VERIFY_TOKEN: '' });
-    const answer = await app.app.inject({ method: 'GET', url: webhookPath, query: { 'hub.mode': 'subscribe', 'hub.verify_token': '', 'hub.challenge': '1' } });
+    const answer = await app.app.inject({
+      method: 'GET',
+      url: webhookPath,
+      query: { 'hub.mode': 'subscribe', 'hub.verify_token': '', 'hub.challenge': '1' },
+    });
     expect(answer.statusCode).toBe(403);
   });
 });
 
 describe('POST /api/whatsapp/webhook', () => {
   it.each([
-    ['signed with another secret', (app: LibraryApp, site: LoopbackServer) => deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.1', 'not-the-secret')],
+    [
+      'signed with another secret',
+      (app: LibraryApp, site: LoopbackServer) => deliver(app, anaPhone, `${site.origin}/receita`, 'wamid.1', 'not-the-secret'),
+    ],
     [
       'without a signature',
       (app: LibraryApp, site: LoopbackServer) =>
-        app.app.inject({ method: 'POST', url: webhookPath, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(textDelivery({ id: 'wamid.2', from: anaPhone.slice(1), body: `${site.origin}/receita` }, new Date())) }),
+        app.app.inject({
+          method: 'POST',
+          url: webhookPath,
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify(textDelivery({ id: 'wamid.2', from: anaPhone.slice(1), body: `${site.origin}/receita` }, new Date())),
+        }),
     ],
   ])('refuses a delivery %s and does nothing', async (_case, send) => {
     const { app, site } = await setUp();
@@ -115,7 +140,11 @@ describe('POST /api/whatsapp/webhook', () => {
     clients.push(stream);
 
     expect((await deliver(app, anaPhone, `Vê isto: ${site.origin}/receita?utm_source=wa.`, 'wamid.A')).statusCode).toBe(200);
-    expect((await stream.next('upsert', 3000)).data).toMatchObject({ status: 'processing', via: 'WhatsApp', url: `${site.origin}/receita` });
+    expect((await stream.next('upsert', 3000)).data).toMatchObject({
+      status: 'processing',
+      via: 'WhatsApp',
+      url: `${site.origin}/receita`,
+    });
     expect((await stream.next('upsert', 3000)).data).toMatchObject({ status: 'done', title: 'Bacalhau à Brás' });
     await until(() => replies(app).length === 1);
     expect(replies(app)).toEqual(['Guardado: “Bacalhau à Brás”. Abre o Plimos para veres o resumo.']);
@@ -141,9 +170,14 @@ describe('POST /api/whatsapp/webhook', () => {
     expect(itemCount(app)).toBe(20);
     expect(readingsLeft(app)).toBe(0);
     // The first 20 as written; readings end in any order, so they are compared as a set.
-    const urls = app.db.prepare<[], { url: string }>('SELECT url FROM items').all().map((row) => row.url);
+    const urls = app.db
+      .prepare<[], { url: string }>('SELECT url FROM items')
+      .all()
+      .map((row) => row.url);
     expect(new Set(urls)).toEqual(new Set(links.slice(0, 20)));
-    expect(replies(app)).toEqual([messageReply({ saved: Array.from({ length: 20 }, () => bacalhau), alreadyHad: [], leftOut: 480, overLimit: 0 }, 'pt')]);
+    expect(replies(app)).toEqual([
+      messageReply({ saved: Array.from({ length: 20 }, () => bacalhau), alreadyHad: [], leftOut: 480, overLimit: 0 }, 'pt'),
+    ]);
     expect(replies(app)[0]).toContain('480');
     await settle(app);
     expect(replies(app)).toHaveLength(1);
@@ -167,7 +201,15 @@ describe('POST /api/whatsapp/webhook', () => {
     await until(() => replies(app).length === 2);
     expect(replies(app)[1]).toBe(
       messageReply(
-        { saved: [{ title: 'Sopa da pedra', read: true }, { title: `${site.origin}/desaparecida`, read: false }], alreadyHad: ['Bacalhau à Brás'], leftOut: 0, overLimit: 0 },
+        {
+          saved: [
+            { title: 'Sopa da pedra', read: true },
+            { title: `${site.origin}/desaparecida`, read: false },
+          ],
+          alreadyHad: ['Bacalhau à Brás'],
+          leftOut: 0,
+          overLimit: 0,
+        },
         'pt',
       ),
     );

@@ -29,7 +29,13 @@ export function AppHeader({ view, invites, installed, onGo, onAssistant, onInsta
         <SectionButtons className="app-header__sections" view={view} invites={invites} onGo={onGo} />
         <div className="app-header__end">
           {view === 'library' && (
-            <button type="button" className="app-header__assistant" aria-label={translate('Assistant')} aria-haspopup="dialog" onClick={onAssistant}>
+            <button
+              type="button"
+              className="app-header__assistant"
+              aria-label={translate('Assistant')}
+              aria-haspopup="dialog"
+              onClick={onAssistant}
+            >
               <Sparkles aria-hidden="true" size={20} />
             </button>
           )}

@@ -16,7 +16,10 @@ function start(profile: Partial<Profile> = {}, path = '/app/') {
   window.history.replaceState(null, '', path);
   installFakeFetch((call) =>
     call.path.startsWith('/api/items/changes')
-      ? { status: 200, body: changesPage('1', { items: call.path.endsWith('after=0') ? [serverItem('a', { title: 'Fado in Alfama' })] : [] }) }
+      ? {
+          status: 200,
+          body: changesPage('1', { items: call.path.endsWith('after=0') ? [serverItem('a', { title: 'Fado in Alfama' })] : [] }),
+        }
       : { status: 200, body: {} },
   );
   const props = { onCreate: vi.fn(), onSignOut: vi.fn(), onEditProfile: vi.fn(), onProfileChange: vi.fn() };
@@ -54,7 +57,16 @@ describe('frame rules', () => {
 
   it('counts waiting invitations, takes the initial of the name, and keeps the assistant off some views', () => {
     expect(pendingInvites(null)).toBe(0);
-    expect(pendingInvites({ buddies: [], incoming: [{ id: '1', name: 'A' }, { id: '2', name: 'B' }], outgoing: [] })).toBe(2);
+    expect(
+      pendingInvites({
+        buddies: [],
+        incoming: [
+          { id: '1', name: 'A' },
+          { id: '2', name: 'B' },
+        ],
+        outgoing: [],
+      }),
+    ).toBe(2);
     expect([accountInitial('  ana'), accountInitial('   '), accountInitial('élio')]).toEqual(['A', '?', 'É']);
     expect(showsFloatingAssistant('feed', false)).toBe(true);
     expect(showsFloatingAssistant('library', true)).toBe(false);

@@ -21,7 +21,16 @@ const linkPlimo = (overrides: Partial<ProtocolItem> = {}, local: Partial<SavedIt
   savedItem('link-1', { url: 'https://example.com/post', source: 'Example', ai: fullRead, ...overrides }, local);
 
 const capture = (overrides: Partial<ProtocolItem> = {}) =>
-  savedItem('note-1', { origin_kind: 'note', url: null, source: null, title: 'Shopping', body: 'Eggs\nMilk', category: 'Personal', ai: { summary: 'A list' }, ...overrides });
+  savedItem('note-1', {
+    origin_kind: 'note',
+    url: null,
+    source: null,
+    title: 'Shopping',
+    body: 'Eggs\nMilk',
+    category: 'Personal',
+    ai: { summary: 'A list' },
+    ...overrides,
+  });
 
 function show(item: SavedItem, props: Partial<ItemScreenProps> = {}) {
   const actions = {
@@ -63,7 +72,9 @@ afterEach(cleanup);
 
 describe('ItemScreen: a link plimo and a capture', () => {
   it('a link plimo shows its source, way out, visibility, Share and the read as a grid', () => {
-    const { onShare } = show(linkPlimo({ created_at: daysAgo(3), via: 'WhatsApp', sender_name: 'Rui' }), { visibility: <p>who can see it</p> });
+    const { onShare } = show(linkPlimo({ created_at: daysAgo(3), via: 'WhatsApp', sender_name: 'Rui' }), {
+      visibility: <p>who can see it</p>,
+    });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Title link-1');
     expect(screen.getByText('who can see it')).toBeTruthy();
     expect(screen.queryByText('Personal plimo · Only you')).toBeNull();
@@ -108,7 +119,9 @@ describe('ItemScreen: a link plimo and a capture', () => {
 
   it('the cover opens the original only when there is a safe address for it', () => {
     show(linkPlimo({ ai: { ...fullRead, media: { url: 'https://example.com/pic.jpg' } } }));
-    expect(screen.getByRole('link', { name: 'Open original on Example: Title link-1' }).getAttribute('href')).toBe('https://example.com/post');
+    expect(screen.getByRole('link', { name: 'Open original on Example: Title link-1' }).getAttribute('href')).toBe(
+      'https://example.com/post',
+    );
     cleanup();
     show(linkPlimo({ url: 'https://ana:secret@example.com/post', ai: { ...fullRead, media: { url: 'https://example.com/pic.jpg' } } }));
     expect(screen.queryByRole('link', { name: /: Title link-1$/ })).toBeNull();
@@ -158,7 +171,9 @@ describe('ItemScreen: the read card', () => {
   });
 
   it('while a new reading runs, an older read gives way to the placeholders and Redo waits for the end', () => {
-    const { rerender, onAnalyze } = show(linkPlimo({}, { aiLoading: true, ai: { ...fullRead, suspicious: true, new_category: 'Knitting' } }));
+    const { rerender, onAnalyze } = show(
+      linkPlimo({}, { aiLoading: true, ai: { ...fullRead, suspicious: true, new_category: 'Knitting' } }),
+    );
     const card = within(readCard());
     expect(card.getByRole('status').textContent).toBe('Reading and summarizing…');
     expect(card.queryByText('Local models')).toBeNull();

@@ -76,12 +76,19 @@ export function ItemScreen(props: ItemScreenProps) {
             {item.title}
           </h1>
           {item.url && (
-            <a className="button button--primary item-screen__original" href={`https://${item.url}`} target="_blank" rel="noopener noreferrer">
+            <a
+              className="button button--primary item-screen__original"
+              href={`https://${item.url}`}
+              target="_blank"
+              rel="noopener noreferrer"
+            >
               {openOriginalLabel(item)}
               <ExternalLink aria-hidden="true" size={17} />
             </a>
           )}
-          {isVideoItem(item) && <p className="item-screen__note">{translate('Preview image only. Watch the video on the original site.')}</p>}
+          {isVideoItem(item) && (
+            <p className="item-screen__note">{translate('Preview image only. Watch the video on the original site.')}</p>
+          )}
         </header>
 
         {link ? props.visibility : <p className="item-screen__personal">{translate('Personal plimo · Only you')}</p>}
@@ -120,7 +127,13 @@ function Cover({ item, link }: { item: SavedItem; link: boolean }) {
   const address = coverLink(item);
   if (address) {
     return (
-      <a className="item-screen__cover" href={address} target="_blank" rel="noopener noreferrer" aria-label={`${openOriginalLabel(item)}: ${item.title}`}>
+      <a
+        className="item-screen__cover"
+        href={address}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`${openOriginalLabel(item)}: ${item.title}`}
+      >
         <ItemCover item={item} />
       </a>
     );
@@ -196,7 +209,11 @@ function ActionRow(props: ItemScreenProps & { link: boolean }) {
           <span className="item-suggestion__text">
             {translate('Plimos suggests a new category:')} <strong>{suggestion}</strong>
           </span>
-          <button type="button" className="button button--quiet item-suggestion__create" onClick={() => onCreateCategory(suggestion, item.id)}>
+          <button
+            type="button"
+            className="button button--quiet item-suggestion__create"
+            onClick={() => onCreateCategory(suggestion, item.id)}
+          >
             {translate('Create')}
           </button>
         </p>

@@ -35,7 +35,9 @@ export function ReadCard({ item, capture, onAnalyze, onRetry }: ReadCardProps) {
       {read?.suspicious === true && (
         <p className="read-card__warning">
           <TriangleAlert aria-hidden="true" size={18} />
-          {translate('This page contains text that tries to give instructions to AI. The summary may be unreliable, and it wasn’t sent on WhatsApp.')}
+          {translate(
+            'This page contains text that tries to give instructions to AI. The summary may be unreliable, and it wasn’t sent on WhatsApp.',
+          )}
         </p>
       )}
 
@@ -75,7 +77,8 @@ export function ReadCard({ item, capture, onAnalyze, onRetry }: ReadCardProps) {
 }
 
 function CaptureText({ body }: { body: string }) {
-  if (!body.trim()) return <p className="read-card__note">{translate('Your file is saved. Searchable text will appear here when ready.')}</p>;
+  if (!body.trim())
+    return <p className="read-card__note">{translate('Your file is saved. Searchable text will appear here when ready.')}</p>;
   return <p className="read-card__body">{body}</p>;
 }
 

@@ -29,14 +29,23 @@ export function SavedText({ item, onRetry }: SavedTextProps) {
               <ExternalLink aria-hidden="true" size={16} />
             </a>
             {isXPost(item.url) && (
-              <button type="button" className="button button--quiet saved-text__again" disabled={item.aiLoading} onClick={() => onRetry(item.id)}>
+              <button
+                type="button"
+                className="button button--quiet saved-text__again"
+                disabled={item.aiLoading}
+                onClick={() => onRetry(item.id)}
+              >
                 <RotateCcw aria-hidden="true" size={16} />
                 {item.aiLoading ? translate('Reading post…') : translate('Read post again')}
               </button>
             )}
           </div>
         )}
-        {item.body.trim() ? <p className="saved-text__body">{item.body}</p> : <p className="saved-text__empty">{translate('No original text was available. You can still visit the source.')}</p>}
+        {item.body.trim() ? (
+          <p className="saved-text__body">{item.body}</p>
+        ) : (
+          <p className="saved-text__empty">{translate('No original text was available. You can still visit the source.')}</p>
+        )}
       </div>
     </details>
   );

@@ -43,8 +43,7 @@ registerTranslations({
   'The saved text, when you need more context.': 'O texto guardado, para quando precisares de mais contexto.',
   'Visit the original on': 'Visitar o original em',
   'Visit the original on the web': 'Visitar o original na web',
-  'No original text was available. You can still visit the source.':
-    'Não havia texto original disponível. Podes sempre visitar a origem.',
+  'No original text was available. You can still visit the source.': 'Não havia texto original disponível. Podes sempre visitar a origem.',
   'Read post again': 'Ler a publicação de novo',
   'Reading post…': 'A ler a publicação…',
 

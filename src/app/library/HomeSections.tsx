@@ -54,7 +54,17 @@ export default function HomeSections(props: HomeSectionsProps) {
           <p className="library__section-lead">{translate('Your latest plimos, ready to open.')}</p>
           <ul className="library-cards library-cards--recent" role="list">
             {recent.map((item) => (
-              <LibraryCard key={item.id} item={item} look="recent" query="" fields={[]} now={now} onOpen={onOpen} onRetry={onRetry} onDiscard={onDiscard} />
+              <LibraryCard
+                key={item.id}
+                item={item}
+                look="recent"
+                query=""
+                fields={[]}
+                now={now}
+                onOpen={onOpen}
+                onRetry={onRetry}
+                onDiscard={onDiscard}
+              />
             ))}
           </ul>
         </section>

@@ -18,7 +18,15 @@ export function ItemCover({ item, mediaPath }: { item: SavedItem; mediaPath?: st
       data-picture={src ? '' : undefined}
     >
       {src ? (
-        <img className="item-cover__picture" src={src} alt="" loading="lazy" decoding="async" referrerPolicy="no-referrer" onError={onError} />
+        <img
+          className="item-cover__picture"
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          referrerPolicy="no-referrer"
+          onError={onError}
+        />
       ) : item.failed ? (
         // Reading failed: not the unsorted sign, which says the service is still at it.
         <CircleAlert aria-hidden="true" size={36} className="item-cover__icon" />

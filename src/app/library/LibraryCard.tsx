@@ -6,7 +6,17 @@ import { CategoryIcon } from '../../core/item/icons';
 import { matchesLine } from '../../core/search/fieldLabels';
 import type { SearchField } from '../../core/search/searchLibrary';
 import { HighlightedText } from '../../core/search/HighlightedText';
-import { cardText, expiryText, factsText, isDuplicateText, isTextCapture, originText, pillBackground, pillText, reasonText } from './cardText';
+import {
+  cardText,
+  expiryText,
+  factsText,
+  isDuplicateText,
+  isTextCapture,
+  originText,
+  pillBackground,
+  pillText,
+  reasonText,
+} from './cardText';
 import { ItemCover } from './ItemCover';
 import type { FindPick } from './suggestFinds';
 import './pt';
@@ -35,7 +45,13 @@ function Cover({ item, onOpen }: Pick<LibraryCardProps, 'item' | 'onOpen'>) {
   const link = coverLink(item);
   if (link) {
     return (
-      <a className="library-card__cover" href={link} target="_blank" rel="noopener noreferrer" aria-label={`${openOriginalLabel(item)}: ${item.title}`}>
+      <a
+        className="library-card__cover"
+        href={link}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`${openOriginalLabel(item)}: ${item.title}`}
+      >
         <ItemCover item={item} />
       </a>
     );
@@ -71,7 +87,11 @@ export const LibraryCard = memo(function LibraryCard(props: LibraryCardProps) {
       {!isTextCapture(item) && <Cover item={item} onOpen={onOpen} />}
       <div className="library-card__body">
         <p className="library-card__meta">
-          <span className="library-card__pill" style={{ background: pillBackground(style.background), color: style.text }} data-testid="item-status">
+          <span
+            className="library-card__pill"
+            style={{ background: pillBackground(style.background), color: style.text }}
+            data-testid="item-status"
+          >
             {item.failed ? <CircleAlert aria-hidden="true" size={14} /> : <CategoryIcon category={item.category} size={14} />}
             {pillText(item)}
           </span>
@@ -123,7 +143,13 @@ export const LibraryCard = memo(function LibraryCard(props: LibraryCardProps) {
           (item.url || item.failed || opened) && (
             <div className="library-card__foot">
               {item.url && (
-                <a className="library-card__original" href={`https://${item.url}`} target="_blank" rel="noopener noreferrer" aria-label={`${translate('Original')}: ${openOriginalLabel(item)}`}>
+                <a
+                  className="library-card__original"
+                  href={`https://${item.url}`}
+                  target="_blank"
+                  rel="noopener noreferrer"
+                  aria-label={`${translate('Original')}: ${openOriginalLabel(item)}`}
+                >
                   {translate('Original')}
                 </a>
               )}

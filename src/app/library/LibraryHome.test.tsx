@@ -113,7 +113,11 @@ describe('LibraryHome: the home', () => {
     expect(screen.getByText('Hi, Ana')).toBeTruthy();
     expect(heading().textContent).toBe('Your plimos.');
     const recent = screen.getByRole('region', { name: 'Recently saved' });
-    expect(within(recent).getAllByTestId('library-item').map((entry) => entry.getAttribute('data-item-id'))).toEqual(['new-1', 'new-2', 'new-3']);
+    expect(
+      within(recent)
+        .getAllByTestId('library-item')
+        .map((entry) => entry.getAttribute('data-item-id')),
+    ).toEqual(['new-1', 'new-2', 'new-3']);
     expect(screen.getByRole('heading', { name: 'Worth coming back to.' })).toBeTruthy();
     const suggestion = card('Old tech find');
     expect(within(suggestion).getByRole('button', { name: 'Open find' })).toBeTruthy();
@@ -146,7 +150,12 @@ describe('LibraryHome: archive and results', () => {
   const library = () => [
     item('eat', { title: 'Tasca in Lisboa', category: 'Food & Drink', created_at: daysAgo(3) }),
     item('go', { title: 'Lisboa viewpoints', category: 'Travel & Places', created_at: daysAgo(4), opens: 1 }),
-    item('eat-2', { title: 'Café near the river', category: 'Food & Drink', created_at: daysAgo(5), ai: { summary: 'Best coffee in Lisboa' } }),
+    item('eat-2', {
+      title: 'Café near the river',
+      category: 'Food & Drink',
+      created_at: daysAgo(5),
+      ai: { summary: 'Best coffee in Lisboa' },
+    }),
     item('passed', { title: 'Last year’s fair', category: 'Culture & Events', created_at: daysAgo(6), expires_on: inDays(-3) }),
   ];
 
@@ -173,12 +182,11 @@ describe('LibraryHome: archive and results', () => {
     press('Unopened · 3');
     expect(titles()).toEqual(['Tasca in Lisboa', 'Café near the river', 'Last year’s fair']);
     const theme = screen.getByRole('combobox', { name: 'Theme' });
-    expect(within(theme).getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'All themes',
-      'Culture & Events',
-      'Food & Drink',
-      'Travel & Places',
-    ]);
+    expect(
+      within(theme)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['All themes', 'Culture & Events', 'Food & Drink', 'Travel & Places']);
     fireEvent.change(theme, { target: { value: 'Food & Drink' } });
     expect(titles()).toEqual(['Tasca in Lisboa', 'Café near the river']);
     expect(screen.getByText('2 finds')).toBeTruthy();
@@ -307,7 +315,14 @@ describe('LibraryCard looks', () => {
   it('a note whose text repeats its title shows no text and no cover; a voice note shows its text', () => {
     archive([
       item('note', { origin_kind: 'note', url: null, title: 'Call  Inês', body: ' call inês ', ai: null, created_at: daysAgo(2) }),
-      item('voice', { origin_kind: 'audio', url: null, title: 'Garden idea', body: 'Plant basil on the balcony', ai: null, created_at: daysAgo(3) }),
+      item('voice', {
+        origin_kind: 'audio',
+        url: null,
+        title: 'Garden idea',
+        body: 'Plant basil on the balcony',
+        ai: null,
+        created_at: daysAgo(3),
+      }),
     ]);
     // Accessible names collapse white space.
     const note = within(card('Call Inês'));
@@ -327,7 +342,10 @@ describe('LibraryCard looks', () => {
   ])('an expiry %i days away reads %j', (days, expected) => {
     archive([item('x', { expires_on: inDays(days) })]);
     const date = new Date(`${inDays(days)}T12:00:00Z`);
-    const label = expected.replace('{date}', `${date.getUTCDate()} ${new Intl.DateTimeFormat('en-GB', { month: 'short', timeZone: 'UTC' }).format(date)}`);
+    const label = expected.replace(
+      '{date}',
+      `${date.getUTCDate()} ${new Intl.DateTimeFormat('en-GB', { month: 'short', timeZone: 'UTC' }).format(date)}`,
+    );
     expect(within(card('Title x')).getByText(label)).toBeTruthy();
   });
 
@@ -390,10 +408,11 @@ describe('LibraryHome: months and the timeline', () => {
     const listAfter = (heading: HTMLElement) => within(heading.nextElementSibling as HTMLElement).getAllByTestId('library-item');
     expect(listAfter(months[0] as HTMLElement).map((entry) => entry.getAttribute('data-item-id'))).toEqual(['may-1', 'may-2']);
     expect(listAfter(months[1] as HTMLElement).map((entry) => entry.getAttribute('data-item-id'))).toEqual(['april']);
-    expect(within(screen.getByRole('combobox', { name: 'Jump to saved month' })).getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'May 2025 · 2 plimos',
-      'April 2025 · 1 plimo',
-    ]);
+    expect(
+      within(screen.getByRole('combobox', { name: 'Jump to saved month' }))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['May 2025 · 2 plimos', 'April 2025 · 1 plimo']);
   });
 
   it('the timeline shows only while the archive is on screen without a search', () => {

@@ -14,13 +14,20 @@ const none = { interests: [], topics: [] };
 const ids = (picks: { id: string }[]) => picks.map((pick) => pick.id);
 
 // normalizeItem works out savedDays from the real clock; these items are dated against NOW.
-const at = (items: ReturnType<typeof find>[]) => items.map((item) => ({ ...item, savedDays: Math.floor((NOW - Date.parse(item.savedAt)) / 86_400_000) }));
+const at = (items: ReturnType<typeof find>[]) =>
+  items.map((item) => ({ ...item, savedDays: Math.floor((NOW - Date.parse(item.savedAt)) / 86_400_000) }));
 
 describe('suggestFinds', () => {
   it.each([
     [
       'only unopened, sorted, not expired items are candidates',
-      [find('opened', 30, { opens: 1 }), find('failed', 30, { status: 'error' }), find('reading', 30, { status: 'processing' }), find('passed', 30, { expires_on: '2026-03-01' }), find('ok', 30)],
+      [
+        find('opened', 30, { opens: 1 }),
+        find('failed', 30, { status: 'error' }),
+        find('reading', 30, { status: 'processing' }),
+        find('passed', 30, { expires_on: '2026-03-01' }),
+        find('ok', 30),
+      ],
       ['ok'],
     ],
     ['saves of the last 6 days are offered when nothing older is', [find('new', 2), find('newer', 1)], ['new', 'newer']],
@@ -54,7 +61,15 @@ describe('suggestFinds', () => {
       find('travel', 20, { category: 'Travel & Places' }),
     ]);
     expect(ids(suggestFinds(items, none, NOW))).toEqual(['tech-1', 'food', 'travel']);
-    expect(ids(suggestFinds(items.filter((item) => item.id !== 'travel'), none, NOW))).toEqual(['tech-1', 'food', 'tech-2']);
+    expect(
+      ids(
+        suggestFinds(
+          items.filter((item) => item.id !== 'travel'),
+          none,
+          NOW,
+        ),
+      ),
+    ).toEqual(['tech-1', 'food', 'tech-2']);
   });
 
   it('gives nothing when no item is worth suggesting', () => {

@@ -47,14 +47,20 @@ function collectWords(item: SavedItem): Set<string> {
   return wordSet(parts.join(' '));
 }
 
-function score(item: SavedItem, topics: readonly { topic: string; terms: string[] }[], interests: ReadonlySet<string>, now: Instant): Scored {
+function score(
+  item: SavedItem,
+  topics: readonly { topic: string; terms: string[] }[],
+  interests: ReadonlySet<string>,
+  now: Instant,
+): Scored {
   const words = topics.length > 0 ? itemWords(item) : null;
   const topic = words ? topics.find(({ terms }) => terms.every((term) => words.has(term)))?.topic : undefined;
   const interest = item.category && interests.has(item.category) ? item.category : undefined;
   const pick: FindPick = { id: item.id };
   if (topic !== undefined) pick.topic = topic;
   if (interest !== undefined) pick.interest = interest;
-  const points = (isExpiringSoon(item, now) ? EXPIRING_SCORE : 0) + (topic !== undefined ? TOPIC_SCORE : 0) + (interest ? INTEREST_SCORE : 0);
+  const points =
+    (isExpiringSoon(item, now) ? EXPIRING_SCORE : 0) + (topic !== undefined ? TOPIC_SCORE : 0) + (interest ? INTEREST_SCORE : 0);
   return { item, pick, score: points };
 }
 
@@ -65,9 +71,7 @@ export function suggestFinds(items: readonly SavedItem[], preferences: FindPrefe
   const settled = candidates.filter((item) => item.savedDays >= SETTLED_DAYS || isExpiringSoon(item, now));
   const pool = settled.length > 0 ? settled : candidates;
 
-  const topics = preferences.topics
-    .map((topic) => ({ topic, terms: queryTerms(topic) }))
-    .filter(({ terms }) => terms.length > 0);
+  const topics = preferences.topics.map((topic) => ({ topic, terms: queryTerms(topic) })).filter(({ terms }) => terms.length > 0);
   const interests = new Set(preferences.interests);
   const ordered = pool
     .map((item) => score(item, topics, interests, now))

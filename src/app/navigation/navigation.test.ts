@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeCompanion } from '../../device/native/fakeCompanion';
-import { notificationAddress, onNativeNotification, onPopState, withViewChange, type NavigationHost, type NavigationState } from './navigation';
+import {
+  notificationAddress,
+  onNativeNotification,
+  onPopState,
+  withViewChange,
+  type NavigationHost,
+  type NavigationState,
+} from './navigation';
 
 interface TestHost extends NavigationHost {
   isMounted: boolean;

@@ -28,7 +28,8 @@ export type NavigationHost = Pick<SignedInHost, 'mounted' | 'update' | 'setPendi
  * so no way of moving (a button, history, a notification, a toast) can leave it open.
  */
 export function withViewChange<S extends NavigationState & { sharing: boolean }>(state: S, change: Partial<S>): Partial<S> {
-  const moves = (change.view !== undefined && change.view !== state.view) || ('selectedId' in change && change.selectedId !== state.selectedId);
+  const moves =
+    (change.view !== undefined && change.view !== state.view) || ('selectedId' in change && change.selectedId !== state.selectedId);
   return moves && state.sharing ? { ...change, sharing: false } : change;
 }
 

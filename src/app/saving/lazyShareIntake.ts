@@ -23,7 +23,8 @@ export async function loadSharedLinkLazily(host: ShareIntakeHost, search: string
     intake = await import('./shareIntake');
   } catch {
     // As when the draft cannot be read: the address keeps its query, so a reload tries again.
-    if (host.mounted()) host.update({ view: 'library', selectedId: null, shareNotice: translate('Couldn’t open the shared link. Try sharing it again.') });
+    if (host.mounted())
+      host.update({ view: 'library', selectedId: null, shareNotice: translate('Couldn’t open the shared link. Try sharing it again.') });
     return;
   }
   await intake.loadSharedLink(host, search);

@@ -93,7 +93,9 @@ describe('loadSharedLink', () => {
 
   it('ignores a failed discard: the link stays in the bar', async () => {
     const { host, state } = makeHost();
-    open('/app/?incoming=1', (call) => (call.method === 'GET' ? { status: 200, body: { url: 'https://example.com/a' } } : new TypeError('offline')));
+    open('/app/?incoming=1', (call) =>
+      call.method === 'GET' ? { status: 200, body: { url: 'https://example.com/a' } } : new TypeError('offline'),
+    );
     await expect(loadSharedLink(host, window.location.search)).resolves.toBeUndefined();
     expect(state).toMatchObject({ linkInput: 'https://example.com/a', shareNotice: shared });
   });

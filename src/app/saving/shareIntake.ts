@@ -76,7 +76,11 @@ export function receiveNativeShare(host: Pick<ShareIntakeHost, 'mounted' | 'upda
   if (!host.mounted()) return;
   const url = typeof event?.url === 'string' ? event.url.trim() : '';
   if (url) {
-    host.update({ ...toLibrary, linkInput: url, shareNotice: translate('Shared to Plimos. Review the link below, then tap Save to keep it.') });
+    host.update({
+      ...toLibrary,
+      linkInput: url,
+      shareNotice: translate('Shared to Plimos. Review the link below, then tap Save to keep it.'),
+    });
   } else {
     host.update({
       ...toLibrary,

@@ -8,13 +8,7 @@ import type { NavigationState } from '../navigation/navigation';
 import { initialSavingState, type SavingState } from '../saving/types';
 import { initialLaterState, type LaterState } from './laterState';
 
-export type SignedInState = NavigationState &
-  LibraryState &
-  LibraryViewState &
-  SavingState &
-  ItemActionsState &
-  FrameState &
-  LaterState;
+export type SignedInState = NavigationState & LibraryState & LibraryViewState & SavingState & ItemActionsState & FrameState & LaterState;
 
 /** A change of the state: fields to set, or a function of the state as it is when the change lands. */
 export type StateChange = Partial<SignedInState> | ((state: SignedInState) => Partial<SignedInState>);

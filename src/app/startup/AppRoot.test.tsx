@@ -16,11 +16,13 @@ function start(path: string, handler: FakeHandler) {
 
 const emptyLibrary = { items: [], deleted: [], cursor: '0', hasMore: false, reset: false };
 
-const signedIn = (overrides = {}): FakeHandler => (call) => {
-  if (call.path === '/api/me') return { status: 200, body: { profile: makeProfile(overrides) } };
-  if (call.path.startsWith('/api/items/changes')) return { status: 200, body: emptyLibrary };
-  return { status: 200, body: {} };
-};
+const signedIn =
+  (overrides = {}): FakeHandler =>
+  (call) => {
+    if (call.path === '/api/me') return { status: 200, body: { profile: makeProfile(overrides) } };
+    if (call.path.startsWith('/api/items/changes')) return { status: 200, body: emptyLibrary };
+    return { status: 200, body: {} };
+  };
 
 /** "Sign out" lives in the account menu, whose entries load on the first opening. */
 async function signOutFromMenu() {
@@ -95,9 +97,7 @@ describe('AppRoot', () => {
   });
 
   it('keeps the person in the app when sign-out fails, and retries with the same scope', async () => {
-    const { calls } = start('/app/', (call) =>
-      call.path.startsWith('/api/auth/logout') ? new TypeError('offline') : signedIn()(call),
-    );
+    const { calls } = start('/app/', (call) => (call.path.startsWith('/api/auth/logout') ? new TypeError('offline') : signedIn()(call)));
     await screen.findByRole('button', { name: 'Conta' });
     await signOutFromMenu();
     const banner = await screen.findByRole('alert');
@@ -105,10 +105,7 @@ describe('AppRoot', () => {
     expect(screen.getByRole('heading', { level: 1 })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Tentar terminar sessão novamente' }));
     await screen.findByRole('alert');
-    expect(calls.filter((c) => c.path.startsWith('/api/auth/logout')).map((c) => c.path)).toEqual([
-      '/api/auth/logout',
-      '/api/auth/logout',
-    ]);
+    expect(calls.filter((c) => c.path.startsWith('/api/auth/logout')).map((c) => c.path)).toEqual(['/api/auth/logout', '/api/auth/logout']);
   });
 
   it.each([

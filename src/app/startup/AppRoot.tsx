@@ -207,9 +207,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       await logout(everywhere);
     } catch {
       this.setState({
-        signOutError: translate(
-          'Couldn’t sign you out. Your session may still be active. Check your connection and try again.',
-        ),
+        signOutError: translate('Couldn’t sign you out. Your session may still be active. Check your connection and try again.'),
       });
       return;
     } finally {

@@ -7,10 +7,7 @@ import { toCaptureMode, type CaptureMode } from '../../capture/captureMode';
 import type { NativeListenerHandle, PlimosNativeCompanion } from '../../device/native/companion';
 
 /** Starts listening; the returned function stops every listener, also one still being set up. */
-export function listenForNativeCaptures(
-  companion: PlimosNativeCompanion,
-  open: (mode: CaptureMode) => void,
-): () => void {
+export function listenForNativeCaptures(companion: PlimosNativeCompanion, open: (mode: CaptureMode) => void): () => void {
   let active = true;
   const check = () => {
     companion

@@ -16,14 +16,22 @@ const base: GateFacts = {
 describe('chooseScreen', () => {
   it.each<[string, Partial<GateFacts>, string]>([
     ['loading wins over everything', { stage: 'loading', captureMode: 'note', accountData: true }, 'loading'],
-    ['offline with a capture and a stored owner', { stage: 'error', captureMode: 'note', storedOwner: () => 'a'.repeat(64) }, 'local-capture'],
+    [
+      'offline with a capture and a stored owner',
+      { stage: 'error', captureMode: 'note', storedOwner: () => 'a'.repeat(64) },
+      'local-capture',
+    ],
     ['offline with a capture but no owner', { stage: 'error', captureMode: 'note' }, 'connection-error'],
     ['offline without a capture', { stage: 'error', storedOwner: () => 'a'.repeat(64) }, 'connection-error'],
     ['signed out, even with a capture pending', { stage: 'signin', profile: null, captureMode: 'photo' }, 'signin'],
     ['account data over onboarding', { stage: 'onboarding', accountData: true }, 'account-data'],
     ['onboarding', { stage: 'onboarding' }, 'onboarding'],
     ['editing the profile', { editing: true, captureMode: 'note' }, 'onboarding'],
-    ['capture without personal plimos', { captureMode: 'voice', profile: { ...profile, personalCaptureEnabled: false } }, 'capture-unavailable'],
+    [
+      'capture without personal plimos',
+      { captureMode: 'voice', profile: { ...profile, personalCaptureEnabled: false } },
+      'capture-unavailable',
+    ],
     ['capture', { captureMode: 'voice', path: '/admin' }, 'capture'],
     ['admin', { path: '/admin' }, 'admin'],
     ['admin with a trailing slash', { path: '/admin/' }, 'admin'],

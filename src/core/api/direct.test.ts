@@ -52,7 +52,13 @@ describe('what each helper sends', () => {
     ['capture process', () => restartCaptureProcessing('c1'), 'POST', '/api/captures/c1/process', '{}'],
     ['capture file', () => loadCaptureFile('c#1'), 'GET', '/api/captures/c%231/file', undefined],
     ['media list', () => loadCaptureMediaPage(), 'GET', '/api/captures', undefined],
-    ['media list, later page', () => loadCaptureMediaPage('2024-01-01T00:00:00Z|a&b'), 'GET', '/api/captures?after=2024-01-01T00%3A00%3A00Z%7Ca%26b', undefined],
+    [
+      'media list, later page',
+      () => loadCaptureMediaPage('2024-01-01T00:00:00Z|a&b'),
+      'GET',
+      '/api/captures?after=2024-01-01T00%3A00%3A00Z%7Ca%26b',
+      undefined,
+    ],
     ['admin metrics', () => loadAdminMetrics(), 'GET', '/api/admin/metrics', undefined],
     ['media bytes', () => loadMediaBytes('/api/items/a/media'), 'GET', '/api/items/a/media', undefined],
   ])('%s', async (_name, call, method, url, body) => {
@@ -88,7 +94,11 @@ describe('failure rules', () => {
     serve(() => answer(200, { url: 'https://example.com/a' }));
     await expect(loadShareDraft()).resolves.toEqual({ url: 'https://example.com/a' });
     serve(() => answer(401, { error: 'ignored', code: 'not_signed_in' }));
-    expect(await failureOf(loadShareDraft)).toMatchObject({ message: 'Could not retrieve the shared link.', status: 401, code: 'not_signed_in' });
+    expect(await failureOf(loadShareDraft)).toMatchObject({
+      message: 'Could not retrieve the shared link.',
+      status: 401,
+      code: 'not_signed_in',
+    });
     serve(() => answer(200, { url: 42 }));
     const error = await failureOf(loadShareDraft);
     expect(error).toBeInstanceOf(ApiError);
@@ -178,7 +188,10 @@ describe('capture upload', () => {
 
   it('fails with an ApiError carrying the error text, or its default', async () => {
     serve(() => answer(415, { error: 'This format is not supported.' }));
-    expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes, false))).toMatchObject({ message: 'This format is not supported.', status: 415 });
+    expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes, false))).toMatchObject({
+      message: 'This format is not supported.',
+      status: 415,
+    });
     serve(() => answer(502, 'Bad gateway'));
     const error = await failureOf(() => uploadCaptureMedia('c', 't', bytes, false));
     expect(error).toBeInstanceOf(ApiError);

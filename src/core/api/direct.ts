@@ -50,7 +50,10 @@ async function readJson(response: Response, signal: AbortSignal | undefined): Pr
  * and so does a success whose body is not the shape `expect` names.
  */
 function jsonOr(message: (body: JsonBody) => string): (response: Response, signal: AbortSignal | undefined) => Promise<unknown>;
-function jsonOr<T>(message: (body: JsonBody) => string, expect: Guard<T>): (response: Response, signal: AbortSignal | undefined) => Promise<T>;
+function jsonOr<T>(
+  message: (body: JsonBody) => string,
+  expect: Guard<T>,
+): (response: Response, signal: AbortSignal | undefined) => Promise<T>;
 function jsonOr(message: (body: JsonBody) => string, expect?: Guard<unknown>) {
   return async (response: Response, signal: AbortSignal | undefined): Promise<unknown> => {
     const body = await readJson(response, signal);

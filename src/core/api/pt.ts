@@ -3,8 +3,7 @@ import { registerTranslations } from '../i18n/translate';
 // Failure texts of service requests.
 registerTranslations({
   'Request failed ({status})': 'O pedido falhou ({status})',
-  'Could not save the task. Check the date and try again.':
-    'Não foi possível guardar a tarefa. Verifica a data e tenta novamente.',
+  'Could not save the task. Check the date and try again.': 'Não foi possível guardar a tarefa. Verifica a data e tenta novamente.',
   'Not signed in.': 'Não tens sessão iniciada.',
   'Could not complete this request. Please try again.': 'Não foi possível concluir este pedido. Tenta novamente.',
   'Could not complete this request.': 'Não foi possível concluir este pedido.',

@@ -192,7 +192,12 @@ export function authRequest<O extends RequestOptions>(method: HttpMethod, path: 
 }
 
 /** Items, library sync, categories, reminders, alerts and captures. */
-export function libraryRequest<O extends RequestOptions>(method: HttpMethod, path: string, body?: unknown, options?: O): Promise<Answer<O>> {
+export function libraryRequest<O extends RequestOptions>(
+  method: HttpMethod,
+  path: string,
+  body?: unknown,
+  options?: O,
+): Promise<Answer<O>> {
   return json('library', { method, path, body }, options);
 }
 
@@ -228,6 +233,11 @@ export function adminRequest<O extends WithoutSignal>(endpoint: string, body?: u
 }
 
 /** The push subscription, at `/api/push/<endpoint>`. */
-export function pushRequest<O extends WithoutSignal>(method: HttpMethod, endpoint: string, body?: unknown, options?: O): Promise<Answer<O>> {
+export function pushRequest<O extends WithoutSignal>(
+  method: HttpMethod,
+  endpoint: string,
+  body?: unknown,
+  options?: O,
+): Promise<Answer<O>> {
   return json('push', { method, path: PUSH_PREFIX + endpoint, body }, options);
 }

@@ -81,11 +81,7 @@ describe('categoryColour and categoryStyle', () => {
 describe('categoryLabel', () => {
   it('translates fixed names and shows custom ones as written', () => {
     expect(fixedCategories.map(categoryLabel).filter((label, i) => label === fixedCategories[i])).toEqual([]);
-    expect([categoryLabel('Sport'), categoryLabel('Any'), categoryLabel('Jardinagem')]).toEqual([
-      'Desporto',
-      'Qualquer',
-      'Jardinagem',
-    ]);
+    expect([categoryLabel('Sport'), categoryLabel('Any'), categoryLabel('Jardinagem')]).toEqual(['Desporto', 'Qualquer', 'Jardinagem']);
     setLanguage('en');
     expect(categoryLabel('Sport')).toBe('Sport');
   });

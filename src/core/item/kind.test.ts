@@ -48,8 +48,6 @@ describe('isVideoItem', () => {
 describe('kindIcon', () => {
   it('draws missing and unknown kinds as an article', () => {
     expect(kindIcon('Reel')).toBe('film-strip');
-    expect([kindIcon(null), kindIcon(undefined), kindIcon('Podcast'), kindIcon('toString')]).toEqual(
-      Array(4).fill(kindIcon('Article')),
-    );
+    expect([kindIcon(null), kindIcon(undefined), kindIcon('Podcast'), kindIcon('toString')]).toEqual(Array(4).fill(kindIcon('Article')));
   });
 });

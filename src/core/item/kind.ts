@@ -34,15 +34,7 @@ export function isVideoItem(item: VideoFields): boolean {
 }
 
 export type KindIconName =
-  | 'pencil-note'
-  | 'camera'
-  | 'microphone'
-  | 'text-page'
-  | 'play-circle'
-  | 'speech-bubble'
-  | 'dashed-list'
-  | 'film-strip'
-  | 'envelope';
+  'pencil-note' | 'camera' | 'microphone' | 'text-page' | 'play-circle' | 'speech-bubble' | 'dashed-list' | 'film-strip' | 'envelope';
 
 const KIND_ICONS: Readonly<Record<ItemKind, KindIconName>> = {
   Note: 'pencil-note',
@@ -58,7 +50,5 @@ const KIND_ICONS: Readonly<Record<ItemKind, KindIconName>> = {
 
 /** The icon of a kind; a missing or unknown kind shows as an article. */
 export function kindIcon(kind: string | null | undefined): KindIconName {
-  return kind && Object.prototype.hasOwnProperty.call(KIND_ICONS, kind)
-    ? KIND_ICONS[kind as ItemKind]
-    : KIND_ICONS.Article;
+  return kind && Object.prototype.hasOwnProperty.call(KIND_ICONS, kind) ? KIND_ICONS[kind as ItemKind] : KIND_ICONS.Article;
 }

@@ -26,8 +26,7 @@ export function normalizeItem(s: ProtocolItem, now: Instant = Date.now()): Saved
     id: s.id,
     originKind,
     url: rawUrl.replace(WEB_SCHEME, ''),
-    title:
-      filled(s.title) ?? filled(ai?.title) ?? filled(s.source) ?? filled(rawUrl) ?? translate('Personal plimo'),
+    title: filled(s.title) ?? filled(ai?.title) ?? filled(s.source) ?? filled(rawUrl) ?? translate('Personal plimo'),
     source: s.source ?? '',
     body: s.body ?? '',
     // A category is only trusted once reading has finished.
@@ -42,7 +41,7 @@ export function normalizeItem(s: ProtocolItem, now: Instant = Date.now()): Saved
     sender: s.sender_name ?? null,
     isNew: !opens && isNewItem({ savedAt: s.created_at }, nowMs),
     aiLoading: s.status === 'processing',
-    aiError: failed ? (s.error || translate('Couldn’t read that page.')) : null,
+    aiError: failed ? s.error || translate('Couldn’t read that page.') : null,
     failed,
     expiresOn: s.expires_on ?? null,
     temporaryDismissed: s.temporary_dismissed === true,

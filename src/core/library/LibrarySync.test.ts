@@ -43,10 +43,11 @@ function setup(handler: FakeHandler, items = initialLibraryState.items) {
 
 describe('LibrarySync.refresh', () => {
   it('replaces the list on the first pass, then patches from the stored cursor', async () => {
-    const { host, sync, calls } = setup((call) =>
-      call.path.endsWith('after=0')
-        ? ok(changesPage('7', { items: [serverItem('a'), serverItem('b')] }))
-        : ok(changesPage('8', { items: [serverItem('c', { created_at: '2025-02-01T00:00:00.000Z' })], deleted: ['a'] })),
+    const { host, sync, calls } = setup(
+      (call) =>
+        call.path.endsWith('after=0')
+          ? ok(changesPage('7', { items: [serverItem('a'), serverItem('b')] }))
+          : ok(changesPage('8', { items: [serverItem('c', { created_at: '2025-02-01T00:00:00.000Z' })], deleted: ['a'] })),
       [savedItem('stale')],
     );
     await sync.refresh();
@@ -98,12 +99,18 @@ describe('LibrarySync.refresh', () => {
     const { host, sync } = setup(() => answer.promise, [savedItem('live'), savedItem('deleted-live')]);
     const running = sync.refresh();
     // A live update and a live deletion land during the refresh.
-    host.update((state) => ({ items: [savedItem('live', { title: 'Live copy' }), ...state.items.filter((item) => item.id !== 'live' && item.id !== 'deleted-live')] }));
+    host.update((state) => ({
+      items: [savedItem('live', { title: 'Live copy' }), ...state.items.filter((item) => item.id !== 'live' && item.id !== 'deleted-live')],
+    }));
     sync.markChanged('live');
     sync.markChanged('deleted-live');
     host.discardedIds.add('thrown');
     answer.resolve(
-      ok(changesPage('5', { items: [serverItem('live', { title: 'Older copy' }), serverItem('deleted-live'), serverItem('thrown'), serverItem('kept')] })),
+      ok(
+        changesPage('5', {
+          items: [serverItem('live', { title: 'Older copy' }), serverItem('deleted-live'), serverItem('thrown'), serverItem('kept')],
+        }),
+      ),
     );
     await running;
     expect(host.state.items.map((item) => [item.id, item.title])).toEqual([
@@ -116,7 +123,9 @@ describe('LibrarySync.refresh', () => {
   it('switches to the full load on 404 or 501, within the same refresh and for every later one', async () => {
     for (const status of [404, 501]) {
       const { host, sync, calls } = setup((call) =>
-        call.path.startsWith('/api/items/changes') ? { status, body: { error: 'No feed' } } : ok({ items: [serverItem('a'), serverItem('b')] }),
+        call.path.startsWith('/api/items/changes')
+          ? { status, body: { error: 'No feed' } }
+          : ok({ items: [serverItem('a'), serverItem('b')] }),
       );
       await sync.refresh();
       await sync.refresh();

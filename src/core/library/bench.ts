@@ -35,7 +35,6 @@ function buildItems(count: number, now: number): SavedItem[] {
   });
 }
 
-
 export function benchLibraryMerge(count = 10_000, runs = 15): MergeBenchResult {
   const now = Date.now();
   const current = buildItems(count, now);

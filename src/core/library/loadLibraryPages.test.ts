@@ -13,10 +13,7 @@ describe('loadLibraryPages', () => {
         : ok({ items: [serverItem('a'), serverItem('b')], nextCursor: 'p 2/x' }),
     );
     const items = await loadLibraryPages();
-    expect(calls.map((call) => call.path)).toEqual([
-      '/api/items?paged=1&personal=1',
-      '/api/items?paged=1&personal=1&cursor=p%202%2Fx',
-    ]);
+    expect(calls.map((call) => call.path)).toEqual(['/api/items?paged=1&personal=1', '/api/items?paged=1&personal=1&cursor=p%202%2Fx']);
     expect(items.map((item) => [item.id, item.title])).toEqual([
       ['a', 'Later copy'],
       ['b', 'Title b'],

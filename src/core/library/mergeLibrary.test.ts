@@ -6,7 +6,13 @@ import type { LibraryChanges } from './types';
 
 const ids = (items: { id: string }[]) => items.map((item) => item.id);
 const none = new Set<string>();
-const changes = (fields: Partial<LibraryChanges>): LibraryChanges => ({ items: [], deleted: new Set(), cursor: '9', reset: false, ...fields });
+const changes = (fields: Partial<LibraryChanges>): LibraryChanges => ({
+  items: [],
+  deleted: new Set(),
+  cursor: '9',
+  reset: false,
+  ...fields,
+});
 
 describe('mergeLibrary', () => {
   it('takes the answer, except local changes (first, as they are) and discarded items (never)', () => {

@@ -3,15 +3,7 @@ import './pt';
 
 export type { ActivityEvent, AlertHitEvent, BuddyEvent, LiveHandlers, ReminderSentEvent, ShareEvent } from './events';
 export { openLiveUpdates, LIVE_STREAM_PATH, PHONE_POLL_MS, type LiveOptions, type StreamSource } from './openLiveUpdates';
-export {
-  mergeCopy,
-  removeRemote,
-  upsertInto,
-  upsertRemote,
-  type ItemReminder,
-  type LiveItemHost,
-  type LiveItemState,
-} from './itemUpdates';
+export { mergeCopy, removeRemote, upsertInto, upsertRemote, type ItemReminder, type LiveItemHost, type LiveItemState } from './itemUpdates';
 export {
   activityToast,
   applyReminderSent,

@@ -63,10 +63,13 @@ describe('upsertRemote', () => {
 
 describe('removeRemote', () => {
   it('drops the item and its reminders, and marks the id', () => {
-    const { host, ids } = makeHost([savedItem('a'), savedItem('b')], [
-      { id: 'r1', itemId: 'a' },
-      { id: 'r2', itemId: 'b' },
-    ]);
+    const { host, ids } = makeHost(
+      [savedItem('a'), savedItem('b')],
+      [
+        { id: 'r1', itemId: 'a' },
+        { id: 'r2', itemId: 'b' },
+      ],
+    );
     removeRemote(host, 'a');
     expect(ids()).toEqual(['b']);
     expect(host.state().reminders).toEqual([{ id: 'r2', itemId: 'b' }]);

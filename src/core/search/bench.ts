@@ -43,23 +43,111 @@ interface Vocabulary {
 
 const PT: Vocabulary = {
   openers: ['O melhor', 'Guia do', 'Receita de', 'Como escolher o', 'Porque é que o', 'A história do', 'Tudo sobre o', 'Roteiro pelo'],
-  subjects: ['café', 'pão de ló', 'bacalhau à brás', 'miradouro', 'fado', 'orçamento', 'azulejo', 'surf na Ericeira', 'mercado', 'vinho verde', 'comboio', 'jardim'],
+  subjects: [
+    'café',
+    'pão de ló',
+    'bacalhau à brás',
+    'miradouro',
+    'fado',
+    'orçamento',
+    'azulejo',
+    'surf na Ericeira',
+    'mercado',
+    'vinho verde',
+    'comboio',
+    'jardim',
+  ],
   places: ['em Lisboa', 'no Porto', 'em Coimbra', 'no Algarve', 'em Braga', 'na Madeira', 'nos Açores', 'em Évora'],
   who: ['A equipa', 'O autor', 'A câmara municipal', 'Uma família do bairro', 'Os especialistas', 'A chef', 'O governo', 'Os leitores'],
   did: ['visitou', 'explicou', 'anunciou', 'comparou', 'recomendou', 'provou', 'criticou', 'descobriu'],
-  what: ['as obras na zona ribeirinha', 'os preços deste ano', 'uma receita com ovos e açúcar', 'a nova linha de comboio', 'o festival de verão', 'as praias menos conhecidas', 'o mercado ao domingo', 'a subida das rendas', 'um trilho junto ao rio', 'a tasca mais antiga'],
-  when: ['numa manhã de sábado.', 'antes do fim do mês.', 'durante a última década.', 'com muita paciência.', 'ao fim de semana.', 'depois das eleições.', 'no início da primavera.', 'sem grandes surpresas.'],
-  tags: ['lisboa', 'porto', 'receitas', 'viagem', 'praia', 'música', 'economia', 'saúde', 'crianças', 'fim de semana', 'cultura', 'política'],
+  what: [
+    'as obras na zona ribeirinha',
+    'os preços deste ano',
+    'uma receita com ovos e açúcar',
+    'a nova linha de comboio',
+    'o festival de verão',
+    'as praias menos conhecidas',
+    'o mercado ao domingo',
+    'a subida das rendas',
+    'um trilho junto ao rio',
+    'a tasca mais antiga',
+  ],
+  when: [
+    'numa manhã de sábado.',
+    'antes do fim do mês.',
+    'durante a última década.',
+    'com muita paciência.',
+    'ao fim de semana.',
+    'depois das eleições.',
+    'no início da primavera.',
+    'sem grandes surpresas.',
+  ],
+  tags: [
+    'lisboa',
+    'porto',
+    'receitas',
+    'viagem',
+    'praia',
+    'música',
+    'economia',
+    'saúde',
+    'crianças',
+    'fim de semana',
+    'cultura',
+    'política',
+  ],
 };
 
 const EN: Vocabulary = {
-  openers: ['The best', 'A guide to the', 'How to pick a', 'Why the', 'Inside the', 'Ten ideas for the', 'What nobody tells you about the', 'Notes on the'],
-  subjects: ['espresso', 'sourdough', 'open-source model', 'mortgage', 'marathon', 'heat pump', 'jazz festival', 'night train', 'city garden', 'electric bike', 'podcast', 'laptop GPU'],
+  openers: [
+    'The best',
+    'A guide to the',
+    'How to pick a',
+    'Why the',
+    'Inside the',
+    'Ten ideas for the',
+    'What nobody tells you about the',
+    'Notes on the',
+  ],
+  subjects: [
+    'espresso',
+    'sourdough',
+    'open-source model',
+    'mortgage',
+    'marathon',
+    'heat pump',
+    'jazz festival',
+    'night train',
+    'city garden',
+    'electric bike',
+    'podcast',
+    'laptop GPU',
+  ],
   places: ['in London', 'in Berlin', 'in New York', 'in Lisbon', 'at home', 'on a budget', 'this summer', 'for beginners'],
   who: ['The team', 'The author', 'City officials', 'A local family', 'Researchers', 'The chef', 'Engineers', 'Readers'],
   did: ['tested', 'explained', 'announced', 'compared', 'recommended', 'tasted', 'criticised', 'discovered'],
-  what: ['every option on the market', 'the prices this year', 'a recipe with flour and salt', 'the new rail line', 'the summer festival', 'the quieter beaches', 'the Sunday market', 'the rise in rents', 'a trail along the river', 'the neural network and its code'],
-  when: ['over a long weekend.', 'before the end of the month.', 'during the last decade.', 'with a lot of patience.', 'at weekends.', 'after the election.', 'early in spring.', 'without many surprises.'],
+  what: [
+    'every option on the market',
+    'the prices this year',
+    'a recipe with flour and salt',
+    'the new rail line',
+    'the summer festival',
+    'the quieter beaches',
+    'the Sunday market',
+    'the rise in rents',
+    'a trail along the river',
+    'the neural network and its code',
+  ],
+  when: [
+    'over a long weekend.',
+    'before the end of the month.',
+    'during the last decade.',
+    'with a lot of patience.',
+    'at weekends.',
+    'after the election.',
+    'early in spring.',
+    'without many surprises.',
+  ],
   tags: ['ai', 'food', 'travel', 'running', 'finance', 'climate', 'music', 'energy', 'cycling', 'weekend', 'culture', 'science'],
 };
 
@@ -109,8 +197,17 @@ export function buildBenchItems(count = 10_000, now = Date.now()): SavedItem[] {
   });
 }
 
-
-export const BENCH_QUERIES = ['café lisboa', 'sourdough', 'receita limão', 'open source code', 'fado', 'Rui', 'praia porto fim de semana', 'ai', 'zzz nothing'];
+export const BENCH_QUERIES = [
+  'café lisboa',
+  'sourdough',
+  'receita limão',
+  'open source code',
+  'fado',
+  'Rui',
+  'praia porto fim de semana',
+  'ai',
+  'zzz nothing',
+];
 
 export function benchSearch(count = 10_000, runs = 21): SearchBenchResult {
   const items = buildBenchItems(count);
@@ -135,7 +232,11 @@ export function benchSearch(count = 10_000, runs = 21): SearchBenchResult {
   });
   const fuseIndexMs = performance.now() - fuseStarted;
   // Every word must be somewhere, as in `searchLibrary`: extended search ANDs space-separated words.
-  const fuseQuery = (query: string) => query.split(/\s+/).map((word) => `'${word}`).join(' ');
+  const fuseQuery = (query: string) =>
+    query
+      .split(/\s+/)
+      .map((word) => `'${word}`)
+      .join(' ');
 
   return {
     items: count,

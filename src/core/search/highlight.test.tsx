@@ -22,7 +22,11 @@ describe('highlightSegments', () => {
     ['Nothing here', 'the of', []],
   ])('in %j, %j marks %j', (text, query, words) => {
     expect(marked(text, query)).toEqual(words);
-    expect(highlightSegments(text, query).map((segment) => segment.text).join('')).toBe(text);
+    expect(
+      highlightSegments(text, query)
+        .map((segment) => segment.text)
+        .join(''),
+    ).toBe(text);
   });
 
   it('without terms gives the text as one plain segment, or nothing for no text', () => {

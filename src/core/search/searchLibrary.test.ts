@@ -77,7 +77,15 @@ describe('searchLibrary', () => {
 
   it('builds the fields from title, summary, source/via/sender, category, tags and body, normalised', () => {
     const [entry] = buildSearchIndex([
-      item('x', { title: 'Pastéis', source: 'Público', via: 'WhatsApp', sender_name: 'Inês', category: 'Food & Drink', ai: { summary: 'Créme', tags: ['Doces', 'Belém'] }, body: 'Açúcar' }),
+      item('x', {
+        title: 'Pastéis',
+        source: 'Público',
+        via: 'WhatsApp',
+        sender_name: 'Inês',
+        category: 'Food & Drink',
+        ai: { summary: 'Créme', tags: ['Doces', 'Belém'] },
+        body: 'Açúcar',
+      }),
     ]);
     expect(searchFields.map((name) => entry?.fields[name])).toEqual([
       'pasteis',
@@ -108,7 +116,10 @@ function referenceSearch(items: SavedItem[], query: string): { id: string; field
   return items
     .map((entry) => {
       const texts = fieldTexts(entry, (category) => category);
-      const normal = Object.fromEntries(searchFields.map((name) => [name, normalizeSearchText(texts[name])])) as Record<SearchField, string>;
+      const normal = Object.fromEntries(searchFields.map((name) => [name, normalizeSearchText(texts[name])])) as Record<
+        SearchField,
+        string
+      >;
       const passes = terms.every((term) => searchFields.some((name) => normal[name].includes(term)));
       const fields = searchFields.filter((name) => terms.some((term) => normal[name].includes(term)));
       return { entry, passes, fields, score: fields.reduce((sum, name) => sum + fieldWeights[name], 0) };
@@ -120,7 +131,26 @@ function referenceSearch(items: SavedItem[], query: string): { id: string; field
 
 describe('searchLibrary against the plain rule', () => {
   it('gives exactly the same results on a mixed library', () => {
-    const words = ['café', 'Cafe\u0301s', 'LISBOA', 'lisb', 'praia', 'smart', 'art', 'Ελλάδα', 'δα', '15-05', 'naïve', 'Łódź', 'ñu', '日本語', 'ai', 'rain', '😀', 'Straße'];
+    const words = [
+      'café',
+      'Cafe\u0301s',
+      'LISBOA',
+      'lisb',
+      'praia',
+      'smart',
+      'art',
+      'Ελλάδα',
+      'δα',
+      '15-05',
+      'naïve',
+      'Łódź',
+      'ñu',
+      '日本語',
+      'ai',
+      'rain',
+      '😀',
+      'Straße',
+    ];
     let seed = 7;
     const pick = () => {
       seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
@@ -138,7 +168,21 @@ describe('searchLibrary against the plain rule', () => {
       }),
     );
     const index = buildSearchIndex(items);
-    for (const query of ['cafe', 'lisboa praia', 'art', 'δα', '15', '05 ai', 'lodz nu', '日本', 'strasse', 'straße', 'rain smart cafe', 'zzz', 'a']) {
+    for (const query of [
+      'cafe',
+      'lisboa praia',
+      'art',
+      'δα',
+      '15',
+      '05 ai',
+      'lodz nu',
+      '日本',
+      'strasse',
+      'straße',
+      'rain smart cafe',
+      'zzz',
+      'a',
+    ]) {
       const found = searchLibrary(index, query).map(({ item: hit, fields, score }) => ({ id: hit.id, fields: [...fields], score }));
       expect(found, query).toEqual(referenceSearch(items, query));
     }

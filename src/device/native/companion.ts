@@ -60,10 +60,7 @@ export interface PlimosNativeCompanion {
   copyBuddyLink(args: { url: string }): Promise<void>;
   exportCaptureFile(args: { id: string }): Promise<void>;
   exportAccountData(args: { id: string; code: string }): Promise<{ shared: boolean }>;
-  addListener<E extends NativeEventName>(
-    event: E,
-    listener: (data: NativeEvents[E]) => void,
-  ): Promise<NativeListenerHandle>;
+  addListener<E extends NativeEventName>(event: E, listener: (data: NativeEvents[E]) => void): Promise<NativeListenerHandle>;
 }
 
 /**

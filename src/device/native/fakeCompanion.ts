@@ -2,13 +2,7 @@
  * A controllable companion for tests: every operation answers from `answers` (or a harmless
  * default), calls are recorded, and `emit` fires the companion's events.
  */
-import type {
-  NativeEventName,
-  NativeEvents,
-  NativeListenerHandle,
-  PhoneShellGlobal,
-  PlimosNativeCompanion,
-} from './companion';
+import type { NativeEventName, NativeEvents, NativeListenerHandle, PhoneShellGlobal, PlimosNativeCompanion } from './companion';
 
 type Operation = Exclude<keyof PlimosNativeCompanion, 'addListener'>;
 type Answers = { [K in Operation]?: (...args: Parameters<PlimosNativeCompanion[K]>) => ReturnType<PlimosNativeCompanion[K]> };
@@ -45,10 +39,7 @@ const defaults: { [K in Operation]: () => unknown } = {
   exportAccountData: () => ({ shared: true }),
 };
 
-export function createFakeCompanion(
-  answers: Answers = {},
-  options: { platform?: 'android' | 'ios' } = {},
-): FakeCompanion {
+export function createFakeCompanion(answers: Answers = {}, options: { platform?: 'android' | 'ios' } = {}): FakeCompanion {
   const calls: { operation: string; args: unknown }[] = [];
   const listeners = new Map<NativeEventName, Set<(data: never) => void>>();
   const operations = {} as Record<Operation, (args?: unknown) => Promise<unknown>>;

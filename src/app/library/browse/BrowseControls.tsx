@@ -70,7 +70,12 @@ export function BrowseControls(props: BrowseControlsProps) {
         <label className="library-themes__label" htmlFor={themeField}>
           {translate('Theme')}
         </label>
-        <select id={themeField} className="library-themes__select" value={theme} onChange={(event) => props.onTheme(event.currentTarget.value)}>
+        <select
+          id={themeField}
+          className="library-themes__select"
+          value={theme}
+          onChange={(event) => props.onTheme(event.currentTarget.value)}
+        >
           <option value="">{translate('All themes')}</option>
           {themes.map((name) => (
             <option key={name} value={name}>

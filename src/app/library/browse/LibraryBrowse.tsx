@@ -75,7 +75,16 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
   }, [results, passed, theme, unopened, now, mode]);
   const themes = useMemo(() => libraryThemes(items), [items]);
 
-  const periods = useMemo(() => (appliedQuery ? [] : monthPeriods(entries.map((entry) => entry.item), now)), [entries, appliedQuery, now]);
+  const periods = useMemo(
+    () =>
+      appliedQuery
+        ? []
+        : monthPeriods(
+            entries.map((entry) => entry.item),
+            now,
+          ),
+    [entries, appliedQuery, now],
+  );
 
   const shown = entries.slice(windowStart, windowStart + windowSize);
   const range = windowRange(entries.length, windowStart, windowSize);

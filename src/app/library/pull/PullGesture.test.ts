@@ -14,13 +14,37 @@ describe('PullGesture', () => {
     ['100 px straight down shows half of it', [[200, 200]], [50], false],
     ['120 px down passes the threshold', [[200, 220]], [60], true],
     ['112 px is exactly the threshold', [[200, 212]], [56], true],
-    ['down to 120 and back up to 100 does not refresh', [[200, 220], [200, 200]], [60, 50], false],
+    [
+      'down to 120 and back up to 100 does not refresh',
+      [
+        [200, 220],
+        [200, 200],
+      ],
+      [60, 50],
+      false,
+    ],
     ['the pull stops growing at 80', [[200, 400]], [80], true],
     ['inside the dead zone, leaning down: claimed but not shown', [[202, 105]], [0], false],
     ['inside the dead zone, leaning sideways: not yet a pull', [[206, 104]], [null], false],
-    ['30 down and 40 sideways ends it for good', [[240, 130], [200, 250]], [null, null], false],
+    [
+      '30 down and 40 sideways ends it for good',
+      [
+        [240, 130],
+        [200, 250],
+      ],
+      [null, null],
+      false,
+    ],
     ['sideways within 10 px keeps going', [[210, 109]], [4.5], false],
-    ['moving up ends it', [[200, 90], [200, 250]], [null, null], false],
+    [
+      'moving up ends it',
+      [
+        [200, 90],
+        [200, 250],
+      ],
+      [null, null],
+      false,
+    ],
   ] as const)('%s', (_name, points, answers, refresh) => {
     const { gesture, answers: got } = pulled(points.map(([x, y]) => [x, y]));
     expect(got).toEqual(answers);

@@ -20,7 +20,11 @@ export function PullIndicator({ pull, running, refreshing, failed }: PullIndicat
   const distance = useSyncExternalStore(pull.subscribe, pull.get);
   const visible = distance > 0 || running;
   const dragging = distance > 0 && !running;
-  const text = refreshing ? translate('Refreshing…') : distance >= RELEASE_THRESHOLD ? translate('Release to refresh') : translate('Pull to refresh');
+  const text = refreshing
+    ? translate('Refreshing…')
+    : distance >= RELEASE_THRESHOLD
+      ? translate('Release to refresh')
+      : translate('Pull to refresh');
   const style = {
     '--pull-distance': `${distance}px`,
     // The arrow winds up with the pull, a full turn at the longest pull.
@@ -35,7 +39,11 @@ export function PullIndicator({ pull, running, refreshing, failed }: PullIndicat
       >
         {visible && (
           <p className="pull-indicator__line">
-            <RefreshCw aria-hidden="true" size={18} className={refreshing ? 'pull-icon pull-icon--turning' : 'pull-icon pull-icon--winding'} />
+            <RefreshCw
+              aria-hidden="true"
+              size={18}
+              className={refreshing ? 'pull-icon pull-icon--turning' : 'pull-icon pull-icon--winding'}
+            />
             <span>{text}</span>
           </p>
         )}

@@ -28,7 +28,11 @@ describe('LibraryTimeline', () => {
     show();
     const nav = screen.getByRole('navigation', { name: 'Library timeline' });
     expect(within(nav).getByRole('heading', { name: 'Timeline' })).toBeTruthy();
-    expect(within(months()).getAllByRole('option').map((option) => option.textContent)).toEqual(['May 2025 · 2 plimos', 'April 2025 · 1 plimo']);
+    expect(
+      within(months())
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['May 2025 · 2 plimos', 'April 2025 · 1 plimo']);
     expect(screen.getByText('Explore time')).toBeTruthy();
     expect([slider().min, slider().max, slider().step]).toEqual(['0', '1', '1']);
     expect(slider().getAttribute('aria-valuetext')).toBe('May 2025');
@@ -71,7 +75,12 @@ describe('LibraryTimeline', () => {
 
   it('in Portuguese the count words stay as they are', () => {
     setLanguage('pt');
-    show({ periods: [{ ...may, label: 'Maio de 2025' }, { ...april, label: 'Abril de 2025' }] });
+    show({
+      periods: [
+        { ...may, label: 'Maio de 2025' },
+        { ...april, label: 'Abril de 2025' },
+      ],
+    });
     expect(screen.getByRole('navigation', { name: 'Cronologia da biblioteca' })).toBeTruthy();
     const names = within(screen.getByRole('combobox', { name: 'Ir para um mês em que guardaste' })).getAllByRole('option');
     expect(names.map((option) => option.textContent)).toEqual(['Maio de 2025 · 2 plimos', 'Abril de 2025 · 1 plimo']);

@@ -69,7 +69,12 @@ export function LibraryTimeline({ periods, start, rendered, onJump }: LibraryTim
           {translate('Jump to saved month')}
         </label>
         <CalendarDays aria-hidden="true" size={18} className="library-timeline__choice-icon" />
-        <select id={`${id}-month`} className="library-timeline__months" value={index} onChange={(event) => choose(Number(event.currentTarget.value), true)}>
+        <select
+          id={`${id}-month`}
+          className="library-timeline__months"
+          value={index}
+          onChange={(event) => choose(Number(event.currentTarget.value), true)}
+        >
           {periods.map((period, i) => (
             <option key={period.start} value={i}>
               {`${period.label} · ${countText(period.count)}`}
@@ -106,7 +111,12 @@ export function LibraryTimeline({ periods, start, rendered, onJump }: LibraryTim
       )}
       <p className="library-timeline__shown">{current.label}</p>
       {start !== 0 && (
-        <button type="button" className="button button--quiet library-timeline__latest" aria-label={translate('Back to latest saves')} onClick={() => choose(0, true)}>
+        <button
+          type="button"
+          className="button button--quiet library-timeline__latest"
+          aria-label={translate('Back to latest saves')}
+          onClick={() => choose(0, true)}
+        >
           <ArrowUp aria-hidden="true" size={18} />
           <span className="library-timeline__latest-text">{translate('Latest')}</span>
         </button>

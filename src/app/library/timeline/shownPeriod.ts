@@ -39,5 +39,10 @@ export function shownPeriodIndex(
 export function measureShownPeriod(periods: readonly MonthPeriod[], start: number, timeline: HTMLElement | null): number {
   const bottom = timeline?.isConnected ? timeline.getBoundingClientRect().bottom : null;
   const line = readingLine(window.innerWidth, bottom);
-  return shownPeriodIndex(periods, start, line, (period) => document.getElementById(monthHeadingId(period.key))?.getBoundingClientRect().top ?? null);
+  return shownPeriodIndex(
+    periods,
+    start,
+    line,
+    (period) => document.getElementById(monthHeadingId(period.key))?.getBoundingClientRect().top ?? null,
+  );
 }
