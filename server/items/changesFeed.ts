@@ -30,9 +30,30 @@ export function startOf(after: unknown, counter: number, horizon = 0): { readonl
 
 type ChangeRow = { readonly rev: number; readonly item: ServerItem } | { readonly rev: number; readonly deletedId: string };
 
+/**
+ * Each presented item's JSON, made once: measuring the page needs it, and the answer is then built
+ * from the same texts (`changesPageJson`) instead of serialising every item a second time.
+ */
+const itemJson = new WeakMap<object, string>();
+
+function jsonOf(item: object): string {
+  let json = itemJson.get(item);
+  if (json === undefined) {
+    json = JSON.stringify(item);
+    itemJson.set(item, json);
+  }
+  return json;
+}
+
 /** The bytes a row adds to the page's JSON, near enough: its text and a separator. */
-const sizeOf = (row: ChangeRow): number =>
-  'item' in row ? Buffer.byteLength(JSON.stringify(row.item)) + 1 : Buffer.byteLength(row.deletedId) + 3;
+const sizeOf = (row: ChangeRow): number => ('item' in row ? Buffer.byteLength(jsonOf(row.item)) + 1 : Buffer.byteLength(row.deletedId) + 3);
+
+/** The page as JSON text, exactly as `JSON.stringify` would give it, reusing the items' texts. */
+export function changesPageJson(page: ChangesPage): string {
+  const { items, ...rest } = page;
+  const tail = JSON.stringify(rest).slice(1);
+  return `{"items":[${items.map(jsonOf).join(',')}]${tail === '}' ? '}' : `,${tail}`}`;
+}
 
 /**
  * The first rows that fit in `maxBytes`, in order, and always the first one: a row larger than a
