@@ -12,11 +12,9 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
 import { closeDatabase, openDatabase } from '../db/database.js';
-import { insertMember } from '../db/members.js';
 import { migrate } from '../db/migrate.js';
-import { insertSession } from '../db/sessions.js';
+import { addMemberWithSession } from '../test/memberWithSession.js';
 
 export type Report = (name: string, value: string) => void;
 
@@ -74,24 +72,10 @@ function prepareMembers(dataDir: string, count: number): string[] {
   const db = openDatabase(path.join(dataDir, 'plimos.db'));
   try {
     migrate(db);
-    const now = new Date().toISOString();
-    return Array.from({ length: count }, (_, n) => {
-      const member = insertMember(db, {
-        phone: `+3519${String(n + 1).padStart(8, '0')}`,
-        role: n === 0 ? 'owner' : 'member',
-        invitedAt: now,
-        now,
-      });
-      const token = newSessionToken();
-      insertSession(db, {
-        memberId: member.id,
-        tokenHash: hashSessionToken(token),
-        now,
-        expiresAt: '2999-01-01T00:00:00.000Z',
-        userAgent: null,
-      });
-      return `plimos_session=${token}`;
-    });
+    return Array.from(
+      { length: count },
+      (_, n) => addMemberWithSession(db, `+3519${String(n + 1).padStart(8, '0')}`, n === 0 ? 'owner' : 'member').cookie,
+    );
   } finally {
     closeDatabase(db);
   }

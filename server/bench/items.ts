@@ -12,18 +12,16 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AiRecord } from '../analysis/types.js';
 import { buildApp } from '../app.js';
-import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
 import { composeService, type Service as ComposedService } from '../compose.js';
 import { loadConfig } from '../config.js';
 import { closeDatabase, inWriteTransaction, openDatabase, type Db } from '../db/database.js';
 import { newId } from '../db/ids.js';
 import { insertLinkItem, nextRevision, updateItem } from '../db/items.js';
-import { insertMember } from '../db/members.js';
-import { insertSession } from '../db/sessions.js';
 import { migrate } from '../db/migrate.js';
 import { presentItem } from '../items/presentItem.js';
 import { savesPerTenMinutes } from '../items/saveLimits.js';
 import { silentLogger } from '../logger.js';
+import { addMemberWithSession } from '../test/memberWithSession.js';
 
 export type Report = (name: string, value: string) => void;
 
@@ -49,24 +47,12 @@ async function startService(): Promise<Service> {
   const app = buildApp({ config, db, logger: silentLogger, service });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const now = new Date().toISOString();
   return {
     app,
     db,
     service,
     origin,
-    member: (n) => {
-      const member = insertMember(db, { phone: `+3519${String(n).padStart(8, '0')}`, role: 'member', invitedAt: now, now });
-      const token = newSessionToken();
-      insertSession(db, {
-        memberId: member.id,
-        tokenHash: hashSessionToken(token),
-        now,
-        expiresAt: '2999-01-01T00:00:00.000Z',
-        userAgent: null,
-      });
-      return { id: member.id, cookie: `plimos_session=${token}` };
-    },
+    member: (n) => addMemberWithSession(db, `+3519${String(n).padStart(8, '0')}`),
     close: async () => {
       await app.close();
       closeDatabase(db);

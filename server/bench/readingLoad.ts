@@ -10,14 +10,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
 import { closeDatabase, openDatabase, type Db } from '../db/database.js';
-import { insertMember } from '../db/members.js';
-import { insertSession } from '../db/sessions.js';
 import { findProjectRoot } from '../paths.js';
 import { articlePage, nestedDivs } from '../reader/test/heavyPages.js';
 import { startServer, type LoopbackServer, type RouteHandler } from '../reader/test/loopbackServers.js';
 import { freePort } from '../test/freePort.js';
+import { addMemberWithSession } from '../test/memberWithSession.js';
 
 export type Report = (name: string, value: string) => void;
 
@@ -103,21 +101,12 @@ async function startBuiltService(site: LoopbackServer): Promise<Service> {
   }
   // The service has migrated its database by now; a member and session go straight into it.
   const db = openDatabase(path.join(dir, 'data', 'plimos.db'));
-  const now = new Date().toISOString();
-  const member = insertMember(db, { phone: '+351910000001', role: 'member', invitedAt: now, now });
-  const token = newSessionToken();
-  insertSession(db, {
-    memberId: member.id,
-    tokenHash: hashSessionToken(token),
-    now,
-    expiresAt: '2999-01-01T00:00:00.000Z',
-    userAgent: null,
-  });
+  const member = addMemberWithSession(db, '+351910000001');
   return {
     child,
     origin,
     db,
-    cookie: `plimos_session=${token}`,
+    cookie: member.cookie,
     stop: async () => {
       closeDatabase(db);
       child.kill('SIGTERM');

@@ -1,12 +1,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { hashSessionToken, newSessionToken } from '../auth/sessionPolicy.js';
 import { closeDatabase, openDatabase, type Db } from '../db/database.js';
-import { insertMember } from '../db/members.js';
-import { insertSession } from '../db/sessions.js';
 import { findProjectRoot } from '../paths.js';
 import { freePort } from './freePort.js';
 import { makeTempDir } from './tempDir.js';
+import { addMemberWithSession } from './memberWithSession.js';
 
 export interface ServiceProcess {
   /** `http://127.0.0.1:port` */
@@ -58,20 +56,11 @@ export async function startServiceProcess(env: Readonly<Record<string, string>> 
   });
   // Migrated by now; the member and session go straight into the database.
   const db = openDatabase(path.join(temp.path, 'data', 'plimos.db'));
-  const now = new Date().toISOString();
-  const member = insertMember(db, { phone: '+351912345678', role: 'member', invitedAt: now, now });
-  const token = newSessionToken();
-  insertSession(db, {
-    memberId: member.id,
-    tokenHash: hashSessionToken(token),
-    now,
-    expiresAt: '2999-01-01T00:00:00.000Z',
-    userAgent: null,
-  });
+  const member = addMemberWithSession(db, '+351912345678');
   return {
     origin,
     db,
-    cookie: `plimos_session=${token}`,
+    cookie: member.cookie,
     memberId: member.id,
     stop: async () => {
       closeDatabase(db);
