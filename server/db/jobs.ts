@@ -4,7 +4,8 @@ import { cachedStatement } from './statements.js';
 
 export type JobState = 'queued' | 'running' | 'failed';
 
-export interface JobRow {
+/** A row of `jobs` as SQLite returns it; read only through `jobFromRow`. */
+interface JobRow {
   readonly id: string;
   readonly kind: string;
   readonly item_id: string | null;
@@ -21,16 +22,54 @@ export interface JobRow {
   readonly updated_at: string;
 }
 
+/** A job of the durable queue, as the service works with it. */
+export interface Job {
+  readonly id: string;
+  readonly kind: string;
+  readonly itemId: string | null;
+  readonly memberId: string;
+  readonly state: JobState;
+  /** Runs started so far, the current one included. */
+  readonly attempts: number;
+  /** Runs cut short by a stop or crash of the service. */
+  readonly interruptions: number;
+  readonly runAfter: string;
+  readonly lockedUntil: string | null;
+  /** Names the run that holds the job. */
+  readonly claim: string | null;
+  readonly lastError: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
 /** A job taken by one run: `claim` proves the run still holds it when it comes to write. */
-export interface ClaimedJob extends JobRow {
+export interface ClaimedJob extends Job {
   readonly claim: string;
+}
+
+function jobFromRow(row: JobRow): Job {
+  return {
+    id: row.id,
+    kind: row.kind,
+    itemId: row.item_id,
+    memberId: row.member_id,
+    state: row.state,
+    attempts: row.attempts,
+    interruptions: row.interruptions,
+    runAfter: row.run_after,
+    lockedUntil: row.locked_until,
+    claim: row.claim,
+    lastError: row.last_error,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
 }
 
 /**
  * Queues a job about an item, replacing any earlier job of that kind for it. A run still busy
  * with the replaced job loses its claim, so only the new job's run writes a result.
  */
-export function queueItemJob(db: Db, job: { kind: string; itemId: string; memberId: string; now: string }): JobRow {
+export function queueItemJob(db: Db, job: { kind: string; itemId: string; memberId: string; now: string }): Job {
   cachedStatement(db, 'DELETE FROM jobs WHERE item_id = ? AND kind = ?').run(job.itemId, job.kind);
   const row = cachedStatement<[string, string, string, string, string, string, string], JobRow>(
     db,
@@ -39,11 +78,12 @@ export function queueItemJob(db: Db, job: { kind: string; itemId: string; member
      RETURNING *`,
   ).get(newId(), job.kind, job.itemId, job.memberId, job.now, job.now, job.now);
   if (!row) throw new Error('A job just queued cannot be read back.');
-  return row;
+  return jobFromRow(row);
 }
 
-export function findItemJob(db: Db, kind: string, itemId: string): JobRow | undefined {
-  return cachedStatement<[string, string], JobRow>(db, 'SELECT * FROM jobs WHERE item_id = ? AND kind = ?').get(itemId, kind);
+export function findItemJob(db: Db, kind: string, itemId: string): Job | undefined {
+  const row = cachedStatement<[string, string], JobRow>(db, 'SELECT * FROM jobs WHERE item_id = ? AND kind = ?').get(itemId, kind);
+  return row ? jobFromRow(row) : undefined;
 }
 
 function take(db: Db, id: string, now: string, lockedUntil: string): ClaimedJob {
@@ -54,7 +94,7 @@ function take(db: Db, id: string, now: string, lockedUntil: string): ClaimedJob 
      WHERE id = ? RETURNING *`,
   ).get(lockedUntil, claim, now, id);
   if (!row) throw new Error('A job just found cannot be claimed.');
-  return { ...row, claim };
+  return { ...jobFromRow(row), claim };
 }
 
 /** `kind IN (?, ?, …)` for a list of kinds. */
@@ -134,7 +174,9 @@ export function takeBackRunningJobs(db: Db, kinds: readonly string[], now: strin
     db,
     `UPDATE jobs SET interruptions = interruptions + 1, claim = COALESCE(claim, ?), updated_at = ?
      WHERE state = 'running' AND ${kindIn(kinds)} RETURNING *`,
-  ).all(newId(), now, ...kinds);
+  )
+    .all(newId(), now, ...kinds)
+    .map(jobFromRow);
   const requeued = cachedStatement<(string | number)[]>(
     db,
     `UPDATE jobs SET state = 'queued', run_after = ?, locked_until = NULL, claim = NULL, updated_at = ?

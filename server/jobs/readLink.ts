@@ -91,7 +91,7 @@ function readingEnded(unit: Unit, before: Item, after: Item): void {
 export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
   const { db } = deps;
   const read = async (job: ClaimedJob, run: JobRun): Promise<void> => {
-    const item = job.item_id === null ? undefined : findOwnItem(db, job.member_id, job.item_id);
+    const item = job.itemId === null ? undefined : findOwnItem(db, job.memberId, job.itemId);
     if (item?.status !== 'processing' || item.url === null) {
       inWriteTransaction(db, () => completeJob(db, job));
       return;
@@ -99,12 +99,12 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
     const outcome: Outcome =
       job.attempts > maxAttempts(deps.retry)
         ? { ok: false, code: undefined, detail: 'runs were cut short too often' }
-        : await readItem(deps, item.url, readerOf(db, job.member_id), run);
+        : await readItem(deps, item.url, readerOf(db, job.memberId), run);
     if (run.abandoned()) return;
 
     deps.writes.run((unit): void => {
       if (!holdsClaim(db, job)) return;
-      const current = findOwnItem(db, job.member_id, item.id);
+      const current = findOwnItem(db, job.memberId, item.id);
       if (current?.status !== 'processing') {
         completeJob(db, job);
         return;
@@ -112,10 +112,10 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
       const now = deps.now();
       const nowText = now.toISOString();
       // Read again inside the transaction: categories or language may have changed during the reading.
-      const reader = readerOf(db, job.member_id);
+      const reader = readerOf(db, job.memberId);
       if (outcome.ok) {
         const changes = readingColumns(outcome.reading, outcome.analysis, reader.customCategories);
-        const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), changes, nowText);
+        const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), changes, nowText);
         completeJob(db, job);
         if (row) readingEnded(unit, item, row);
         return;
@@ -126,7 +126,7 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
         return;
       }
       const error = failureTextFor(outcome.code, reader.language);
-      const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), { status: 'error', error }, nowText);
+      const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), { status: 'error', error }, nowText);
       failJob(db, job, outcome.detail, nowText);
       if (row) readingEnded(unit, item, row);
     });
@@ -137,10 +137,10 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
       if (!holdsClaim(db, job)) return;
       const nowText = deps.now().toISOString();
       failJob(db, job, 'runs were cut short too often', nowText);
-      const item = job.item_id === null ? undefined : findOwnItem(db, job.member_id, job.item_id);
+      const item = job.itemId === null ? undefined : findOwnItem(db, job.memberId, job.itemId);
       if (item?.status !== 'processing') return;
-      const error = failureText('too-complex', readerOf(db, job.member_id).language);
-      const row = updateItem(db, job.member_id, item.id, nextRevision(db, job.member_id), { status: 'error', error }, nowText);
+      const error = failureText('too-complex', readerOf(db, job.memberId).language);
+      const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), { status: 'error', error }, nowText);
       if (row) readingEnded(unit, item, row);
     });
   };

@@ -215,8 +215,8 @@ export class JobWorker {
   }
 
   private settled(job: ClaimedJob): void {
-    if (job.item_id === null) return;
-    for (const waiter of [...(this.settleWaiters.get(`${job.kind} ${job.item_id}`) ?? [])]) waiter();
+    if (job.itemId === null) return;
+    for (const waiter of [...(this.settleWaiters.get(`${job.kind} ${job.itemId}`) ?? [])]) waiter();
   }
 
   /** Settles a job cut short too often: its handler's way, or by marking it failed. */

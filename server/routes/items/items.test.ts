@@ -63,7 +63,7 @@ describe('POST /api/items', () => {
         temporary_dismissed: false,
       },
     });
-    expect(findItemJob(t.db, readLinkKind, body.item.id)).toMatchObject({ state: 'queued', member_id: ana.row.id, attempts: 0 });
+    expect(findItemJob(t.db, readLinkKind, body.item.id)).toMatchObject({ state: 'queued', memberId: ana.row.id, attempts: 0 });
     expect(revisionOf(ana)).toBe(1);
   });
 

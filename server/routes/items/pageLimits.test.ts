@@ -171,7 +171,7 @@ describe('pages built to stall the service', () => {
         expect(row).toMatchObject({ status: 'error', error: failureText('too-complex', 'pt') });
         expect(ms).toBeLessThan(defaultPageTaskLimitMs);
         // Not tried again: a page too complex now is as complex later.
-        expect(findItemJob(db, readLinkKind, row.id)).toMatchObject({ state: 'failed', attempts: 1, last_error: 'too-complex' });
+        expect(findItemJob(db, readLinkKind, row.id)).toMatchObject({ state: 'failed', attempts: 1, lastError: 'too-complex' });
       }
       expect(percentile(times, 99), `GET /api/me answer times: ${times.map((time) => time.toFixed(1)).join(', ')}`).toBeLessThan(50);
     } finally {

@@ -121,7 +121,7 @@ describe('reading a saved link', () => {
     const id = await save(app, ana, `${site.origin}/missing`);
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'error', error: failureText('not-found'), category: null });
     expect(site.requests).toHaveLength(1);
-    expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 1, last_error: 'not-found' });
+    expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 1, lastError: 'not-found' });
   });
 
   it('tries an unreachable site twice more, keeping the item processing meanwhile, then fails', async () => {
@@ -129,7 +129,7 @@ describe('reading a saved link', () => {
     const { app, ana, stream } = await setUp({}, {}, closedPort);
     const id = await save(app, ana, `http://127.0.0.1:${closedPort}/down`);
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'error', error: failureText('unreachable') });
-    expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 3, last_error: 'unreachable' });
+    expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 3, lastError: 'unreachable' });
     // Only the saving and the final failure were writes: the retries changed nothing anyone could see.
     expect(stream.events.map((event) => (event.data as { status: string }).status)).toEqual(['processing', 'error']);
   });
