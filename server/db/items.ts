@@ -98,8 +98,9 @@ export function itemFromRow(row: ItemRow): Item {
 
 const itemOrNone = (row: ItemRow | undefined): Item | undefined => (row ? itemFromRow(row) : undefined);
 
-export interface TombstoneRow {
-  readonly item_id: string;
+/** What is left of a deleted item for the changes feed: which item, and the revision of its deletion. */
+export interface Tombstone {
+  readonly itemId: string;
   readonly rev: number;
 }
 
@@ -226,10 +227,10 @@ export function itemsAfter(db: Db, memberId: string, after: number, limit: numbe
 }
 
 /** Up to `limit` tombstones written after revision `after`, oldest revision first. */
-export function tombstonesAfter(db: Db, memberId: string, after: number, limit: number): TombstoneRow[] {
-  return cachedStatement<[string, number, number], TombstoneRow>(
+export function tombstonesAfter(db: Db, memberId: string, after: number, limit: number): Tombstone[] {
+  return cachedStatement<[string, number, number], Tombstone>(
     db,
-    'SELECT item_id, rev FROM item_tombstones WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?',
+    'SELECT item_id AS itemId, rev FROM item_tombstones WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?',
   ).all(memberId, after, limit);
 }
 

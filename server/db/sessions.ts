@@ -1,7 +1,8 @@
 import type { Db } from './database.js';
 import { newId } from './ids.js';
 
-export interface SessionRow {
+/** A row of `sessions` as SQLite returns it; read only through `sessionFromRow`. */
+interface SessionRow {
   readonly id: string;
   readonly member_id: string;
   readonly token_hash: string;
@@ -10,6 +11,27 @@ export interface SessionRow {
   readonly expires_at: string;
   readonly user_agent: string | null;
 }
+
+/** A sign-in session; only the hash of its token is kept. */
+export interface Session {
+  readonly id: string;
+  readonly memberId: string;
+  readonly tokenHash: string;
+  readonly createdAt: string;
+  readonly lastSeenAt: string;
+  readonly expiresAt: string;
+  readonly userAgent: string | null;
+}
+
+const sessionFromRow = (row: SessionRow): Session => ({
+  id: row.id,
+  memberId: row.member_id,
+  tokenHash: row.token_hash,
+  createdAt: row.created_at,
+  lastSeenAt: row.last_seen_at,
+  expiresAt: row.expires_at,
+  userAgent: row.user_agent,
+});
 
 export interface NewSession {
   readonly memberId: string;
@@ -28,8 +50,9 @@ export function insertSession(db: Db, session: NewSession): string {
   return id;
 }
 
-export function findSessionByTokenHash(db: Db, tokenHash: string): SessionRow | undefined {
-  return db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash);
+export function findSessionByTokenHash(db: Db, tokenHash: string): Session | undefined {
+  const row = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?').get(tokenHash);
+  return row ? sessionFromRow(row) : undefined;
 }
 
 export function touchSession(db: Db, id: string, now: string): void {

@@ -12,7 +12,7 @@ import {
   insertSession,
   sweepSessions,
   touchSession,
-  type SessionRow,
+  type Session,
 } from '../db/sessions.js';
 import { unauthorized } from './errors.js';
 
@@ -30,10 +30,10 @@ export interface SignedIn {
 export const notSignedInText = 'Not signed in.';
 
 /** The sessions the request's cookie names, live or not (logout ends them either way). */
-function presentedSessions({ db, sessionCookie }: SessionDeps, request: FastifyRequest): SessionRow[] {
+function presentedSessions({ db, sessionCookie }: SessionDeps, request: FastifyRequest): Session[] {
   return readSessionTokens(sessionCookie, request.headers.cookie)
     .map((token) => findSessionByTokenHash(db, hashSessionToken(token)))
-    .filter((session): session is SessionRow => session !== undefined);
+    .filter((session): session is Session => session !== undefined);
 }
 
 /**
@@ -44,12 +44,12 @@ function presentedSessions({ db, sessionCookie }: SessionDeps, request: FastifyR
 export function findSignedIn(deps: SessionDeps, request: FastifyRequest): SignedIn | undefined {
   const now = deps.now();
   for (const session of presentedSessions(deps, request)) {
-    const state = sessionState({ lastSeenAt: session.last_seen_at, expiresAt: session.expires_at }, now);
+    const state = sessionState({ lastSeenAt: session.lastSeenAt, expiresAt: session.expiresAt }, now);
     if (state === 'ended') {
       deleteSession(deps.db, session.id);
       continue;
     }
-    const member = findMemberById(deps.db, session.member_id);
+    const member = findMemberById(deps.db, session.memberId);
     if (member?.status !== 'active') {
       if (member) deleteMemberSessions(deps.db, member.id);
       else deleteSession(deps.db, session.id);

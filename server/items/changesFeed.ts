@@ -92,7 +92,7 @@ export function readChangesPage(
 
     const rows: ChangeRow[] = [
       ...items.map((row) => ({ rev: row.rev, item: presentItem(row) })),
-      ...tombstones.map((row) => ({ rev: row.rev, deletedId: row.item_id })),
+      ...tombstones.map((row) => ({ rev: row.rev, deletedId: row.itemId })),
     ].sort((a, b) => a.rev - b.rev);
     const page = fitting(rows.slice(0, pageSize), maxBytes);
     const hasMore = rows.length > page.length;
