@@ -1,14 +1,17 @@
 import type { Db } from './database.js';
 import { newId } from './ids.js';
 
-export interface ShareDraftRow {
+/** A link shared into the installed app, waiting in a member's or a signed-out browser's save bar. */
+export interface ShareDraft {
   readonly id: string;
-  readonly member_id: string | null;
-  readonly device_hash: string | null;
+  readonly memberId: string | null;
+  readonly deviceHash: string | null;
   readonly url: string;
-  readonly created_at: string;
-  readonly expires_at: string;
+  readonly createdAt: string;
+  readonly expiresAt: string;
 }
+
+const draftColumns = 'id, member_id AS memberId, device_hash AS deviceHash, url, created_at AS createdAt, expires_at AS expiresAt';
 
 /** Whose draft it is: a member's, or a signed-out browser's (the hash of its device cookie). */
 export type DraftOwner = { readonly memberId: string } | { readonly deviceHash: string };
@@ -33,15 +36,15 @@ export function putShareDraft(db: Db, owner: DraftOwner, draft: NewShareDraft): 
   ).run(newId(), key, draft.url, draft.now, draft.expiresAt);
 }
 
-export function findMemberShareDraft(db: Db, memberId: string, now: string): ShareDraftRow | undefined {
+export function findMemberShareDraft(db: Db, memberId: string, now: string): ShareDraft | undefined {
   return db
-    .prepare<[string, string], ShareDraftRow>('SELECT * FROM share_drafts WHERE member_id = ? AND expires_at > ?')
+    .prepare<[string, string], ShareDraft>(`SELECT ${draftColumns} FROM share_drafts WHERE member_id = ? AND expires_at > ?`)
     .get(memberId, now);
 }
 
-export function findDeviceShareDraft(db: Db, deviceHash: string, now: string): ShareDraftRow | undefined {
+export function findDeviceShareDraft(db: Db, deviceHash: string, now: string): ShareDraft | undefined {
   return db
-    .prepare<[string, string], ShareDraftRow>('SELECT * FROM share_drafts WHERE device_hash = ? AND expires_at > ?')
+    .prepare<[string, string], ShareDraft>(`SELECT ${draftColumns} FROM share_drafts WHERE device_hash = ? AND expires_at > ?`)
     .get(deviceHash, now);
 }
 

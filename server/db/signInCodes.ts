@@ -1,12 +1,13 @@
 import type { Db } from './database.js';
 
-export interface SignInCodeRow {
+/** The live sign-in code of a number: only its keyed hash is kept. */
+export interface SignInCode {
   readonly phone: string;
-  readonly challenge_id: string;
-  readonly code_hash: string;
-  readonly wrong_tries: number;
-  readonly created_at: string;
-  readonly expires_at: string;
+  readonly challengeId: string;
+  readonly codeHash: string;
+  readonly wrongTries: number;
+  readonly createdAt: string;
+  readonly expiresAt: string;
 }
 
 export interface NewSignInCode {
@@ -28,14 +29,19 @@ export function replaceSignInCode(db: Db, code: NewSignInCode): void {
   ).run(code);
 }
 
-export function findSignInCode(db: Db, phone: string): SignInCodeRow | undefined {
-  return db.prepare<[string], SignInCodeRow>('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone);
+export function findSignInCode(db: Db, phone: string): SignInCode | undefined {
+  return db
+    .prepare<[string], SignInCode>(
+      `SELECT phone, challenge_id AS challengeId, code_hash AS codeHash, wrong_tries AS wrongTries,
+       created_at AS createdAt, expires_at AS expiresAt FROM sign_in_codes WHERE phone = ?`,
+    )
+    .get(phone);
 }
 
 /** Counts a wrong try and returns the new count. */
 export function addWrongTry(db: Db, phone: string): number {
   db.prepare('UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?').run(phone);
-  return findSignInCode(db, phone)?.wrong_tries ?? 0;
+  return findSignInCode(db, phone)?.wrongTries ?? 0;
 }
 
 export function deleteSignInCode(db: Db, phone: string): void {

@@ -40,12 +40,12 @@ export function verifySignIn(deps: SignInDeps, request: VerifyRequest): Member {
 
     const stored = findSignInCode(deps.db, phone);
     if (!stored) return fail('codeWrong');
-    if (stored.wrong_tries >= maxWrongTriesPerCode) return fail('codeTooManyTries');
-    if (!(now.getTime() < Date.parse(stored.expires_at))) return fail('codeExpired');
+    if (stored.wrongTries >= maxWrongTriesPerCode) return fail('codeTooManyTries');
+    if (!(now.getTime() < Date.parse(stored.expiresAt))) return fail('codeExpired');
 
     const member = findMemberByPhone(deps.db, phone);
     const firstMember = !member && !hasAnyMember(deps.db);
-    const matches = signInCodeMatches(deps.secret, { challengeId: stored.challenge_id, phone, codeHash: stored.code_hash }, code);
+    const matches = signInCodeMatches(deps.secret, { challengeId: stored.challengeId, phone, codeHash: stored.codeHash }, code);
     if (!matches || !(member?.status === 'active' || firstMember)) {
       const tries = addWrongTry(deps.db, phone);
       return fail(tries >= maxWrongTriesPerCode ? 'codeTooManyTries' : 'codeWrong');

@@ -9,7 +9,7 @@ import {
   pruneShareDrafts,
   putShareDraft,
   type DraftOwner,
-  type ShareDraftRow,
+  type ShareDraft,
 } from '../../db/shareDrafts.js';
 
 /** Long enough to sign in after sharing while signed out; a draft is read as soon as the app opens. */
@@ -36,12 +36,12 @@ export function takeMemberDraft(db: Db, memberId: string, presentedDevices: read
   const at = now.toISOString();
   if (presentedDevices.length === 0) return findMemberShareDraft(db, memberId, at)?.url ?? null;
   return inWriteTransaction(db, () => {
-    let newest: ShareDraftRow | undefined = findMemberShareDraft(db, memberId, at);
+    let newest: ShareDraft | undefined = findMemberShareDraft(db, memberId, at);
     for (const hash of presentedDevices) {
       const device = findDeviceShareDraft(db, hash, at);
-      if (device && (!newest || device.created_at > newest.created_at)) newest = device;
+      if (device && (!newest || device.createdAt > newest.createdAt)) newest = device;
     }
-    if (newest && newest.member_id === null) giveDraftToMember(db, newest.id, memberId);
+    if (newest && newest.memberId === null) giveDraftToMember(db, newest.id, memberId);
     for (const hash of presentedDevices) deleteDeviceShareDraft(db, hash);
     return newest?.url ?? null;
   });
