@@ -3,6 +3,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** A `no-restricted-imports` rule from [import patterns, why] pairs. */
+const restrictImports = (...groups) => ({
+  'no-restricted-imports': ['error', { patterns: groups.map(([group, message]) => ({ group, message })) }],
+});
+const noService = [['**/server/**'], 'The app reaches the service only over HTTP.'];
+const noApp = [['**/src/**'], 'The service never imports the app.'];
+
 export default tseslint.config(
   { ignores: ['dist', 'build', 'node_modules', 'test-results', 'playwright-report', 'data'] },
   js.configs.recommended,
@@ -36,103 +43,52 @@ export default tseslint.config(
   // import each other, and in the app the shared layers never reach up into the features.
   {
     files: ['protocol/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../*', '**/src/**', '**/server/**'], message: 'protocol/ imports only protocol/.' }] },
-      ],
-    },
+    rules: restrictImports([['../*', '**/src/**', '**/server/**'], 'protocol/ imports only protocol/.']),
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/**', 'src/device/**', 'src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' }] },
-      ],
-    },
+    rules: restrictImports(noService),
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/device/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' },
-            {
-              group: ['**/app/**', '**/account/**', '**/capture/**', '**/tasks/**', '**/assistant/**', '**/social/**'],
-              message: 'core/, device/ and ui/ serve the features; they do not import them.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(noService, [
+      ['**/app/**', '**/account/**', '**/capture/**', '**/tasks/**', '**/assistant/**', '**/social/**'],
+      'core/, device/ and ui/ serve the features; they do not import them.',
+    ]),
   },
   {
-    files: ['src/account/**', 'src/capture/**', 'src/tasks/**', 'src/assistant/**', 'src/social/**'].map(
-      (folder) => `${folder}/*.{ts,tsx}`,
-    ),
+    files: ['account', 'capture', 'tasks', 'assistant', 'social'].map((feature) => `src/${feature}/**/*.{ts,tsx}`),
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/server/**'], message: 'The app reaches the service only over HTTP.' },
-            { group: ['**/app/**'], message: 'A feature does not import the signed-in app that hosts it; it receives a host.' },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(noService, [['**/app/**'], 'A feature does not import the signed-in app that hosts it; it receives a host.']),
   },
   {
     files: ['server/**/*.ts'],
     ignores: ['server/routes/**', 'server/app.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/src/**'], message: 'The service never imports the app.' },
-            { group: ['**/routes/**'], message: 'Routes are the outermost layer: call the domain command they call instead.' },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(noApp, [['**/routes/**'], 'Routes are the outermost layer: call the domain command they call instead.']),
   },
   {
     files: ['server/db/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '../routes/**',
-                '../http/**',
-                '../events/**',
-                '../jobs/**',
-                '../intake/**',
-                '../reader/**',
-                '../*/commands/**',
-                '../compose.js',
-                '../app.js',
-              ],
-              message: 'db/ holds repositories: it knows records and rules, not the layers that use it.',
-            },
-          ],
-        },
+    rules: restrictImports([
+      [
+        '../routes/**',
+        '../http/**',
+        '../events/**',
+        '../jobs/**',
+        '../intake/**',
+        '../reader/**',
+        '../*/commands/**',
+        '../compose.js',
+        '../app.js',
       ],
-    },
+      'db/ holds repositories: it knows records and rules, not the layers that use it.',
+    ]),
   },
   {
     files: ['server/routes/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The service never imports the app.' }] }] },
+    rules: restrictImports(noApp),
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { makeProfile } from '../src/test/profiles';
 import { shootBothWidths } from './support/screenshots';
 import { startService, type RunningService } from './support/service';
 
@@ -77,24 +78,7 @@ test('a stopped service shows the connection error, and "Try again" recovers', a
   expect(errors).toEqual([]);
 });
 
-const onboardingProfile = {
-  phone: '+351900000001',
-  name: '',
-  invitedName: 'Ana',
-  language: 'pt',
-  interests: [],
-  topics: [],
-  digestTime: '08:00',
-  dailyDigestEnabled: true,
-  weeklyDigestEnabled: false,
-  weeklyDigestDay: 'sunday',
-  weeklyDigestTime: '09:00',
-  customCategories: [],
-  onboarded: false,
-  personalCaptureEnabled: false,
-  isOwner: false,
-  isAdmin: false,
-};
+const onboardingProfile = makeProfile({ phone: '+351900000001', name: '', onboarded: false, personalCaptureEnabled: false });
 
 test('a screen that fails while being drawn shows the guard with a reload link', async ({ page }) => {
   const logged: string[] = [];

@@ -2,6 +2,7 @@ import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { sniffImageType } from '../media/imageTypes.js';
 import { encodePng, seedPicture, seedPictureSize } from './seedPictures.js';
+import { fixedCategories } from '../../protocol/categories.js';
 
 interface Decoded {
   readonly width: number;
@@ -41,20 +42,8 @@ function decodePng(png: Buffer): Decoded {
   return { width, height, pixels };
 }
 
-const categories = [
-  'Tech & AI',
-  'Food & Drink',
-  'DIY & Home',
-  'Politics',
-  'News & Society',
-  'Sport',
-  'Finance',
-  'Culture & Events',
-  'Travel & Places',
-  'Health & Wellness',
-  'Science & Environment',
-  'Birdwatching',
-];
+// Every fixed category, and one of a person's own.
+const categories = [...fixedCategories, 'Birdwatching'];
 
 describe('seedPicture', () => {
   it('draws every category’s looks as a compact, valid PNG of the asked size, not a flat colour', () => {
