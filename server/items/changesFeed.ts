@@ -8,8 +8,11 @@ import { presentItem, type ServerItem } from './presentItem.js';
 export const changesPageSize = 500;
 
 /**
- * The JSON of a page's items stops here, whatever their count: 500 items as readings leave them
- * come to about 1 MB, and a few oversized page fields must not make a page a phone chokes on.
+ * A page's items stop near here, whatever their count: 500 items as readings leave them come to
+ * about 1 MB of JSON, and a few oversized page fields must not make a page a phone chokes on.
+ * Counted in characters of the items' texts (`textLength`), which is the page's JSON length but
+ * for quotes, escapes and multi-byte letters: near enough for a cap, and it spares serialising
+ * every item twice.
  */
 export const changesPageBytes = 2 * 1024 * 1024;
 
@@ -31,29 +34,23 @@ export function startOf(after: unknown, counter: number, horizon = 0): { readonl
 type ChangeRow = { readonly rev: number; readonly item: ServerItem } | { readonly rev: number; readonly deletedId: string };
 
 /**
- * Each presented item's JSON, made once: measuring the page needs it, and the answer is then built
- * from the same texts (`changesPageJson`) instead of serialising every item a second time.
+ * The characters a value's JSON takes, near enough: its texts, its field names and the marks
+ * around them, but not the escapes inside texts.
  */
-const itemJson = new WeakMap<object, string>();
-
-function jsonOf(item: object): string {
-  let json = itemJson.get(item);
-  if (json === undefined) {
-    json = JSON.stringify(item);
-    itemJson.set(item, json);
+function textLength(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (typeof value !== 'object' || value === null) return 5;
+  let length = 2;
+  if (Array.isArray(value)) {
+    for (const inner of value as unknown[]) length += textLength(inner) + 1;
+  } else {
+    const fields = value as Record<string, unknown>;
+    for (const key in fields) length += textLength(fields[key]) + key.length + 4;
   }
-  return json;
+  return length;
 }
 
-/** The bytes a row adds to the page's JSON, near enough: its text and a separator. */
-const sizeOf = (row: ChangeRow): number => ('item' in row ? Buffer.byteLength(jsonOf(row.item)) + 1 : Buffer.byteLength(row.deletedId) + 3);
-
-/** The page as JSON text, exactly as `JSON.stringify` would give it, reusing the items' texts. */
-export function changesPageJson(page: ChangesPage): string {
-  const { items, ...rest } = page;
-  const tail = JSON.stringify(rest).slice(1);
-  return `{"items":[${items.map(jsonOf).join(',')}]${tail === '}' ? '}' : `,${tail}`}`;
-}
+const sizeOf = (row: ChangeRow): number => ('item' in row ? textLength(row.item) + 1 : row.deletedId.length + 3);
 
 /**
  * The first rows that fit in `maxBytes`, in order, and always the first one: a row larger than a

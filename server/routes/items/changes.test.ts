@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nextRevision, updateItem } from '../../db/items.js';
-import { changesPageBytes, changesPageJson, changesPageSize, readChangesPage } from '../../items/changesFeed.js';
+import { changesPageBytes, changesPageSize } from '../../items/changesFeed.js';
 import { TestClock } from '../../test/clock.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 
@@ -167,17 +167,6 @@ describe('the changes feed', () => {
     for (const url of ['/api/items/changes?personal=1', '/api/items/changes?personal=1&after=3&after=4']) {
       expect((await t.call(ana, 'GET', url)).json()).toMatchObject({ reset: true });
     }
-  });
-});
-
-describe('the changes feed’s answer text', () => {
-  it('is exactly what JSON.stringify gives for the page, built from the texts the page was measured by', () => {
-    for (const after of ['0', '3']) {
-      const page = readChangesPage(t.db, ana.row.id, after);
-      expect(changesPageJson(page)).toBe(JSON.stringify(page));
-    }
-    const empty = { items: [], deleted: [], cursor: '0', hasMore: false, reset: true };
-    expect(changesPageJson(empty)).toBe(JSON.stringify(empty));
   });
 });
 

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Member } from '../../db/members.js';
 import { parseBody, parseInput, type RefusalTexts } from '../../http/parseBody.js';
 import { requireSignedIn } from '../../http/session.js';
-import { changesPageJson, readChangesPage } from '../../items/changesFeed.js';
+import { readChangesPage } from '../../items/changesFeed.js';
 import { analyzeItem } from '../../items/commands/analyzeItem.js';
 import { chooseCategory, openItem, removeItem, retryItem } from '../../items/commands/itemWrites.js';
 import { appChannels, saveLink } from '../../items/commands/saveLink.js';
@@ -50,11 +50,10 @@ const refusalsFor = (member: Member): RefusalTexts<ItemText> => ({ texts: itemTe
 const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
   const signedInMember = (request: Parameters<typeof requireSignedIn>[1]) => requireSignedIn(deps, request).member;
 
-  app.get('/api/items/changes', (request, reply) => {
+  app.get('/api/items/changes', (request) => {
     const member = signedInMember(request);
     const { after } = parseInput(changesQuery, request.query, refusalsFor(member));
-    // Sent as the text the page was measured by, so no item is serialised twice.
-    return reply.type('application/json; charset=utf-8').send(changesPageJson(readChangesPage(deps.db, member.id, after)));
+    return readChangesPage(deps.db, member.id, after);
   });
 
   app.get('/api/items', (request) => {
