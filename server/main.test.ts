@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -70,6 +70,25 @@ describe('main', () => {
     expect(existsSync(path.join(dataDir, 'plimos.db'))).toBe(true);
   }, 30_000);
 
+  it('leaves its address in the data folder, where npm run invite finds it', async () => {
+    temp = makeTempDir();
+    const port = await freePort();
+    const dataDir = path.join(temp.path, 'data');
+    running = startService({ PORT: String(port), HOST: '127.0.0.1', PLIMOS_DATA_DIR: dataDir, PLIMOS_APP_DIR: temp.path });
+    await waitForOutput(running, `Plimos is running at http://127.0.0.1:${port}`);
+
+    // The command is given neither PORT nor PLIMOS_PUBLIC_ORIGIN, only the service's data folder.
+    const invite = spawnSync(process.execPath, ['scripts/run-cli.mjs', 'invite', '912 345 678', 'Ana'], {
+      cwd: root,
+      env: { ...process.env, PLIMOS_DATA_DIR: dataDir, PORT: '', HOST: '', PLIMOS_PUBLIC_ORIGIN: '', PLIMOS_OWNER_PHONE: '' },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(invite.stderr).toBe('');
+    expect(invite.status).toBe(0);
+    expect(invite.stdout).toContain(`Abre http://127.0.0.1:${port}/app/ e escreve`);
+  }, 40_000);
+
   it('refuses to start on a bad setting, naming it', async () => {
     temp = makeTempDir();
     running = startService({ PORT: '99999', PLIMOS_DATA_DIR: temp.path });
@@ -87,6 +106,8 @@ describe('main', () => {
       running = startService({ PORT: String(port), HOST: '127.0.0.1', PLIMOS_DATA_DIR: temp.path, PLIMOS_APP_DIR: temp.path });
       expect(await running.exited).toBe(1);
       expect(running.output()).toContain(`Port ${port} is already in use`);
+      // The service already on the port keeps its record: the one that failed leaves none.
+      expect(existsSync(path.join(temp.path, 'service.json'))).toBe(false);
     } finally {
       blocker.close();
     }

@@ -10,6 +10,7 @@ import { migrate, MigrationError } from './db/migrate.js';
 import { createLogger } from './logger.js';
 import { RetentionSweeper } from './maintenance/retention.js';
 import { applyOwnerSetting, describeOwnerSetup } from './members/ownerBootstrap.js';
+import { forgetService, recordService, serviceRecordFileName, serviceRecordOf } from './cli/serviceRecord.js';
 
 /** Open connections get this long to finish after a stop signal before they are cut. */
 const drainMilliseconds = 5000;
@@ -41,6 +42,8 @@ async function start(): Promise<void> {
     await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
       throw new StartError(explainListenFailure(error, config), { cause: error });
     });
+    const recordNote = recordAddress(config);
+    if (recordNote) notes.push(recordNote);
     // Jobs queued before a stop (or left running by a crash) are taken up from here.
     service.start();
     sweeper.start();
@@ -61,6 +64,24 @@ function openDataDir(dataDir: string): Db {
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new StartError(`The data folder ${dataDir} (PLIMOS_DATA_DIR) cannot be used: ${reason}`, { cause: error });
+  }
+}
+
+/**
+ * Leaves where this service is reached in its data folder, for the maintenance commands run beside
+ * it; only once it listens, so a start that fails leaves a running service's record alone. Behind
+ * the development server (which names itself in PLIMOS_DEV_SERVICE_PORT) people open the app at
+ * Vite's port, which the service is not told: it leaves no address, and the commands use their own.
+ */
+function recordAddress(config: Config): string | undefined {
+  try {
+    if (process.env.PLIMOS_DEV_SERVICE_PORT !== undefined) forgetService(config.dataDir);
+    else recordService(config.dataDir, serviceRecordOf(config));
+    return undefined;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    const file = path.join(config.dataDir, serviceRecordFileName);
+    return `Could not leave this address in ${file} for the maintenance commands (npm run invite may name another): ${reason}`;
   }
 }
 

@@ -18,9 +18,10 @@ export function hashSignInCode(secret: Buffer, challengeId: string, phone: strin
   return createHmac('sha256', secret).update(`${challengeId}\n${phone}\n${code}`).digest('hex');
 }
 
-export function signInCodeMatches(secret: Buffer, stored: { challengeId: string; phone: string; codeHash: string }, code: string): boolean {
-  const expected = Buffer.from(stored.codeHash, 'hex');
-  const actual = Buffer.from(hashSignInCode(secret, stored.challengeId, stored.phone, code), 'hex');
+/** Whether two code hashes (hex) are the same, compared in constant time. */
+export function sameCodeHash(storedHex: string, attemptHex: string): boolean {
+  const expected = Buffer.from(storedHex, 'hex');
+  const actual = Buffer.from(attemptHex, 'hex');
   // Both are 32-byte digests unless the stored value was damaged; timingSafeEqual throws on unequal lengths.
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WhatsAppSender } from '../adapters/whatsapp/index.js';
@@ -9,6 +9,7 @@ import { findProjectRoot } from '../paths.js';
 import { addMember } from '../test/members.js';
 import { RecordingSender } from '../test/recordingSender.js';
 import { runInviteCommand } from './inviteCommand.js';
+import { recordService, serviceRecordFileName, serviceRecordOf } from './serviceRecord.js';
 import { useTempDatabase } from '../test/tempDatabase.js';
 
 const ana = '+351912345678';
@@ -22,10 +23,15 @@ beforeEach(() => {
   err = [];
   whatsapp = new RecordingSender();
 });
-function invite(args: string[], env: Record<string, string> = {}, sender: WhatsAppSender = whatsapp): Promise<number> {
-  const config = loadConfig({ PLIMOS_DATA_DIR: data.dir, PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example', ...env });
+function invite(
+  args: string[],
+  settings: Record<string, string> = { PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example' },
+  sender: WhatsAppSender = whatsapp,
+): Promise<number> {
+  const env = { PLIMOS_DATA_DIR: data.dir, ...settings };
   return runInviteCommand(args, {
-    config,
+    config: loadConfig(env),
+    env,
     db: data.db,
     whatsapp: sender,
     now: () => new Date('2026-03-02T09:00:00.000Z'),
@@ -71,7 +77,9 @@ describe('npm run invite', () => {
     expect(out).toContain('Nobody is the owner yet. Set PLIMOS_OWNER_PHONE to the owner’s number and start Plimos again.');
 
     out = [];
-    expect(await invite(['+351934567890'], { PLIMOS_OWNER_PHONE: '+351900000001' })).toBe(0);
+    expect(await invite(['+351934567890'], { PLIMOS_OWNER_PHONE: '+351900000001', PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example' })).toBe(
+      0,
+    );
     expect(findMemberByPhone(data.db, '+351900000001')?.role).toBe('owner');
     expect(out).toEqual(['Invited +351934567890.', '+351900000001 is the owner (PLIMOS_OWNER_PHONE).']);
   });
@@ -96,9 +104,43 @@ describe('npm run invite', () => {
 
   it('keeps the invitation but fails when the message cannot be sent', async () => {
     const failing: WhatsAppSender = { send: () => Promise.reject(new Error('The WhatsApp Cloud API refused the message (HTTP 401).')) };
-    expect(await invite([ana], {}, failing)).toBe(1);
+    expect(await invite([ana], undefined, failing)).toBe(1);
     expect(err).toEqual(['The invitation could not be sent: The WhatsApp Cloud API refused the message (HTTP 401).']);
     expect(findMemberByPhone(data.db, ana)).toBeDefined();
+  });
+
+  describe('links to', () => {
+    const addressIn = () => /Abre (\S+) e escreve/.exec(whatsapp.messages[0]?.text ?? '')?.[1];
+    const serviceOn = (settings: Record<string, string>) =>
+      recordService(data.dir, serviceRecordOf(loadConfig({ PLIMOS_DATA_DIR: data.dir, ...settings })));
+
+    it.each<[string, Record<string, string> | undefined, Record<string, string>, string]>([
+      ['the service that last ran on the data folder', { PORT: '8081' }, {}, 'http://127.0.0.1:8081/app/'],
+      ['that service’s public origin', { PORT: '8081', PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example' }, {}, 'https://plimos.example/app/'],
+      ['a service listening on every address, as this machine', { PORT: '8081', HOST: '0.0.0.0' }, {}, 'http://127.0.0.1:8081/app/'],
+      [
+        'the command’s own public origin first',
+        { PORT: '8081' },
+        { PLIMOS_PUBLIC_ORIGIN: 'https://other.example', PORT: '9090' },
+        'https://other.example/app/',
+      ],
+      ['the command’s own port (and host) next', { PORT: '8081' }, { PORT: '9090', HOST: 'localhost' }, 'http://localhost:9090/app/'],
+      ['the default address when no service ran there', undefined, {}, 'http://127.0.0.1:8080/app/'],
+    ])('%s', async (_case, service, command, address) => {
+      if (service) serviceOn(service);
+      expect(await invite([ana], command)).toBe(0);
+      expect(addressIn()).toBe(address);
+      expect(err).toEqual([]);
+    });
+
+    it('the default address when the record is damaged, saying so', async () => {
+      writeFileSync(path.join(data.dir, serviceRecordFileName), '{"origin": "http://127.0.0.1:8081"');
+      expect(await invite([ana], {})).toBe(0);
+      expect(addressIn()).toBe('http://127.0.0.1:8080/app/');
+      expect(err).toEqual([
+        `${path.join(data.dir, serviceRecordFileName)} does not hold the service’s addresses; using http://127.0.0.1:8080. Set PLIMOS_PUBLIC_ORIGIN or PORT to choose.`,
+      ]);
+    });
   });
 
   it('runs from the shell, writing the invitation to the outbox and the console', () => {

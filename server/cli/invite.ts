@@ -16,6 +16,7 @@ async function main(): Promise<number> {
     const now = () => new Date();
     return await runInviteCommand(process.argv.slice(2), {
       config,
+      env: process.env,
       db,
       now,
       whatsapp: createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log }),

@@ -6,11 +6,14 @@ import type { Db } from '../db/database.js';
 import { appAddress, invitationMessage, inviteMember } from '../members/invitation.js';
 import { applyOwnerSetting, describeOwnerSetup } from '../members/ownerBootstrap.js';
 import { maxNameLength } from '../members/profileTexts.js';
+import { serviceAddressForCommand } from './serviceRecord.js';
 
 export const inviteUsage = 'Usage: npm run invite -- <phone> [name]';
 
 export interface InviteContext {
   readonly config: Config;
+  /** The command's own environment, which says whether it was given the service's address. */
+  readonly env: Readonly<Record<string, string | undefined>>;
   readonly db: Db;
   readonly whatsapp: WhatsAppSender;
   readonly now: () => Date;
@@ -19,10 +22,14 @@ export interface InviteContext {
 }
 
 /**
- * Invites a number from the shell and sends the invitation on WhatsApp. Running it again for a
- * member keeps their role and sends the invitation again. Returns the exit code.
+ * Invites a number from the shell and sends the invitation on WhatsApp, linking to the service
+ * that runs on the same data folder unless the command is told another address. Running it again
+ * for a member keeps their role and sends the invitation again. Returns the exit code.
  */
-export async function runInviteCommand(args: readonly string[], { config, db, whatsapp, now, out, err }: InviteContext): Promise<number> {
+export async function runInviteCommand(
+  args: readonly string[],
+  { config, env, db, whatsapp, now, out, err }: InviteContext,
+): Promise<number> {
   const [typed, ...nameWords] = args;
   if (typed === undefined || typed.trim() === '' || typed === '--help' || typed === '-h') {
     err(inviteUsage);
@@ -56,11 +63,12 @@ export async function runInviteCommand(args: readonly string[], { config, db, wh
   if (!outcome.hadOwner) out(describeOwnerSetup({ kind: 'noOwner' }) ?? '');
   else if (ownerSetup.kind === 'created' || ownerSetup.kind === 'raised') out(describeOwnerSetup(ownerSetup) ?? '');
 
+  const origin = serviceAddressForCommand(env, config, 'origin', err);
   try {
     await whatsapp.send({
       to: member.phone,
       kind: 'invitation',
-      text: invitationMessage(member.invitedName, member.language, appAddress(config)),
+      text: invitationMessage(member.invitedName, member.language, appAddress({ ...config, publicOrigin: origin })),
     });
   } catch (error) {
     err(`The invitation could not be sent: ${error instanceof Error ? error.message : String(error)}`);

@@ -7,8 +7,9 @@ import { ConfigError, loadConfig } from '../config.js';
 import { textDelivery, webhookPath } from '../intake/deliveries.js';
 import { loadWebhookSecret } from '../intake/webhookSecret.js';
 import { signatureHeader, signatureOf } from '../intake/webhookSignature.js';
+import { serviceAddressForCommand } from './serviceRecord.js';
 
-const usage = 'Usage: npm run whatsapp:simulate -- <phone> "<text>"   (PLIMOS_URL, default http://127.0.0.1:8080)';
+const usage = 'Usage: npm run whatsapp:simulate -- <phone> "<text>"   (PLIMOS_URL, default: the service that last ran on PLIMOS_DATA_DIR)';
 
 async function main(): Promise<number> {
   const [phoneText, ...words] = process.argv.slice(2);
@@ -31,7 +32,8 @@ async function main(): Promise<number> {
       textDelivery({ id: `wamid.simulated.${randomBytes(9).toString('base64url')}`, from: phone.phone.slice(1), body: text }, new Date()),
     ),
   );
-  const base = (process.env.PLIMOS_URL ?? '').trim() || 'http://127.0.0.1:8080';
+  // Straight to where the service listens: a public origin may be a proxy this machine cannot use.
+  const base = (process.env.PLIMOS_URL ?? '').trim() || serviceAddressForCommand(process.env, config, 'localOrigin', console.error);
   const url = new URL(webhookPath, base);
   let response: Response;
   try {

@@ -6,6 +6,8 @@ export interface SignInCode {
   readonly challengeId: string;
   readonly codeHash: string;
   readonly wrongTries: number;
+  /** Keyed hash of the last wrong code tried, in the same form as `codeHash`; null before any. */
+  readonly lastWrongHash: string | null;
   readonly createdAt: string;
   readonly expiresAt: string;
 }
@@ -21,10 +23,10 @@ export interface NewSignInCode {
 /** Stores a number's new code in place of any earlier one, which stops working at once. */
 export function replaceSignInCode(db: Db, code: NewSignInCode): void {
   db.prepare(
-    `INSERT INTO sign_in_codes (phone, challenge_id, code_hash, wrong_tries, created_at, expires_at)
-     VALUES (@phone, @challengeId, @codeHash, 0, @now, @expiresAt)
+    `INSERT INTO sign_in_codes (phone, challenge_id, code_hash, wrong_tries, last_wrong_hash, created_at, expires_at)
+     VALUES (@phone, @challengeId, @codeHash, 0, NULL, @now, @expiresAt)
      ON CONFLICT (phone) DO UPDATE SET
-       challenge_id = excluded.challenge_id, code_hash = excluded.code_hash, wrong_tries = 0,
+       challenge_id = excluded.challenge_id, code_hash = excluded.code_hash, wrong_tries = 0, last_wrong_hash = NULL,
        created_at = excluded.created_at, expires_at = excluded.expires_at`,
   ).run(code);
 }
@@ -33,14 +35,14 @@ export function findSignInCode(db: Db, phone: string): SignInCode | undefined {
   return db
     .prepare<[string], SignInCode>(
       `SELECT phone, challenge_id AS challengeId, code_hash AS codeHash, wrong_tries AS wrongTries,
-       created_at AS createdAt, expires_at AS expiresAt FROM sign_in_codes WHERE phone = ?`,
+       last_wrong_hash AS lastWrongHash, created_at AS createdAt, expires_at AS expiresAt FROM sign_in_codes WHERE phone = ?`,
     )
     .get(phone);
 }
 
-/** Counts a wrong try and returns the new count. */
-export function addWrongTry(db: Db, phone: string): number {
-  db.prepare('UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE phone = ?').run(phone);
+/** Counts a wrong try, keeping the keyed hash of the code tried, and returns the new count. */
+export function addWrongTry(db: Db, phone: string, attemptHash: string): number {
+  db.prepare('UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1, last_wrong_hash = ? WHERE phone = ?').run(attemptHash, phone);
   return findSignInCode(db, phone)?.wrongTries ?? 0;
 }
 

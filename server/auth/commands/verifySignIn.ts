@@ -1,4 +1,4 @@
-import { readSignInCode, signInCodeMatches } from '../codes.js';
+import { hashSignInCode, readSignInCode, sameCodeHash } from '../codes.js';
 import { maxWrongTriesPerCode, verifyLimits } from '../signInLimits.js';
 import { signInTexts, type SignInText } from '../texts.js';
 import { inWriteTransaction } from '../../db/database.js';
@@ -19,8 +19,8 @@ type Outcome = { readonly ok: true; readonly member: Member } | { readonly ok: f
 /**
  * Checks a code and returns the member it signs in. A code works once, within its lifetime, for
  * the number it was sent to, and only for an active member (or the very first person while there
- * is no member at all, who becomes the owner). Every failure is counted, and a number that is not
- * a member fails exactly like a wrong code.
+ * is no member at all, who becomes the owner). Every failure is counted, except the wrong code just
+ * tried sent again, and a number that is not a member fails exactly like a wrong code.
  */
 export function verifySignIn(deps: SignInDeps, request: VerifyRequest): Member {
   const phone = readPhone(request.phone);
@@ -40,14 +40,19 @@ export function verifySignIn(deps: SignInDeps, request: VerifyRequest): Member {
 
     const stored = findSignInCode(deps.db, phone);
     if (!stored) return fail('codeWrong');
-    if (stored.wrongTries >= maxWrongTriesPerCode) return fail('codeTooManyTries');
-    if (!(now.getTime() < Date.parse(stored.expiresAt))) return fail('codeExpired');
+    const attemptHash = hashSignInCode(deps.secret, stored.challengeId, phone, code);
+    // The wrong code just tried, sent again (a double tap, a retried request), tests nothing new:
+    // it gets the same answer but costs no try on the code and no failure on the day's limits.
+    const repeated = stored.lastWrongHash !== null && sameCodeHash(stored.lastWrongHash, attemptHash);
+    const refuse = (text: SignInText): Outcome => (repeated ? { ok: false, text } : fail(text));
+    if (stored.wrongTries >= maxWrongTriesPerCode) return refuse('codeTooManyTries');
+    if (!(now.getTime() < Date.parse(stored.expiresAt))) return refuse('codeExpired');
 
     const member = findMemberByPhone(deps.db, phone);
     const firstMember = !member && !hasAnyMember(deps.db);
-    const matches = signInCodeMatches(deps.secret, { challengeId: stored.challengeId, phone, codeHash: stored.codeHash }, code);
-    if (!matches || !(member?.status === 'active' || firstMember)) {
-      const tries = addWrongTry(deps.db, phone);
+    if (!sameCodeHash(stored.codeHash, attemptHash) || !(member?.status === 'active' || firstMember)) {
+      if (repeated) return refuse('codeWrong');
+      const tries = addWrongTry(deps.db, phone, attemptHash);
       return fail(tries >= maxWrongTriesPerCode ? 'codeTooManyTries' : 'codeWrong');
     }
 

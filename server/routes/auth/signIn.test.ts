@@ -41,6 +41,16 @@ function community(options: TestAppOptions = {}): TestApp {
   return t;
 }
 
+/** `count` different codes, none of them `right`. */
+function wrongCodes(right: string, count: number): string[] {
+  const codes: string[] = [];
+  for (let n = 0; codes.length < count; n++) {
+    const code = String(n).padStart(6, '0');
+    if (code !== right) codes.push(code);
+  }
+  return codes;
+}
+
 function keptDataDir(): string {
   const temp = makeTempDir();
   temps.push(temp);
@@ -172,14 +182,34 @@ describe('a code', () => {
   it('dies at the fifth wrong try: even the right code fails after it', async () => {
     const t = community();
     const code = await requestCode(t.app, t.whatsapp, ana);
-    const wrong = code === '000000' ? '000001' : '000000';
     const statuses: number[] = [];
-    for (let attempt = 0; attempt < 5; attempt++) statuses.push((await verifySignIn(t.app, ana, wrong)).statusCode);
+    for (const wrong of wrongCodes(code, 5)) statuses.push((await verifySignIn(t.app, ana, wrong)).statusCode);
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
     const right = await verifySignIn(t.app, ana, code);
     expect([right.statusCode, right.json()]).toEqual([429, { error: pt('codeTooManyTries'), code: 'code_too_many_tries' }]);
     // A new code starts afresh.
     expect((await verifySignIn(t.app, ana, await requestCode(t.app, t.whatsapp, ana))).statusCode).toBe(200);
+  });
+
+  it('counts a wrong code sent again straight after once, but the same code after another one again', async () => {
+    const t = community();
+    const code = await requestCode(t.app, t.whatsapp, ana);
+    const [a = '', b = '', c = '', d = ''] = wrongCodes(code, 4);
+    const tries: unknown[] = [];
+    for (const wrong of [a, a, a, b, b, a, c]) {
+      const answer = await verifySignIn(t.app, ana, wrong);
+      expect([answer.statusCode, answer.json()]).toEqual([400, { error: pt('codeWrong'), code: 'code_wrong' }]);
+      tries.push(t.db.prepare('SELECT wrong_tries FROM sign_in_codes WHERE phone = ?').pluck().get(ana));
+    }
+    expect(tries).toEqual([1, 1, 1, 2, 2, 3, 4]);
+    // The repeats tested nothing new, so they cost the number nothing for the day either.
+    const failures = "SELECT COUNT(*) FROM sign_in_attempts WHERE scope = 'phone' AND kind = 'failure'";
+    expect(t.db.prepare(failures).pluck().get()).toBe(4);
+
+    // The fifth distinct wrong code still ends the code, and a repeat of it does not revive it.
+    expect((await verifySignIn(t.app, ana, d)).statusCode).toBe(429);
+    expect((await verifySignIn(t.app, ana, d)).statusCode).toBe(429);
+    expect((await verifySignIn(t.app, ana, code)).statusCode).toBe(429);
   });
 
   it.each(['12345', '1234567', '12345a', '١٢٣٤٥٦', '', 123456, null])(
@@ -221,13 +251,15 @@ describe('a code', () => {
     const logLines: string[] = [];
     const t = community({ env: { PLIMOS_SECRET: '' }, logger: createLogger('trace', (_level, line) => logLines.push(line)) });
     const code = await requestCode(t.app, t.whatsapp, ana);
-    await verifySignIn(t.app, ana, code === '999999' ? '999998' : '999999');
+    const wrong = code === '999999' ? '999998' : '999999';
+    await verifySignIn(t.app, ana, wrong);
 
     const row = t.db.prepare<[string], { code_hash: string; challenge_id: string }>('SELECT * FROM sign_in_codes WHERE phone = ?').get(ana);
     expect(row?.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(row?.code_hash).not.toBe(createHash('sha256').update(code).digest('hex'));
     const dump = JSON.stringify(t.db.prepare('SELECT * FROM sign_in_codes').all());
     expect(dump).not.toContain(code);
+    expect(dump).not.toContain(wrong); // the last wrong code is kept as a keyed hash too
     expect(logLines.join('\n')).not.toContain(code);
     // Without PLIMOS_SECRET, the key is made once and kept for the owner's eyes only.
     expect(statSync(path.join(t.config.dataDir, secretFileName)).mode & 0o777).toBe(0o600);
@@ -272,8 +304,7 @@ describe('limits, which hold across a restart', () => {
     const first = community({ dataDir });
     for (let round = 0; round < 4; round++) {
       const code = await requestCode(first.app, first.whatsapp, ana);
-      const wrong = code === '000000' ? '000001' : '000000';
-      for (let attempt = 0; attempt < 5; attempt++) await verifySignIn(first.app, ana, wrong);
+      for (const wrong of wrongCodes(code, 5)) await verifySignIn(first.app, ana, wrong);
     }
     const refusedStart = await startSignIn(first.app, ana);
     expect([refusedStart.statusCode, refusedStart.json()]).toEqual([
