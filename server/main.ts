@@ -10,7 +10,7 @@ import { migrate, MigrationError } from './db/migrate.js';
 import { createLogger } from './logger.js';
 import { RetentionSweeper } from './maintenance/retention.js';
 import { applyOwnerSetting, describeOwnerSetup } from './members/ownerBootstrap.js';
-import { forgetService, recordService, serviceRecordFileName, serviceRecordOf } from './cli/serviceRecord.js';
+import { forgetService, recordService, serviceRecordFileName, serviceRecordOf } from './maintenance/serviceRecord.js';
 
 /** Open connections get this long to finish after a stop signal before they are cut. */
 const drainMilliseconds = 5000;

@@ -9,7 +9,7 @@ import { findProjectRoot } from '../paths.js';
 import { addMember } from '../test/members.js';
 import { RecordingSender } from '../test/recordingSender.js';
 import { runInviteCommand } from './inviteCommand.js';
-import { recordService, serviceRecordFileName, serviceRecordOf } from './serviceRecord.js';
+import { recordService, serviceRecordFileName, serviceRecordOf } from '../maintenance/serviceRecord.js';
 import { useTempDatabase } from '../test/tempDatabase.js';
 
 const ana = '+351912345678';

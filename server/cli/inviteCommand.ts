@@ -6,7 +6,7 @@ import type { Db } from '../db/database.js';
 import { appAddress, invitationMessage, inviteMember } from '../members/invitation.js';
 import { applyOwnerSetting, describeOwnerSetup } from '../members/ownerBootstrap.js';
 import { maxNameLength } from '../members/profileTexts.js';
-import { serviceAddressForCommand } from './serviceRecord.js';
+import { serviceAddressForCommand } from '../maintenance/serviceRecord.js';
 
 export const inviteUsage = 'Usage: npm run invite -- <phone> [name]';
 

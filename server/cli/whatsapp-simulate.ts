@@ -7,7 +7,7 @@ import { ConfigError, loadConfig } from '../config.js';
 import { textDelivery, webhookPath } from '../intake/deliveries.js';
 import { loadWebhookSecret } from '../intake/webhookSecret.js';
 import { signatureHeader, signatureOf } from '../intake/webhookSignature.js';
-import { serviceAddressForCommand } from './serviceRecord.js';
+import { serviceAddressForCommand } from '../maintenance/serviceRecord.js';
 
 const usage = 'Usage: npm run whatsapp:simulate -- <phone> "<text>"   (PLIMOS_URL, default: the service that last ran on PLIMOS_DATA_DIR)';
 
