@@ -104,7 +104,7 @@ describe('LibraryHome: the home', () => {
     item('new-1', { created_at: daysAgo(0.1), title: 'Newest' }),
     item('new-2', { created_at: daysAgo(1), title: 'Second newest', sender_name: 'Rui Costa', via: 'WhatsApp' }),
     item('new-3', { created_at: daysAgo(2), title: 'Third newest' }),
-    item('pick-tech', { created_at: daysAgo(40), title: 'Old tech find' }),
+    item('pick-tech', { created_at: daysAgo(40), title: 'Old tech find', ai: { minutes: 5 } }),
     item('pick-food', { created_at: daysAgo(20), title: 'Food find', category: 'Food & Drink' }),
   ];
 
@@ -123,7 +123,7 @@ describe('LibraryHome: the home', () => {
     expect(within(suggestion).getByRole('button', { name: 'Open find' })).toBeTruthy();
     expect(within(suggestion).getByText(/Saved 40 days ago\. You haven’t opened it yet\./)).toBeTruthy();
     // The suggestion look gives the reading time only.
-    expect(within(suggestion).getByText('1 min estimated')).toBeTruthy();
+    expect(within(suggestion).getByText('5 min estimated')).toBeTruthy();
   });
 
   it('"Not now" shows the next pick and moves focus to its heading; with none left the part goes', async () => {
@@ -271,15 +271,17 @@ describe('LibraryCard looks', () => {
     return shown;
   };
 
+  // None of these has a reading time, so none shows one.
   it.each([
-    ['a failed link', { status: 'error', category: null, ai: null }, 'Couldn’t read', true, true],
-    ['an opened item', { opens: 2 }, 'Tech & AI', false, true],
-    ['an unopened sorted item', {}, 'Tech & AI', false, false],
-    ['an item still being read', { status: 'processing', ai: null }, 'Sorting…', false, false],
-  ] as const)('%s: its pill, and whether it offers Retry and Discard', (_name, overrides, pill, retry, discard) => {
+    ['a failed link', { status: 'error', category: null, ai: null }, 'Couldn’t read', '4w ago', true, true],
+    ['an opened item', { opens: 2 }, 'Tech & AI', '4w ago', false, true],
+    ['an unopened sorted item', {}, 'Tech & AI', '4w ago · Unopened', false, false],
+    ['an item still being read', { status: 'processing', ai: null }, 'Sorting…', '4w ago', false, false],
+  ] as const)('%s: its pill and facts, and whether it offers Retry and Discard', (_name, overrides, pill, facts, retry, discard) => {
     const { onRetry, onDiscard } = archive([item('x', overrides)]);
     const entry = within(card('Title x'));
     expect(entry.getByTestId('item-status').textContent).toBe(pill);
+    expect(card('Title x').querySelector('.library-card__facts')?.textContent).toBe(facts);
     expect(!!entry.queryByRole('button', { name: 'Retry' })).toBe(retry);
     expect(!!entry.queryByRole('button', { name: 'Discard: Title x' })).toBe(discard);
     if (retry) fireEvent.click(entry.getByRole('button', { name: 'Retry' }));
