@@ -66,14 +66,28 @@ describe('LibraryHome: saving first', () => {
     expect(screen.queryByRole('button', { name: 'Save a plimo' })).toBeNull();
   });
 
-  it('text in the save bar or a share notice keeps the save block open and the search hidden, even with plimos', () => {
-    const { rerender } = show([item('a')], { forceSave: true });
+  it('typed text, a share notice or a status holds the save block open and leaves the header as it was', () => {
+    const { rerender } = show([item('a')]);
+    const search = screen.getByRole('searchbox');
+    const lead = 'Find a saved link, pick up where you left off, or keep something new.';
+    const toggle = screen.getByRole('button', { name: 'Save a plimo' });
+    rerender({ forceSave: true });
     expect(screen.getByText('the save bar')).toBeTruthy();
-    expect(screen.queryByRole('searchbox')).toBeNull();
-    expect(heading().textContent).toBe('Your plimos.');
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    // While held, the toggle cannot fold it away.
+    fireEvent.click(toggle);
+    expect(screen.getByText('the save bar')).toBeTruthy();
+    expect([screen.getByRole('searchbox'), screen.getByText(lead), screen.getByRole('button', { name: 'Save a plimo' })]).toEqual([
+      search,
+      expect.anything(),
+      toggle,
+    ]);
+
+    // A status that runs out does not fold the block under the person; closing it is theirs.
     rerender({ forceSave: false });
+    expect(screen.getByText('the save bar')).toBeTruthy();
+    fireEvent.click(toggle);
     expect(screen.queryByText('the save bar')).toBeNull();
-    expect(screen.getByRole('searchbox')).toBeTruthy();
   });
 
   it('"Save a plimo" opens the save block, says it is expanded, and closes it again', () => {
