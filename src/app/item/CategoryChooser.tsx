@@ -1,10 +1,11 @@
-import { ChevronDown } from 'lucide-react';
+import { ChevronDown, CircleAlert } from 'lucide-react';
 import { useEffect, useId, useRef } from 'react';
 import { translate } from '../../core/i18n';
 import { categoryLabel, categoryStyle } from '../../core/item';
 import { CategoryIcon } from '../../core/item/icons';
 import { pillBackground } from '../library/cardText';
 import { chooserCategories } from './categories';
+import { unsortedLabel } from './read';
 import './pt';
 
 /** The chooser's value that opens the new-category form rather than filing the plimo. */
@@ -16,6 +17,8 @@ export const NEW_CATEGORY_MAX = 30;
 export interface CategoryChooserProps {
   itemId: string;
   category: string | null;
+  /** Reading failed: the plimo is not being sorted, so the chooser must not say it is. */
+  failed: boolean;
   capture: boolean;
   /** Every category name in use. */
   categories: readonly string[];
@@ -32,7 +35,7 @@ export interface CategoryChooserProps {
 
 /** The plimo's category as a drop-down, or the inline form that makes a new one. */
 export function CategoryChooser(props: CategoryChooserProps) {
-  const { itemId, category, capture, categories, customCategories, formOpen, onCategory, onNewCategoryOpen } = props;
+  const { itemId, category, failed, capture, categories, customCategories, formOpen, onCategory, onNewCategoryOpen } = props;
   const selectId = useId();
   if (formOpen) return <NewCategoryForm {...props} />;
 
@@ -43,7 +46,11 @@ export function CategoryChooser(props: CategoryChooserProps) {
       <label className="visually-hidden" htmlFor={selectId}>
         {translate('Category')}
       </label>
-      <CategoryIcon category={category} size={16} className="category-chooser__icon" />
+      {failed && !category ? (
+        <CircleAlert aria-hidden="true" size={16} className="category-chooser__icon" />
+      ) : (
+        <CategoryIcon category={category} size={16} className="category-chooser__icon" />
+      )}
       <select
         id={selectId}
         className="category-chooser__select"
@@ -56,7 +63,7 @@ export function CategoryChooser(props: CategoryChooserProps) {
       >
         {!category && (
           <option value="" disabled>
-            {translate('Sorting…')}
+            {unsortedLabel({ failed })}
           </option>
         )}
         {names.map((name) => (

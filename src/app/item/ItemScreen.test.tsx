@@ -15,6 +15,7 @@ const fullRead = {
   summary: 'Run it on your own machine.',
   takeaways: ['Start small', 'Measure'],
   tags: ['ai', 'hardware'],
+  minutes: 4,
 };
 
 const linkPlimo = (overrides: Partial<ProtocolItem> = {}, local: Partial<SavedItem> = {}) =>
@@ -85,7 +86,7 @@ describe('ItemScreen: a link plimo and a capture', () => {
       'noopener noreferrer',
     ]);
     expect(screen.getByTestId('item-view').querySelector('.item-screen__meta')?.textContent).toBe(
-      'Tech & AI· Example· 1 min· Saved 3d ago via WhatsApp by Rui',
+      'Tech & AI· Example· 4 min· Saved 3d ago via WhatsApp by Rui',
     );
     const grid = within(readCard());
     expect(grid.getByText('Local models')).toBeTruthy();
@@ -207,11 +208,26 @@ describe('ItemScreen: the category', () => {
     expect(offered()).toContain('Personal');
   });
 
-  it('a plimo still being sorted shows "Sorting…", which cannot be chosen', () => {
-    show(linkPlimo({ status: 'processing' }));
+  it.each([
+    ['still being read', { status: 'processing', ai: null }, 'Sorting…', true],
+    ['whose reading failed', { status: 'error', error: 'Not found.', ai: null }, 'Couldn’t read', false],
+  ] as const)('a plimo %s says so in the meta line and the chooser, with no reading time', (_case, fields, label, sorting) => {
+    show(linkPlimo({ ...fields, created_at: daysAgo(0), via: 'Web' }));
+    expect(screen.getByTestId('item-view').querySelector('.item-screen__meta')?.textContent).toBe(
+      `${label}· Example· Saved just now via Web`,
+    );
     const first = chooser().options[0];
-    expect([chooser().value, first?.textContent, first?.disabled]).toEqual(['', 'Sorting…', true]);
-    expect(screen.getByTestId('item-view').querySelector('.item-screen__meta')?.textContent).toMatch(/^Sorting…/);
+    expect([chooser().value, first?.textContent, first?.disabled]).toEqual(['', label, true]);
+    // The open notched circle is the sign that sorting is still going on.
+    const icon = chooser().parentElement?.querySelector('svg');
+    expect(icon?.getAttribute('data-icon') === 'notched-circle').toBe(sorting);
+  });
+
+  it('a failed plimo reads as failed in Portuguese too', () => {
+    setLanguage('pt');
+    show(linkPlimo({ status: 'error', ai: null }));
+    expect(screen.getByTestId('item-view').querySelector('.item-screen__meta')?.textContent).toMatch(/^Não foi possível ler·/);
+    expect(screen.getByRole<HTMLSelectElement>('combobox', { name: 'Categoria' }).options[0]?.textContent).toBe('Não foi possível ler');
   });
 
   it('choosing a category files the plimo; "+ New category…" opens the form instead', () => {

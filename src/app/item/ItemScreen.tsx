@@ -1,12 +1,12 @@
 import { ArrowLeft, ExternalLink, Share2, Sparkles, Trash2 } from 'lucide-react';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { translate } from '../../core/i18n';
-import { categoryColour, categoryLabel, coverLink, isVideoItem, openOriginalLabel, type SavedItem } from '../../core/item';
+import { categoryColour, categoryLabel, coverLink, isVideoItem, openOriginalLabel, titleIsAddress, type SavedItem } from '../../core/item';
 import { BrandMark } from '../../ui/BrandMark';
 import { ItemCover } from '../library/ItemCover';
 import { suggestedCategory } from './categories';
 import { CategoryChooser } from './CategoryChooser';
-import { isLinkPlimo, savedLine, shownRead } from './read';
+import { isLinkPlimo, savedLine, shownRead, unsortedLabel } from './read';
 import { ReadCard } from './ReadCard';
 import { SavedText } from './SavedText';
 import '../library/library.css';
@@ -72,7 +72,12 @@ export function ItemScreen(props: ItemScreenProps) {
 
         <header className="item-screen__header">
           <MetaLine item={item} link={link} />
-          <h1 className="item-screen__title" id={`item-title-${item.id}`} ref={heading} tabIndex={-1}>
+          <h1
+            className={titleIsAddress(item) ? 'item-screen__title item-screen__title--address' : 'item-screen__title'}
+            id={`item-title-${item.id}`}
+            ref={heading}
+            tabIndex={-1}
+          >
             {item.title}
           </h1>
           {item.url && (
@@ -149,15 +154,15 @@ function Cover({ item, link }: { item: SavedItem; link: boolean }) {
 function MetaLine({ item, link }: { item: SavedItem; link: boolean }) {
   const parts = [
     ...(link && item.source ? [translate(item.source)] : []),
-    // The unit reads the same in both interface languages.
-    `${item.minutes} min`,
+    // The unit reads the same in both interface languages. Nothing read, no reading time.
+    ...(item.minutes === null ? [] : [`${item.minutes} min`]),
     savedLine(item),
   ];
   return (
     <p className="item-screen__meta">
       <span className="item-screen__category">
         <span className="item-screen__dot" style={{ background: categoryColour(item.category) }} aria-hidden="true" />
-        {item.category ? categoryLabel(item.category) : translate('Sorting…')}
+        {item.category ? categoryLabel(item.category) : unsortedLabel(item)}
       </span>
       {parts.map((part, index) => (
         // The dot travels with its part, so a wrapped line starts with it rather than ending on it.
@@ -192,6 +197,7 @@ function ActionRow(props: ItemScreenProps & { link: boolean }) {
       <CategoryChooser
         itemId={item.id}
         category={item.category}
+        failed={item.failed}
         capture={!link}
         categories={categories}
         customCategories={props.customCategories}

@@ -5,6 +5,7 @@ import { registerTranslations } from '../../core/i18n/translate';
 registerTranslations({
   Library: 'Biblioteca',
   'Sorting…': 'A organizar…',
+  'Couldn’t read': 'Não foi possível ler',
   Saved: 'Guardado',
   'Preview image only. Watch the video on the original site.': 'Só a imagem de pré-visualização. Vê o vídeo no site original.',
   'Personal plimo · Only you': 'Plimo pessoal · Só tu',

@@ -8,6 +8,10 @@ export const isLinkPlimo = (item: Pick<SavedItem, 'originKind'>) => !item.origin
 /** The read to show: none while a new reading runs, even when an older one exists. */
 export const shownRead = (item: Pick<SavedItem, 'ai' | 'aiLoading'>): ItemAi | null => (item.aiLoading ? null : item.ai);
 
+/** What stands where the category goes while a plimo has none: its reading failed, or sorting is still going on. */
+export const unsortedLabel = (item: Pick<SavedItem, 'failed'>): string =>
+  item.failed ? translate('Couldn’t read') : translate('Sorting…');
+
 /** The read is stored as the service sent it, so every field is checked before it is shown. */
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 const texts = (value: unknown) => (Array.isArray(value) ? value.map(text).filter(Boolean) : []);

@@ -73,6 +73,7 @@ export const LibraryCard = memo(function LibraryCard(props: LibraryCardProps) {
   const text = cardText(item);
   const expiry = expiryText(item, now);
   const origin = originText(item);
+  const facts = factsText(item, suggestion);
   const OriginIcon = item.originKind === 'audio' ? Mic : item.originKind === 'note' ? PencilLine : null;
   const opened = item.opens > 0;
 
@@ -113,7 +114,7 @@ export const LibraryCard = memo(function LibraryCard(props: LibraryCardProps) {
             <HighlightedText text={origin} query={query} />
           </p>
         )}
-        <p className="library-card__facts">{factsText(item, suggestion)}</p>
+        {facts && <p className="library-card__facts">{facts}</p>}
         {!suggestion && isVideoItem(item) && <p className="library-card__video">{translate('Video · watch at source')}</p>}
         {query.trim() && fields.length > 0 && (
           <p className="library-card__why">

@@ -66,14 +66,28 @@ describe('LibraryHome: saving first', () => {
     expect(screen.queryByRole('button', { name: 'Save a plimo' })).toBeNull();
   });
 
-  it('text in the save bar or a share notice keeps the save block open and the search hidden, even with plimos', () => {
-    const { rerender } = show([item('a')], { forceSave: true });
+  it('typed text, a share notice or a status holds the save block open and leaves the header as it was', () => {
+    const { rerender } = show([item('a')]);
+    const search = screen.getByRole('searchbox');
+    const lead = 'Find a saved link, pick up where you left off, or keep something new.';
+    const toggle = screen.getByRole('button', { name: 'Save a plimo' });
+    rerender({ forceSave: true });
     expect(screen.getByText('the save bar')).toBeTruthy();
-    expect(screen.queryByRole('searchbox')).toBeNull();
-    expect(heading().textContent).toBe('Your plimos.');
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    // While held, the toggle cannot fold it away.
+    fireEvent.click(toggle);
+    expect(screen.getByText('the save bar')).toBeTruthy();
+    expect([screen.getByRole('searchbox'), screen.getByText(lead), screen.getByRole('button', { name: 'Save a plimo' })]).toEqual([
+      search,
+      expect.anything(),
+      toggle,
+    ]);
+
+    // A status that runs out does not fold the block under the person; closing it is theirs.
     rerender({ forceSave: false });
+    expect(screen.getByText('the save bar')).toBeTruthy();
+    fireEvent.click(toggle);
     expect(screen.queryByText('the save bar')).toBeNull();
-    expect(screen.getByRole('searchbox')).toBeTruthy();
   });
 
   it('"Save a plimo" opens the save block, says it is expanded, and closes it again', () => {
@@ -104,7 +118,7 @@ describe('LibraryHome: the home', () => {
     item('new-1', { created_at: daysAgo(0.1), title: 'Newest' }),
     item('new-2', { created_at: daysAgo(1), title: 'Second newest', sender_name: 'Rui Costa', via: 'WhatsApp' }),
     item('new-3', { created_at: daysAgo(2), title: 'Third newest' }),
-    item('pick-tech', { created_at: daysAgo(40), title: 'Old tech find' }),
+    item('pick-tech', { created_at: daysAgo(40), title: 'Old tech find', ai: { minutes: 5 } }),
     item('pick-food', { created_at: daysAgo(20), title: 'Food find', category: 'Food & Drink' }),
   ];
 
@@ -123,7 +137,7 @@ describe('LibraryHome: the home', () => {
     expect(within(suggestion).getByRole('button', { name: 'Open find' })).toBeTruthy();
     expect(within(suggestion).getByText(/Saved 40 days ago\. You haven’t opened it yet\./)).toBeTruthy();
     // The suggestion look gives the reading time only.
-    expect(within(suggestion).getByText('1 min estimated')).toBeTruthy();
+    expect(within(suggestion).getByText('5 min estimated')).toBeTruthy();
   });
 
   it('"Not now" shows the next pick and moves focus to its heading; with none left the part goes', async () => {
@@ -271,15 +285,17 @@ describe('LibraryCard looks', () => {
     return shown;
   };
 
+  // None of these has a reading time, so none shows one.
   it.each([
-    ['a failed link', { status: 'error', category: null, ai: null }, 'Couldn’t read', true, true],
-    ['an opened item', { opens: 2 }, 'Tech & AI', false, true],
-    ['an unopened sorted item', {}, 'Tech & AI', false, false],
-    ['an item still being read', { status: 'processing', ai: null }, 'Sorting…', false, false],
-  ] as const)('%s: its pill, and whether it offers Retry and Discard', (_name, overrides, pill, retry, discard) => {
+    ['a failed link', { status: 'error', category: null, ai: null }, 'Couldn’t read', '4w ago', true, true],
+    ['an opened item', { opens: 2 }, 'Tech & AI', '4w ago', false, true],
+    ['an unopened sorted item', {}, 'Tech & AI', '4w ago · Unopened', false, false],
+    ['an item still being read', { status: 'processing', ai: null }, 'Sorting…', '4w ago', false, false],
+  ] as const)('%s: its pill and facts, and whether it offers Retry and Discard', (_name, overrides, pill, facts, retry, discard) => {
     const { onRetry, onDiscard } = archive([item('x', overrides)]);
     const entry = within(card('Title x'));
     expect(entry.getByTestId('item-status').textContent).toBe(pill);
+    expect(card('Title x').querySelector('.library-card__facts')?.textContent).toBe(facts);
     expect(!!entry.queryByRole('button', { name: 'Retry' })).toBe(retry);
     expect(!!entry.queryByRole('button', { name: 'Discard: Title x' })).toBe(discard);
     if (retry) fireEvent.click(entry.getByRole('button', { name: 'Retry' }));

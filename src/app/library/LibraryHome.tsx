@@ -63,7 +63,7 @@ function focusNextFrame(target: RefObject<HTMLElement | null>): void {
 export function LibraryHome(props: LibraryHomeProps) {
   const { items, loaded, active, name, preferences, layout, onOpen, onRetry, onDiscard, onAssistant, forceSave, loadError } = props;
   const [state, dispatch] = useReducer(homeReducer, initialHomeState);
-  const { mode } = state;
+  const { mode, savePanelOpen } = state;
   const now = useClock();
   const headingRef = useRef<HTMLHeadingElement>(null);
   const saveRef = useRef<HTMLDetailsElement>(null);
@@ -72,7 +72,18 @@ export function LibraryHome(props: LibraryHomeProps) {
 
   const browsing = mode !== 'home';
   const empty = loaded && items.length === 0;
-  const saveFirst = forceSave || empty;
+  // Only an empty library turns the home into a save-first page. Something pending in the save
+  // bar (typed text, a share, a status) holds the save block open and leaves the rest in place,
+  // so the page does not rearrange itself while a save is under way or reported.
+  const saveFirst = empty;
+  const saveHeld = forceSave || empty;
+  const saveOpen = saveHeld || savePanelOpen;
+
+  // A held block stays open once the hold ends: the status runs out on a timer, and the block
+  // folding away then would pull the page up under the person. Closing it is theirs to do.
+  useEffect(() => {
+    if (forceSave && !savePanelOpen) dispatch({ type: 'savePanel', open: true });
+  }, [forceSave, savePanelOpen]);
 
   useEffect(() => {
     // Only a head start: browsing loads the screen itself when the person asks for it.
@@ -90,8 +101,9 @@ export function LibraryHome(props: LibraryHomeProps) {
     focusNextFrame(headingRef);
   }, []);
   const notNow = useCallback((id: string) => dispatch({ type: 'notNow', id }), []);
+  // A held block cannot fold away: the button then only takes the person to its field.
   const toggleSavePanel = () => {
-    const open = !state.savePanelOpen;
+    const open = saveHeld || !savePanelOpen;
     dispatch({ type: 'savePanel', open });
     if (open) requestAnimationFrame(() => saveRef.current?.querySelector<HTMLElement>('input, textarea')?.focus());
   };
@@ -138,7 +150,7 @@ export function LibraryHome(props: LibraryHomeProps) {
               <button
                 type="button"
                 className="button button--quiet"
-                aria-expanded={state.savePanelOpen}
+                aria-expanded={saveOpen}
                 aria-controls={saveId}
                 onClick={toggleSavePanel}
               >
@@ -172,22 +184,22 @@ export function LibraryHome(props: LibraryHomeProps) {
 
         {props.captureArea}
 
-        {(saveFirst || state.savePanelOpen) && (
+        {saveOpen && (
           <details
-            className={saveFirst ? 'library__save library__save--held' : 'library__save'}
+            className={saveHeld ? 'library__save library__save--held' : 'library__save'}
             id={saveId}
             ref={saveRef}
             open
             onToggle={(event) => {
               const details = event.currentTarget;
               if (details.open) return;
-              if (saveFirst) details.open = true;
+              if (saveHeld) details.open = true;
               else dispatch({ type: 'savePanel', open: false });
             }}
           >
             <summary className="library-disclosure">
               {translate('Save a plimo')}
-              {!saveFirst && <ChevronDown aria-hidden="true" size={16} />}
+              {!saveHeld && <ChevronDown aria-hidden="true" size={16} />}
             </summary>
             {props.saveArea}
           </details>

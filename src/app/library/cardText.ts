@@ -71,14 +71,15 @@ export function originText(item: SavedItem): string {
     .join(' · ');
 }
 
-const minutesText = (item: SavedItem) => `${item.minutes} ${translate('min estimated')}`;
+/** "7 min estimated", or nothing for an item without a reading time (a failed reading read nothing). */
+const minutesText = (item: SavedItem): string[] => (item.minutes === null ? [] : [`${item.minutes} ${translate('min estimated')}`]);
 
-/** Age, reading time and whether it is still unopened; the home suggestion says less. */
+/** Age, reading time and whether it is still unopened; the home suggestion says less, and may say nothing. */
 export function factsText(item: SavedItem, suggestion: boolean): string {
   const age = savedAgeLabel(item.savedDays);
-  if (suggestion) return isCapture(item) ? age : minutesText(item);
   if (isCapture(item)) return age;
-  return [age, minutesText(item), ...(isUnopened(item) ? [translate('Unopened')] : [])].join(' · ');
+  if (suggestion) return minutesText(item).join('');
+  return [age, ...minutesText(item), ...(isUnopened(item) ? [translate('Unopened')] : [])].join(' · ');
 }
 
 /** Why the home suggests this find. */

@@ -1,7 +1,8 @@
-import { Link as LinkIcon } from 'lucide-react';
+import { CircleAlert, Link as LinkIcon } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import { translate } from '../../core/i18n';
 import { whatsappNumber } from '../../core/settings';
+import { isFailedSave } from './saveStatus';
 import './pt';
 import './saving.css';
 
@@ -47,11 +48,19 @@ export function SaveBar({ linkInput, addStatus, shareNotice, onInput, onSave, on
           {translate('Save')}
         </button>
       </div>
-      {addStatus && (
-        <p className="save-bar__status" role="status" data-testid="add-status">
-          {addStatus}
-        </p>
-      )}
+      {addStatus &&
+        // A failure interrupts as an alert; progress and success are told politely. Each is its own
+        // element, so a failure after "Saving…" is announced as new rather than edited in place.
+        (isFailedSave(addStatus) ? (
+          <p key="failed" className="save-bar__status save-bar__status--failed" role="alert" data-testid="add-status">
+            <CircleAlert className="save-bar__status-icon" aria-hidden="true" size={18} />
+            {addStatus}
+          </p>
+        ) : (
+          <p key="status" className="save-bar__status" role="status" data-testid="add-status">
+            {addStatus}
+          </p>
+        ))}
       {digits && (
         <p className="save-bar__whatsapp">
           {translate('or forward it on WhatsApp to')}{' '}

@@ -1,6 +1,8 @@
 import { translate } from '../../core/i18n';
+import { quotedTitle } from '../../core/item';
 import { isLink, linkHost } from './links';
 import { saveLink } from './saveLink';
+import { notALinkStatus, notSavedStatus } from './saveStatus';
 import type { SignedInHost } from '../signedIn/host';
 import './pt';
 
@@ -20,7 +22,7 @@ export async function addFromLink(host: SavingHost, text: string): Promise<void>
   const link = text.trim();
   if (!link) return;
   if (!isLink(link)) {
-    host.flashStatus(translate('That doesn’t look like a link.'));
+    host.flashStatus(notALinkStatus());
     return;
   }
   // No timer of its own: the next status replaces it.
@@ -30,12 +32,12 @@ export async function addFromLink(host: SavingHost, text: string): Promise<void>
     if (!host.mounted()) return;
     host.upsertRemote(item);
     host.flashStatus(
-      duplicate ? translate('Already in your library: “{v0}”', { v0: item.title }) : translate('Saved. Plimos is reading it…'),
+      duplicate ? translate('Already in your library: “{v0}”', { v0: quotedTitle(item) }) : translate('Saved. Plimos is reading it…'),
     );
   } catch (error) {
     if (!host.mounted()) return;
     host.update({ linkInput: link });
     const message = error instanceof Error ? error.message : '';
-    host.flashStatus(translate('Couldn’t save that link. {v0}', { v0: message.trim() }).trim());
+    host.flashStatus(notSavedStatus(message));
   }
 }

@@ -35,6 +35,14 @@ export {
   type AgeFields,
   type ExpiryFields,
 } from './dates';
-export { coverLink, openOriginalLabel, safeMediaLink, type CoverFields, type OriginalLabelFields } from './links';
+export {
+  coverLink,
+  openOriginalLabel,
+  quotedTitle,
+  safeMediaLink,
+  titleIsAddress,
+  type CoverFields,
+  type OriginalLabelFields,
+} from './links';
 export { isUnopened, recencyKey, recentItems, type OpenedFields, type RecencyFields } from './recency';
 export { DAY_MS, type Instant } from './time';

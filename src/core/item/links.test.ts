@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setLanguage } from '../i18n/translate';
 import './pt';
-import { coverLink, openOriginalLabel, safeMediaLink } from './links';
+import { coverLink, openOriginalLabel, quotedTitle, safeMediaLink, titleIsAddress } from './links';
 
 const media = { media: { url: 'https://cdn.example/p.jpg' } };
 
@@ -55,5 +55,28 @@ describe('openOriginalLabel', () => {
   it('translates the fallback source too', () => {
     expect(openOriginalLabel({ source: '', kind: 'Article' })).toBe('Abrir original · web');
     expect(openOriginalLabel({ source: '', kind: 'Reel' })).toBe('Ver vídeo · site original');
+  });
+});
+
+describe('titleIsAddress', () => {
+  it.each([
+    ['the address with its scheme', { title: 'https://example.org/a/b', url: 'example.org/a/b' }, true],
+    ['the address with another scheme', { title: 'ftp://example.org/a', url: 'ftp://example.org/a' }, true],
+    ['a title of its own', { title: 'A page', url: 'example.org/a' }, false],
+    ['the site name', { title: 'example.org', url: 'example.org/a' }, false],
+    ['no address at all', { title: 'Personal plimo', url: '' }, false],
+  ])('%s: %s', (_case, item, expected) => {
+    expect(titleIsAddress(item)).toBe(expected);
+  });
+});
+
+describe('quotedTitle', () => {
+  const address = `https://example.org/${'a'.repeat(80)}`;
+  it.each([
+    ['a long address is cut to 48 characters', { title: address, url: address.slice(8) }, `${address.slice(0, 47)}…`],
+    ['a short address stays whole', { title: 'https://example.org/a', url: 'example.org/a' }, 'https://example.org/a'],
+    ['a long title of its own stays whole', { title: 'T'.repeat(80), url: 'example.org/a' }, 'T'.repeat(80)],
+  ])('%s', (_case, item, expected) => {
+    expect(quotedTitle(item)).toBe(expected);
   });
 });

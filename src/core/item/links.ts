@@ -41,3 +41,24 @@ export function openOriginalLabel(item: OriginalLabelFields): string {
   }
   return translate('Open original on {source}', { source: item.source || translate('the web') });
 }
+
+/**
+ * The item has no title of its own and shows its address instead (the last fallback of
+ * `normalizeItem`): screens may cut it short, since the whole address is one tap away.
+ */
+export function titleIsAddress(item: { title: string; url: string }): boolean {
+  return item.url !== '' && item.title.replace(/^https?:\/\//i, '') === item.url;
+}
+
+/** Longest address, in characters, that a sentence quotes whole. */
+const QUOTED_ADDRESS_MAX = 48;
+
+/**
+ * The title as a sentence quotes it ("Already in your library: “…”"): an address standing in for
+ * a title is cut with an ellipsis, so a long link does not turn one line into a paragraph.
+ */
+export function quotedTitle(item: { title: string; url: string }): string {
+  const title = item.title;
+  if (!titleIsAddress(item) || [...title].length <= QUOTED_ADDRESS_MAX) return title;
+  return `${[...title].slice(0, QUOTED_ADDRESS_MAX - 1).join('')}…`;
+}

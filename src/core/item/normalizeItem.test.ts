@@ -68,7 +68,7 @@ describe('normalizeItem', () => {
       source: '',
       body: '',
       category: null,
-      minutes: 1,
+      minutes: null,
       ai: null,
       via: 'WhatsApp',
       sender: null,
@@ -142,9 +142,15 @@ describe('normalizeItem', () => {
     expect(normalizeItem(server({ created_at: 'not a date' }), NOW)).toMatchObject({ savedDays: 0, isNew: false });
   });
 
-  it('ignores a reading time that is not a number', () => {
-    const ai = { minutes: '5' } as unknown as ProtocolItem['ai'];
-    expect(normalizeItem(server({ ai }), NOW).minutes).toBe(1);
+  it.each([
+    ['a finished read', { ai: { minutes: 6 } }, 6],
+    ['no read at all', { ai: null }, null],
+    ['a read without a reading time', { ai: { summary: 'S' } }, null],
+    ['a reading time that is not a number', { ai: { minutes: '5' } as unknown as ProtocolItem['ai'] }, null],
+    ['a reading time of nothing', { ai: { minutes: 0 } }, null],
+    ['a failed read, whatever its old reading time', { status: 'error', ai: { minutes: 4 } }, null],
+  ])('%s gives the reading time %j', (_case, fields, minutes) => {
+    expect(normalizeItem(server(fields), NOW).minutes).toBe(minutes);
   });
 
   it('reads the clock when no time is given', () => {

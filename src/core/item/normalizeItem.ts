@@ -12,6 +12,11 @@ function filled(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** The read's reading time, when it is a real one; a failed reading has read nothing, whatever an older read said. */
+function readingMinutes(minutes: unknown, failed: boolean): number | null {
+  return !failed && typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0 ? minutes : null;
+}
+
 /** Turns the service's record into the one screens use; time-based fields are taken at `now`. */
 export function normalizeItem(s: ProtocolItem, now: Instant = Date.now()): SavedItem {
   const nowMs = toMillis(now);
@@ -19,7 +24,6 @@ export function normalizeItem(s: ProtocolItem, now: Instant = Date.now()): Saved
   const originKind = s.origin_kind || 'link';
   const opens = s.opens ?? 0;
   const ai = s.ai ?? null;
-  const minutes = ai?.minutes;
   const failed = s.status === 'error';
 
   return {
@@ -32,7 +36,7 @@ export function normalizeItem(s: ProtocolItem, now: Instant = Date.now()): Saved
     // A category is only trusted once reading has finished.
     category: s.status === 'done' && s.category ? s.category : null,
     kind: originKind === 'link' ? kindFromUrl(rawUrl) : captureKind(originKind),
-    minutes: typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : 1,
+    minutes: readingMinutes(ai?.minutes, failed),
     ai,
     opens,
     savedAt: s.created_at,

@@ -19,7 +19,8 @@ export interface SavedItem {
   /** None while the service is still sorting it or when reading failed. */
   category: string | null;
   kind: ItemKind | null;
-  minutes: number;
+  /** Reading time in minutes; none when nothing was read (a failed reading, a capture, a read without one). */
+  minutes: number | null;
   ai: ItemAi | null;
   opens: number;
   /** ISO-8601 save time. */
