@@ -44,8 +44,8 @@ import {
   TabBar,
   type Toast,
 } from './frame';
-import { ItemActions } from './itemActions';
-import { LibraryHome, setLibraryLayout, type LibraryLayout } from './library';
+import { ItemActions, type StatusTone } from './itemActions';
+import { LibraryHome, saveHoldOf, setLibraryLayout, type LibraryLayout } from './library';
 import {
   go,
   initialNavigation,
@@ -134,7 +134,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       openItem: (id) => this.openItem(id),
       setPendingOpen: (id) => (this.pendingOpen = id),
       replaceAddress: (path) => window.history.replaceState(null, '', path),
-      flashStatus: (text) => this.flashStatus(text),
+      flashStatus: (text, tone) => this.flashStatus(text, tone),
       showToast: (toast) => this.showToast(toast),
       onProfileChange: (profile) => this.props.onProfileChange(profile),
       loadBuddies: () => this.loadBuddies(),
@@ -334,7 +334,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   commitDiscard = (id: string): Promise<void> => this.actions.commitDiscard(id);
   undoDiscard = (): void => this.actions.undoDiscard();
   dismissDeleteError = (id: string): void => this.actions.dismissDeleteError(id);
-  flashStatus = (text: string): void => this.actions.flashStatus(text);
+  flashStatus = (text: string, tone?: StatusTone): void => this.actions.flashStatus(text, tone);
   showToast = (toast: Toast): void => this.actions.showToast(toast);
   dismissToast = (): void => this.actions.dismissToast();
   followToast = (toast: Toast): void => this.actions.followToast(toast);
@@ -471,7 +471,18 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   renderLibrary() {
     const { profile } = this.props;
-    const { items, itemsLoaded, view, libraryLoadError, libraryRefreshing, libraryLayout, linkInput, addStatus, shareNotice } = this.state;
+    const {
+      items,
+      itemsLoaded,
+      view,
+      libraryLoadError,
+      libraryRefreshing,
+      libraryLayout,
+      linkInput,
+      addStatus,
+      addStatusTone,
+      shareNotice,
+    } = this.state;
     return (
       <LibraryHome
         items={items}
@@ -487,7 +498,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         onAssistant={this.openAssistant}
         // The capture launchers and drafts join here with personal captures.
         captureArea={null}
-        forceSave={!!(shareNotice || linkInput || addStatus)}
+        saveHold={saveHoldOf({ shareNotice, linkInput, addStatus })}
         loadError={libraryLoadError}
         refreshing={libraryRefreshing}
         onRefresh={this.refreshLibrary}
@@ -495,6 +506,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
           <SaveBar
             linkInput={linkInput}
             addStatus={addStatus}
+            addStatusTone={addStatusTone}
             shareNotice={shareNotice}
             onInput={this.typeLink}
             onSave={this.saveFromBar}

@@ -6,7 +6,7 @@ import { scrollToTop } from '../navigation';
 import type { SignedInHost } from '../signedIn/host';
 import type { SignedInState } from '../signedIn/state';
 import { analyzeItem, deleteItem, recordOpen, retryItem } from './itemCalls';
-import { appDefaults, type PendingDiscard } from './types';
+import { appDefaults, type PendingDiscard, type StatusTone } from './types';
 import './pt';
 
 export const DISCARD_DELAY_MS = 6_000;
@@ -181,13 +181,13 @@ export class ItemActions {
 
   // Short-lived notices: one timer per kind, restarted by each new notice
 
-  flashStatus = (text: string): void => {
+  flashStatus = (text: string, tone: StatusTone = 'info'): void => {
     if (!this.host.mounted()) return;
-    this.host.update(() => ({ addStatus: text }));
+    this.host.update(() => ({ addStatus: text, addStatusTone: tone }));
     this.clearTimer('statusT');
     this.statusT = setTimeout(() => {
       this.statusT = null;
-      this.host.update(() => ({ addStatus: '' }));
+      this.host.update(() => ({ addStatus: '', addStatusTone: 'info' }));
     }, STATUS_MS);
   };
 

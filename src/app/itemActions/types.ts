@@ -12,17 +12,28 @@ export interface PendingDiscard {
   reminders: Reminder[];
 }
 
+/** How a status line reads: progress or success, or a failure. */
+export type StatusTone = 'info' | 'failure';
+
 export interface ItemActionsState {
   /** The latest discard, offered for undo. */
   undo: PendingDiscard | null;
   toast: Toast | null;
   /** The status line under the save bar. */
   addStatus: string;
+  /** Whether that line reports a failure (shown and announced as one) or progress and success. */
+  addStatusTone: StatusTone;
   /** Items whose deletion failed and were restored. */
   deleteErrors: SavedItem[];
 }
 
-export const initialItemActionsState: ItemActionsState = { undo: null, toast: null, addStatus: '', deleteErrors: [] };
+export const initialItemActionsState: ItemActionsState = {
+  undo: null,
+  toast: null,
+  addStatus: '',
+  addStatusTone: 'info',
+  deleteErrors: [],
+};
 
 /** App-wide behaviour switches. */
 export const appDefaults = { layout: 'grid', autoSummarize: true } as const;

@@ -21,7 +21,7 @@ function show(items: SavedItem[], props: Partial<LibraryHomeProps> = {}) {
     preferences: { interests: [], topics: [] },
     layout: 'grid',
     saveArea: <p>the save bar</p>,
-    forceSave: false,
+    saveHold: 'none',
     loadError: false,
     refreshing: false,
     ...actions,
@@ -71,7 +71,7 @@ describe('LibraryHome: saving first', () => {
     const search = screen.getByRole('searchbox');
     const lead = 'Find a saved link, pick up where you left off, or keep something new.';
     const toggle = screen.getByRole('button', { name: 'Save a plimo' });
-    rerender({ forceSave: true });
+    rerender({ saveHold: 'status' });
     expect(screen.getByText('the save bar')).toBeTruthy();
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
     // While held, the toggle cannot fold it away.
@@ -84,9 +84,17 @@ describe('LibraryHome: saving first', () => {
     ]);
 
     // A status that runs out does not fold the block under the person; closing it is theirs.
-    rerender({ forceSave: false });
+    rerender({ saveHold: 'none' });
     expect(screen.getByText('the save bar')).toBeTruthy();
     fireEvent.click(toggle);
+    expect(screen.queryByText('the save bar')).toBeNull();
+  });
+
+  it('turning a shared link down closes the block the share opened', () => {
+    const { rerender } = show([item('a')]);
+    rerender({ saveHold: 'share' });
+    expect(screen.getByText('the save bar')).toBeTruthy();
+    rerender({ saveHold: 'none' });
     expect(screen.queryByText('the save bar')).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import { firstSender } from './homeEntries';
 import { homeReducer, initialHomeState, type HomeMode } from './homeState';
 import type { LibraryLayout } from './layout';
 import { usePullToRefresh } from './pull';
+import type { SaveHold } from './saveHold';
 import { SearchForm } from './SearchForm';
 import type { FindPreferences } from './suggestFinds';
 import { useClock } from './useClock';
@@ -27,8 +28,8 @@ export interface LibraryHomeProps {
   onAssistant: () => void;
   captureArea?: ReactNode;
   saveArea: ReactNode;
-  /** An incoming share, typed text or a status line keeps the save block open. */
-  forceSave: boolean;
+  /** What keeps the save block open: an incoming share, typed text or a status line (`none`: nothing). */
+  saveHold: SaveHold;
   loadError: boolean;
   refreshing: boolean;
   /** Reloads the library; while its promise runs, a pull shows that it is refreshing. */
@@ -61,7 +62,7 @@ function focusNextFrame(target: RefObject<HTMLElement | null>): void {
 
 /** The library screen: a home that invites rediscovery, the whole archive, and search results. */
 export function LibraryHome(props: LibraryHomeProps) {
-  const { items, loaded, active, name, preferences, layout, onOpen, onRetry, onDiscard, onAssistant, forceSave, loadError } = props;
+  const { items, loaded, active, name, preferences, layout, onOpen, onRetry, onDiscard, onAssistant, saveHold, loadError } = props;
   const [state, dispatch] = useReducer(homeReducer, initialHomeState);
   const { mode, savePanelOpen } = state;
   const now = useClock();
@@ -76,14 +77,20 @@ export function LibraryHome(props: LibraryHomeProps) {
   // bar (typed text, a share, a status) holds the save block open and leaves the rest in place,
   // so the page does not rearrange itself while a save is under way or reported.
   const saveFirst = empty;
+  const forceSave = saveHold !== 'none';
   const saveHeld = forceSave || empty;
   const saveOpen = saveHeld || savePanelOpen;
 
   // A held block stays open once the hold ends: the status runs out on a timer, and the block
-  // folding away then would pull the page up under the person. Closing it is theirs to do.
+  // folding away then would pull the page up under the person. Closing it is theirs to do, and
+  // turning a shared link down (the share's hold ending with nothing after it) is such a close.
+  const previousHold = useRef(saveHold);
   useEffect(() => {
-    if (forceSave && !savePanelOpen) dispatch({ type: 'savePanel', open: true });
-  }, [forceSave, savePanelOpen]);
+    const before = previousHold.current;
+    previousHold.current = saveHold;
+    if (before === 'share' && saveHold === 'none') dispatch({ type: 'savePanel', open: false });
+    else if (forceSave && !savePanelOpen) dispatch({ type: 'savePanel', open: true });
+  }, [saveHold, forceSave, savePanelOpen]);
 
   useEffect(() => {
     // Only a head start: browsing loads the screen itself when the person asks for it.

@@ -2,13 +2,14 @@ import { CircleAlert, Link as LinkIcon } from 'lucide-react';
 import type { KeyboardEvent } from 'react';
 import { translate } from '../../core/i18n';
 import { whatsappNumber } from '../../core/settings';
-import { isFailedSave } from './saveStatus';
+import type { StatusTone } from '../itemActions';
 import './pt';
 import './saving.css';
 
 export interface SaveBarProps {
   linkInput: string;
   addStatus: string;
+  addStatusTone: StatusTone;
   shareNotice: string;
   onInput: (text: string) => void;
   onSave: (text: string) => void;
@@ -16,7 +17,7 @@ export interface SaveBarProps {
 }
 
 /** The save area of the library: share notice, the link field with "Save", the status line. */
-export function SaveBar({ linkInput, addStatus, shareNotice, onInput, onSave, onDiscardShare }: SaveBarProps) {
+export function SaveBar({ linkInput, addStatus, addStatusTone, shareNotice, onInput, onSave, onDiscardShare }: SaveBarProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') onSave(event.currentTarget.value);
   };
@@ -51,7 +52,7 @@ export function SaveBar({ linkInput, addStatus, shareNotice, onInput, onSave, on
       {addStatus &&
         // A failure interrupts as an alert; progress and success are told politely. Each is its own
         // element, so a failure after "Saving…" is announced as new rather than edited in place.
-        (isFailedSave(addStatus) ? (
+        (addStatusTone === 'failure' ? (
           <p key="failed" className="save-bar__status save-bar__status--failed" role="alert" data-testid="add-status">
             <CircleAlert className="save-bar__status-icon" aria-hidden="true" size={18} />
             {addStatus}

@@ -22,11 +22,11 @@ export async function addFromLink(host: SavingHost, text: string): Promise<void>
   const link = text.trim();
   if (!link) return;
   if (!isLink(link)) {
-    host.flashStatus(notALinkStatus());
+    host.flashStatus(notALinkStatus(), 'failure');
     return;
   }
   // No timer of its own: the next status replaces it.
-  host.update({ linkInput: '', shareNotice: '', addStatus: translate('Saving {v0}…', { v0: linkHost(link) }) });
+  host.update({ linkInput: '', shareNotice: '', addStatus: translate('Saving {v0}…', { v0: linkHost(link) }), addStatusTone: 'info' });
   try {
     const { item, duplicate } = await saveLink(link, 'Web');
     if (!host.mounted()) return;
@@ -38,6 +38,6 @@ export async function addFromLink(host: SavingHost, text: string): Promise<void>
     if (!host.mounted()) return;
     host.update({ linkInput: link });
     const message = error instanceof Error ? error.message : '';
-    host.flashStatus(notSavedStatus(message));
+    host.flashStatus(notSavedStatus(message), 'failure');
   }
 }

@@ -7,6 +7,7 @@ import type { Profile } from '../../account/profile';
 import type { SavedItem } from '../../core/item';
 import type { Platform } from '../../device/native/platform';
 import type { Toast } from '../frame/toast';
+import type { StatusTone } from '../itemActions/types';
 import type { View } from '../routing/routes';
 import type { SignedInState, StateChange } from './state';
 
@@ -38,8 +39,8 @@ export interface SignedInHost {
   replaceAddress(path: string): void;
 
   // Notices
-  /** The status line under the save bar, for 4 s. */
-  flashStatus(text: string): void;
+  /** The status line under the save bar, for 4 s; a failure is shown and announced as one. */
+  flashStatus(text: string, tone?: StatusTone): void;
   showToast(toast: Toast): void;
 
   // Account and the features that plug in later
