@@ -16,9 +16,9 @@ import { composeService, type Service as ComposedService } from '../compose.js';
 import { loadConfig } from '../config.js';
 import { closeDatabase, inWriteTransaction, openDatabase, type Db } from '../db/database.js';
 import { newId } from '../db/ids.js';
-import { insertLinkItem, nextRevision, updateItem } from '../db/items.js';
+import { insertLinkItem, itemsNewestFirst, nextRevision, updateItem } from '../db/items.js';
 import { migrate } from '../db/migrate.js';
-import { presentItem } from '../items/presentItem.js';
+import { presentItem, viewFor } from '../items/presentItem.js';
 import { savesPerTenMinutes } from '../items/saveLimits.js';
 import { silentLogger } from '../logger.js';
 import { addMemberWithSession } from '../test/memberWithSession.js';
@@ -217,8 +217,9 @@ export async function benchFanOut(
     const people = Array.from({ length: members }, (_, n) => service.member(n + 1));
     const items = people.map((person) => {
       fillLibrary(service.db, person.id, 1);
-      const row = service.db.prepare('SELECT * FROM items WHERE member_id = ?').get(person.id);
-      return presentItem(row as Parameters<typeof presentItem>[0]);
+      const [item] = itemsNewestFirst(service.db, person.id, undefined, 1);
+      if (!item) throw new Error('The bench library is empty.');
+      return presentItem(item, viewFor({ language: 'pt' }, new Date()));
     });
     const sentAt = new Map<string, number>();
     const latencies: number[] = [];

@@ -21,6 +21,8 @@ export interface ItemRow {
   readonly chosen_category: string | null;
   readonly status: ItemStatus;
   readonly error: string | null;
+  readonly error_code: string | null;
+  readonly retry_at: string | null;
   readonly ai: string | null;
   readonly opens: number;
   readonly via: string;
@@ -46,7 +48,12 @@ export interface Item {
   readonly serviceCategory: string | null;
   readonly chosenCategory: string | null;
   readonly status: ItemStatus;
+  /** A failure's text as stored before failures kept their code; shown only when `errorCode` is null. */
   readonly error: string | null;
+  /** Why the reading failed; its text is written in the reader's language when the item is shown. */
+  readonly errorCode: string | null;
+  /** When the service tries a failed reading again by itself; null when no try is planned. */
+  readonly retryAt: string | null;
   /** The stored analysis, or null when there is none (or what is stored is not a JSON object). */
   readonly ai: ItemAi | null;
   readonly opens: number;
@@ -85,6 +92,8 @@ export function itemFromRow(row: ItemRow): Item {
     chosenCategory: row.chosen_category,
     status: row.status,
     error: row.error,
+    errorCode: row.error_code,
+    retryAt: row.retry_at,
     ai: parseAi(row.ai),
     opens: row.opens,
     via: row.via,
@@ -167,6 +176,8 @@ export interface ItemChanges {
   readonly chosenCategory?: string | null;
   readonly status?: ItemStatus;
   readonly error?: string | null;
+  readonly errorCode?: string | null;
+  readonly retryAt?: string | null;
   readonly ai?: AiRecord | null;
 }
 
@@ -179,6 +190,8 @@ const columnOf: { readonly [Field in keyof ItemChanges]-?: string } = {
   chosenCategory: 'chosen_category',
   status: 'status',
   error: 'error',
+  errorCode: 'error_code',
+  retryAt: 'retry_at',
   ai: 'ai',
 };
 
@@ -257,5 +270,15 @@ export function itemsNewestFirst(db: Db, memberId: string, position: NewestFirst
      ORDER BY created_at DESC, id DESC LIMIT ?`,
   )
     .all(memberId, position.createdAt, position.id, limit)
+    .map(itemFromRow);
+}
+
+/** The member's failed items whose text is written as they are shown, in the language of the moment; oldest revision first. */
+export function failedItemsWithCode(db: Db, memberId: string): Item[] {
+  return cachedStatement<[string], ItemRow>(
+    db,
+    "SELECT * FROM items WHERE member_id = ? AND status = 'error' AND error_code IS NOT NULL ORDER BY rev",
+  )
+    .all(memberId)
     .map(itemFromRow);
 }

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { errorTextOf, failureTextOf } from '../items/itemErrors.js';
+import { readFailureCodes } from '../reader/readFailure.js';
 import { makeTempDir, type TempDir } from '../test/tempDir.js';
 import { closeDatabase, openDatabase, type Db } from './database.js';
 import { loadMigrations, migrate, MigrationError, type Migration } from './migrate.js';
@@ -153,5 +155,39 @@ describe('one owner per community', () => {
       { id: 'late', role: 'admin' },
     ]);
     expect(() => insert.run('third', '+351912000003', '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z')).toThrow(/UNIQUE/);
+  });
+});
+
+describe('codes of item failures', () => {
+  it('maps the texts failures were stored with, in either language, back to their codes; any other text stays as it was', () => {
+    const shipped = loadMigrations();
+    migrate(
+      db,
+      shipped.filter((migration) => migration.version < 9),
+    );
+    const now = '2026-01-01T00:00:00.000Z';
+    db.prepare('INSERT INTO members (id, phone, created_at, updated_at) VALUES (?, ?, ?, ?)').run('m1', '+351912345678', now, now);
+    const insert = db.prepare(
+      "INSERT INTO items (id, member_id, rev, url, status, error, via, created_at, updated_at) VALUES (?, 'm1', ?, 'https://example.com/', ?, ?, 'Web', ?, ?)",
+    );
+    const stored = (['pt', 'en'] as const).flatMap((language) =>
+      [...readFailureCodes, 'unexpected' as const].map((code) => ({ language, text: failureTextOf(code, language) })),
+    );
+    stored.forEach(({ text }, n) => insert.run(`i${n}`, n + 1, 'error', text, now, now));
+    insert.run('other', 100, 'error', 'Something a person wrote.', now, now);
+    insert.run('done', 101, 'done', 'The page wasn’t found.', now, now);
+    migrate(db, shipped);
+
+    const codeOf = db.prepare<[string], { error: string | null; error_code: string | null }>(
+      'SELECT error, error_code FROM items WHERE id = ?',
+    );
+    stored.forEach(({ language, text }, n) => {
+      const errorCode = codeOf.get(`i${n}`)?.error_code ?? null;
+      // Two codes share a text; either reads back as the same words. Shown from its code, not from the stored text.
+      expect(errorCode).not.toBeNull();
+      expect(errorTextOf({ error: null, errorCode, retryAt: null }, language, new Date())).toBe(text);
+    });
+    expect(codeOf.get('other')).toEqual({ error: 'Something a person wrote.', error_code: null });
+    expect(codeOf.get('done')).toMatchObject({ error_code: null });
   });
 });

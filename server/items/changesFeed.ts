@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import { currentRevision, itemsAfter, tombstonesAfter } from '../db/items.js';
 import { revisionHorizon } from '../db/retention.js';
 import type { ChangesPage } from '../../protocol/changes.js';
-import { presentItem, type ServerItem } from './presentItem.js';
+import { presentItem, type ItemView, type ServerItem } from './presentItem.js';
 
 /** Enough that a library of 10 000 items syncs in 20 pages, small enough for one quick answer. */
 export const changesPageSize = 500;
@@ -72,11 +72,12 @@ function fitting(rows: readonly ChangeRow[], maxBytes: number): ChangeRow[] {
  * the contents agree. Items and tombstones come in revision order; each write took a fresh
  * revision, so an item appears once, in its latest state. A page holds at most `pageSize` rows and
  * stops before its items pass `maxBytes`. While `hasMore`, the cursor is the last row's revision
- * (always past `after`); on the last page it is the counter itself.
+ * (always past `after`); on the last page it is the counter itself. Items are shown as `view` sees them.
  */
 export function readChangesPage(
   db: Db,
   memberId: string,
+  view: ItemView,
   afterParam: unknown,
   pageSize: number = changesPageSize,
   maxBytes: number = changesPageBytes,
@@ -88,7 +89,7 @@ export function readChangesPage(
     const tombstones = reset ? [] : tombstonesAfter(db, memberId, after, pageSize + 1);
 
     const rows: ChangeRow[] = [
-      ...items.map((row) => ({ rev: row.rev, item: presentItem(row) })),
+      ...items.map((row) => ({ rev: row.rev, item: presentItem(row, view) })),
       ...tombstones.map((row) => ({ rev: row.rev, deletedId: row.itemId })),
     ].sort((a, b) => a.rev - b.rev);
     const page = fitting(rows.slice(0, pageSize), maxBytes);

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { itemsNewestFirst, type NewestFirstPosition } from '../db/items.js';
 import type { LibraryPage } from '../../protocol/changes.js';
-import { presentItem } from './presentItem.js';
+import { presentItem, type ItemView } from './presentItem.js';
 
 export const libraryPageSize = 500;
 
@@ -27,12 +27,13 @@ export function decodePosition(cursor: string): NewestFirstPosition | undefined 
 export function readLibraryPage(
   db: Db,
   memberId: string,
+  view: ItemView,
   position: NewestFirstPosition | undefined,
   pageSize = libraryPageSize,
 ): ServedLibraryPage {
   const rows = itemsNewestFirst(db, memberId, position, pageSize + 1);
   const page = rows.slice(0, pageSize);
   const last = page.at(-1);
-  const items = page.map(presentItem);
+  const items = page.map((row) => presentItem(row, view));
   return rows.length > pageSize && last ? { items, nextCursor: encodePosition({ createdAt: last.createdAt, id: last.id }) } : { items };
 }

@@ -4,7 +4,7 @@ import type { Member } from '../db/members.js';
 import { codeOfKey, HttpError, notFound } from '../http/errors.js';
 import type { Unit } from '../events/unitOfWork.js';
 import { itemTexts, type ItemText } from './itemTexts.js';
-import { presentItem } from './presentItem.js';
+import { presentItem, type ItemView } from './presentItem.js';
 
 const idPattern = /^[A-Za-z0-9_-]{1,128}$/;
 
@@ -21,6 +21,6 @@ export function requireOwnItem(db: Db, member: Member, id: unknown): Item {
 }
 
 /** Tells the member's open streams (their other tabs and devices) about a written item, once the write commits. */
-export function publishUpsert(unit: Unit, item: Item): void {
-  unit.publish(item.memberId, 'upsert', presentItem(item));
+export function publishUpsert(unit: Unit, item: Item, view: ItemView): void {
+  unit.publish(item.memberId, 'upsert', presentItem(item, view));
 }

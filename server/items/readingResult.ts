@@ -50,6 +50,12 @@ export function serviceCategoryOf(analysis: Pick<Analysis, 'category' | 'fixedCa
   return known ? analysis.category : analysis.fixedCategory;
 }
 
+/** A failure's traces, cleared whenever the item is read again or read at last. */
+const noFailure = { error: null, errorCode: null, retryAt: null } as const satisfies ItemChanges;
+
+/** An item going back to being read (a retry, an analysis, a planned try): processing, its failure forgotten. */
+export const readingAgain: ItemChanges = { status: 'processing', ...noFailure };
+
 /**
  * The item's fields after a successful reading and its analysis. The service's category is always
  * written; a category the person chose lives in its own column and keeps winning. The page's own
@@ -62,7 +68,7 @@ export function readingColumns(reading: PageReading, analysis: Analysis, customC
     body: capText(reading.text, maxTextLength),
     serviceCategory: serviceCategoryOf(analysis, customCategories),
     status: 'done',
-    error: null,
+    ...noFailure,
     ai: analysis.ai,
   };
 }

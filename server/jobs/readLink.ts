@@ -1,26 +1,21 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Analyser, Analysis } from '../analysis/types.js';
 import { inWriteTransaction, type Db } from '../db/database.js';
-import { findOwnItem, nextRevision, updateItem, type Item } from '../db/items.js';
+import { findOwnItem, nextRevision, updateItem, type Item, type ItemChanges } from '../db/items.js';
 import { completeJob, failJob, holdsClaim, retryJobLater, type ClaimedJob } from '../db/jobs.js';
 import { findMemberById } from '../db/members.js';
 import type { Unit, WritePath } from '../events/unitOfWork.js';
-import type { Language, Texts } from '../i18n/language.js';
-import { presentItem } from '../items/presentItem.js';
-import { readingColumns } from '../items/readingResult.js';
-import { failureText, isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
+import type { Language } from '../i18n/language.js';
+import type { ItemErrorCode } from '../items/itemErrors.js';
+import { publishUpsert } from '../items/ownItem.js';
+import { viewFor, type ItemView } from '../items/presentItem.js';
+import { readingAgain, readingColumns } from '../items/readingResult.js';
+import { isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
 import type { PageReading } from '../reader/pageReading.js';
 import { afterFailure, maxAttempts, type RetryPolicy } from './retryPolicy.js';
 import type { JobHandler, JobRun } from './worker.js';
 
 export const readLinkKind = 'read-link';
-
-const unexpectedFailureTexts: Texts<'unexpected'> = {
-  unexpected: { en: 'Couldn’t read that page.', pt: 'Não foi possível ler essa página.' },
-};
-
-/** The item's text when reading failed for a reason that is no read failure (the app's own default in English). */
-export const unexpectedFailureText = (language: Language = 'en'): string => unexpectedFailureTexts.unexpected[language];
 
 /** How a saved link is read; failures are `ReadFailure`s. */
 export type ReadFn = (url: string) => Promise<PageReading>;
@@ -71,27 +66,48 @@ async function readItem(deps: ReadLinkDeps, url: string, reader: Reader, run: Jo
   }
 }
 
-/** What the person reads on a failed item: never an internal detail. */
-const failureTextFor = (code: ReadFailureCode | undefined, language: Language): string =>
-  code === undefined ? unexpectedFailureText(language) : failureText(code, language);
+/**
+ * A failed reading, as the item keeps it: the code its text is written from when shown, and when
+ * the service tries again by itself (null: it does not). What an earlier reading found stays.
+ */
+const failed = (code: ItemErrorCode, retryAt: string | null): ItemChanges => ({ status: 'error', error: null, errorCode: code, retryAt });
+
+/** A failed item with a try planned: when its job runs, that run is the try. */
+const awaitsPlannedTry = (item: Item): boolean => item.status === 'error' && item.retryAt !== null;
 
 /** Tells the member's streams and the listeners (pictures, replies) about an item whose reading ended. */
-function readingEnded(unit: Unit, before: Item, after: Item): void {
-  unit.publish(after.memberId, 'upsert', presentItem(after));
+function readingEnded(unit: Unit, before: Item, after: Item, view: ItemView): void {
+  publishUpsert(unit, after, view);
   unit.tell('readingEnded', { before, after });
 }
 
 /**
  * Reads a saved link, analyses it for its member, and writes what it found (status done) or why it
  * could not (status error), with a new revision, then tells the member's streams. A transient
- * failure is tried again later and leaves the item processing meanwhile. Nothing is written when
- * the run lost its job (a retry queued a new one) or the item is gone or no longer processing.
- * A reading cut short by the service's end too often is given up: the item fails as unreadable.
+ * failure is first retried quietly, the item still processing; after that the item shows its
+ * failure with the time of one more try, and that try turns it processing again before reading.
+ * Nothing is written when the run lost its job (a retry queued a new one, and with it dropped a
+ * planned try) or the item is gone or neither processing nor awaiting its try. A reading cut
+ * short by the service's end too often is given up: the item fails as unreadable.
  */
 export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
   const { db } = deps;
+
+  /** The planned try begins: the item is processing again, under a new revision its devices hear of. */
+  const beginPlannedTry = (job: ClaimedJob, item: Item): Item | undefined =>
+    deps.writes.run((unit) => {
+      if (!holdsClaim(db, job)) return undefined;
+      const current = findOwnItem(db, job.memberId, item.id);
+      if (!current || !awaitsPlannedTry(current)) return current;
+      const now = deps.now();
+      const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), readingAgain, now.toISOString());
+      if (row) publishUpsert(unit, row, viewFor(readerOf(db, job.memberId), now));
+      return row;
+    });
+
   const read = async (job: ClaimedJob, run: JobRun): Promise<void> => {
-    const item = job.itemId === null ? undefined : findOwnItem(db, job.memberId, job.itemId);
+    const found = job.itemId === null ? undefined : findOwnItem(db, job.memberId, job.itemId);
+    const item = found && awaitsPlannedTry(found) ? beginPlannedTry(job, found) : found;
     if (item?.status !== 'processing' || item.url === null) {
       inWriteTransaction(db, () => completeJob(db, job));
       return;
@@ -113,35 +129,42 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
       const nowText = now.toISOString();
       // Read again inside the transaction: categories or language may have changed during the reading.
       const reader = readerOf(db, job.memberId);
+      const view = viewFor(reader, now);
+      const write = (changes: ItemChanges): Item | undefined =>
+        updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), changes, nowText);
       if (outcome.ok) {
-        const changes = readingColumns(outcome.reading, outcome.analysis, reader.customCategories);
-        const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), changes, nowText);
+        const row = write(readingColumns(outcome.reading, outcome.analysis, reader.customCategories));
         completeJob(db, job);
-        if (row) readingEnded(unit, item, row);
+        if (row) readingEnded(unit, item, row, view);
         return;
       }
+      const code = outcome.code ?? 'unexpected';
       const next = afterFailure(outcome.code, job.attempts, deps.retry);
-      if (next !== 'give-up') {
-        retryJobLater(db, job, new Date(now.getTime() + next.retryInMs).toISOString(), outcome.detail, nowText);
+      if (next === 'give-up') {
+        const row = write(failed(code, null));
+        failJob(db, job, outcome.detail, nowText);
+        if (row) readingEnded(unit, item, row, view);
         return;
       }
-      const error = failureTextFor(outcome.code, reader.language);
-      const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), { status: 'error', error }, nowText);
-      failJob(db, job, outcome.detail, nowText);
-      if (row) readingEnded(unit, item, row);
+      const retryAt = new Date(now.getTime() + next.retryInMs).toISOString();
+      retryJobLater(db, job, retryAt, outcome.detail, nowText);
+      if (!next.shown) return;
+      const row = write(failed(code, retryAt));
+      if (row) readingEnded(unit, item, row, view);
     });
   };
 
   const giveUp = (job: ClaimedJob): void => {
     deps.writes.run((unit): void => {
       if (!holdsClaim(db, job)) return;
-      const nowText = deps.now().toISOString();
-      failJob(db, job, 'runs were cut short too often', nowText);
+      const now = deps.now();
+      failJob(db, job, 'runs were cut short too often', now.toISOString());
       const item = job.itemId === null ? undefined : findOwnItem(db, job.memberId, job.itemId);
-      if (item?.status !== 'processing') return;
-      const error = failureText('too-complex', readerOf(db, job.memberId).language);
-      const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), { status: 'error', error }, nowText);
-      if (row) readingEnded(unit, item, row);
+      if (!item || (item.status !== 'processing' && !awaitsPlannedTry(item))) return;
+      // A planned try cut short before it began leaves its item failed as it was, without the try.
+      const changes = item.status === 'processing' ? failed('too-complex', null) : { retryAt: null };
+      const row = updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), changes, now.toISOString());
+      if (row) readingEnded(unit, item, row, viewFor(readerOf(db, job.memberId), now));
     });
   };
 

@@ -2,7 +2,6 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findItemJob } from '../db/jobs.js';
 import { html, startServer, type LoopbackServer } from '../reader/test/loopbackServers.js';
-import { failureText } from '../reader/readFailure.js';
 import { buildLibraryApp, type LibraryApp, type LibraryAppOptions, type Member } from '../test/libraryApp.js';
 import { makeTempDir, type TempDir } from '../test/tempDir.js';
 import { readLinkKind } from './readLink.js';
@@ -99,7 +98,7 @@ describe('the reading job', () => {
     expect(status(second, id)).toEqual(ending);
     expect(site.requests).toHaveLength(fetches);
     if (ending.status === 'error') {
-      expect(second.db.prepare('SELECT error FROM items WHERE id = ?').get(id)).toEqual({ error: failureText('too-complex', 'pt') });
+      expect(second.db.prepare('SELECT error_code FROM items WHERE id = ?').get(id)).toEqual({ error_code: 'too-complex' });
       expect(findItemJob(second.db, readLinkKind, id)).toMatchObject({ state: 'failed', interruptions: 2 });
     }
   });

@@ -4,6 +4,7 @@ import { newId } from '../db/ids.js';
 import { deleteItem, insertLinkItem, nextRevision } from '../db/items.js';
 import { claimMessage } from '../db/whatsappIntake.js';
 import { readChangesPage } from '../items/changesFeed.js';
+import { viewFor } from '../items/presentItem.js';
 import { addMember } from '../test/members.js';
 import { useTempDatabase } from '../test/tempDatabase.js';
 import { retention, sweepRetention } from './retention.js';
@@ -12,6 +13,7 @@ const temp = useTempDatabase();
 const dayMs = 24 * 60 * 60 * 1000;
 const start = Date.parse('2026-01-01T00:00:00.000Z');
 const at = (days: number) => new Date(start + days * dayMs);
+const view = viewFor({ language: 'pt' }, at(0));
 
 function save(memberId: string, n: number, day: number): string {
   return inWriteTransaction(temp.db, () => {
@@ -39,9 +41,9 @@ describe('the retention sweep', () => {
     const rui = addMember(temp.db, '+351912345679').id;
     const [old, recent, kept] = [save(ana, 1, 0), save(ana, 2, 0), save(ana, 3, 0)];
     const ruiOld = save(rui, 4, 0);
-    const beforeDeletions = readChangesPage(temp.db, ana, '0').cursor;
+    const beforeDeletions = readChangesPage(temp.db, ana, view, '0').cursor;
     remove(ana, old, 1);
-    const afterOldDeletion = readChangesPage(temp.db, ana, beforeDeletions).cursor;
+    const afterOldDeletion = readChangesPage(temp.db, ana, view, beforeDeletions).cursor;
     remove(ana, recent, 80);
     remove(rui, ruiOld, 85);
 
@@ -49,12 +51,12 @@ describe('the retention sweep', () => {
     expect(swept.tombstones).toBe(1);
 
     // Behind the horizon: the deletion of `old` is gone, so the answer starts from nothing.
-    expect(readChangesPage(temp.db, ana, beforeDeletions)).toMatchObject({ reset: true, deleted: [] });
-    expect(readChangesPage(temp.db, ana, beforeDeletions).items.map((item) => item.id)).toEqual([kept]);
+    expect(readChangesPage(temp.db, ana, view, beforeDeletions)).toMatchObject({ reset: true, deleted: [] });
+    expect(readChangesPage(temp.db, ana, view, beforeDeletions).items.map((item) => item.id)).toEqual([kept]);
     // At the horizon and past it, the deletions still kept come through as before.
-    expect(readChangesPage(temp.db, ana, afterOldDeletion)).toMatchObject({ reset: false, deleted: [recent] });
+    expect(readChangesPage(temp.db, ana, view, afterOldDeletion)).toMatchObject({ reset: false, deleted: [recent] });
     // Another member's tombstones and horizon are untouched.
-    expect(readChangesPage(temp.db, rui, '1')).toMatchObject({ reset: false, deleted: [ruiOld] });
+    expect(readChangesPage(temp.db, rui, view, '1')).toMatchObject({ reset: false, deleted: [ruiOld] });
   });
 
   it('forgets handled message ids only once no redelivery can come', () => {

@@ -1,6 +1,7 @@
 import { Readability } from '@mozilla/readability';
 import { parseHTML } from 'linkedom';
 import { readabilityBound } from './markupScan.js';
+import { tidyHost } from './siteName.js';
 import { capText, fieldCaps, maxTextLength } from './textCaps.js';
 
 export { fieldCaps, maxTextLength } from './textCaps.js';
@@ -185,13 +186,6 @@ function withoutHidden(document: DomDocument): DomDocument {
 function bodyText(document: DomDocument): string {
   for (const element of Array.from(document.querySelectorAll(furnitureSelector))) element.remove();
   return paragraphText(document.querySelector('body') ?? document);
-}
-
-export function tidyHost(hostname: string): string {
-  return hostname
-    .toLowerCase()
-    .replace(/\.$/, '')
-    .replace(/^(?:www\d?|m|mobile|amp)\./, '');
 }
 
 /** Letters and digits only, without accents: "Público" and "publico.pt"'s first label compare equal. */

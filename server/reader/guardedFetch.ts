@@ -39,6 +39,8 @@ export interface FetchedResource {
 }
 
 export const maxRedirects = 5;
+/** The whole of a fetch, unless its caller says otherwise: a site that takes longer is not worth the wait. */
+export const defaultDeadlineMs = 15_000;
 export const userAgent = 'Mozilla/5.0 (compatible; Plimos/1.0)';
 const htmlAcceptHeader = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
@@ -51,7 +53,7 @@ const timeoutCodes = new Set(['UND_ERR_CONNECT_TIMEOUT', 'UND_ERR_HEADERS_TIMEOU
  * Failures are always `ReadFailure`s.
  */
 export async function guardedFetch(input: string | URL, options: GuardedFetchOptions): Promise<FetchedResource> {
-  const deadline = AbortSignal.timeout(options.deadlineMs ?? 15_000);
+  const deadline = AbortSignal.timeout(options.deadlineMs ?? defaultDeadlineMs);
   const agents: Agent[] = [];
   try {
     return await followRedirects(parseUrl(input), options, deadline, agents);

@@ -7,8 +7,8 @@ import { readLinkKind } from '../../jobs/readLink.js';
 import type { JobWorker } from '../../jobs/worker.js';
 import { isReadFailure } from '../../reader/readFailure.js';
 import { publishUpsert, refusal, requireOwnItem } from '../ownItem.js';
-import { presentItem, type ServerItem } from '../presentItem.js';
-import { serviceCategoryOf } from '../readingResult.js';
+import { presentItem, viewFor, type ServerItem } from '../presentItem.js';
+import { readingAgain, serviceCategoryOf } from '../readingResult.js';
 import type { ItemCommandDeps } from './deps.js';
 
 export interface AnalyzeDeps extends ItemCommandDeps {
@@ -28,9 +28,10 @@ export interface AnalyzeDeps extends ItemCommandDeps {
  */
 export async function analyzeItem(deps: AnalyzeDeps, member: Member, id: unknown): Promise<ServerItem> {
   const { db } = deps;
+  const view = () => viewFor(member, deps.now());
   const item = requireOwnItem(db, member, id);
   if (item.status === 'done' || item.url === null) {
-    if (item.ai !== null) return presentItem(item);
+    if (item.ai !== null) return presentItem(item, view());
     const { customCategories } = member;
     const analysis = await deps.analyser
       .analyse({
@@ -47,10 +48,10 @@ export async function analyzeItem(deps: AnalyzeDeps, member: Member, id: unknown
       const current = requireOwnItem(db, member, item.id);
       const changes = { ai: analysis.ai, serviceCategory: serviceCategoryOf(analysis, customCategories) };
       const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), changes, deps.now().toISOString()) ?? current;
-      publishUpsert(unit, row);
+      publishUpsert(unit, row, view());
       return row;
     });
-    return presentItem(row);
+    return presentItem(row, view());
   }
 
   // A failed reading is read again; one still processing keeps its job, due now (or gets one, should it have lost it).
@@ -66,11 +67,11 @@ export async function analyzeItem(deps: AnalyzeDeps, member: Member, id: unknown
     }
     queueItemJob(db, { kind: readLinkKind, itemId: current.id, memberId: member.id, now });
     if (current.status === 'processing') return;
-    const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), { status: 'processing', error: null }, now);
-    if (row) publishUpsert(unit, row);
+    const row = updateItem(db, member.id, current.id, nextRevision(db, member.id), readingAgain, now);
+    if (row) publishUpsert(unit, row, view());
   });
   await deps.jobs.whenSettled(readLinkKind, item.id, deps.analyzeWaitMs);
   const after = requireOwnItem(db, member, item.id);
   if (after.status === 'processing') throw refusal(member, 'stillReading', 503);
-  return presentItem(after);
+  return presentItem(after, view());
 }

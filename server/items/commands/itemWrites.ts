@@ -5,7 +5,8 @@ import type { Unit } from '../../events/unitOfWork.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { fixedCategories } from '../../members/categories.js';
 import { publishUpsert, refusal, requireOwnItem } from '../ownItem.js';
-import { presentItem, type ServerItem } from '../presentItem.js';
+import { presentItem, viewFor, type ServerItem } from '../presentItem.js';
+import { readingAgain } from '../readingResult.js';
 import type { ItemCommandDeps } from './deps.js';
 
 /**
@@ -18,13 +19,15 @@ function writeOwnItem(
   id: unknown,
   write: (item: Item, rev: number, now: string, unit: Unit) => Item | undefined,
 ): ServerItem {
+  const now = deps.now();
+  const view = viewFor(member, now);
   const row = deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, id);
-    const row = write(item, nextRevision(deps.db, member.id), deps.now().toISOString(), unit) ?? requireOwnItem(deps.db, member, id);
-    publishUpsert(unit, row);
+    const row = write(item, nextRevision(deps.db, member.id), now.toISOString(), unit) ?? requireOwnItem(deps.db, member, id);
+    publishUpsert(unit, row, view);
     return row;
   });
-  return presentItem(row);
+  return presentItem(row, view);
 }
 
 /** The person's own choice of category; later readings keep writing theirs beside it, never over it. */
@@ -42,13 +45,16 @@ export function openItem(deps: ItemCommandDeps, member: Member, id: unknown): Se
   return writeOwnItem(deps, member, id, (item, rev, now) => addOpen(deps.db, member.id, item.id, rev, now));
 }
 
-/** Reads the link again, whatever its status: back to processing at once, the reading queued. */
+/**
+ * Reads the link again, whatever its status: back to processing at once, the reading queued now.
+ * Its new job replaces any earlier one, so a try the service had planned for later does not come too.
+ */
 export function retryItem(deps: ItemCommandDeps, member: Member, id: unknown): ServerItem {
   return writeOwnItem(deps, member, id, (current, rev, now, unit) => {
     if (current.url === null) throw refusal(member, 'notALink');
     queueItemJob(deps.db, { kind: readLinkKind, itemId: current.id, memberId: member.id, now });
     unit.tell('jobQueued', { kind: readLinkKind });
-    return updateItem(deps.db, member.id, current.id, rev, { status: 'processing', error: null }, now);
+    return updateItem(deps.db, member.id, current.id, rev, readingAgain, now);
   });
 }
 

@@ -10,7 +10,7 @@ import { readLinkKind } from '../../jobs/readLink.js';
 import { itemTexts } from '../itemTexts.js';
 import { readLink } from '../linkIntake.js';
 import { publishUpsert, refusal } from '../ownItem.js';
-import { presentItem, type ServerItem } from '../presentItem.js';
+import { presentItem, viewFor, type ServerItem } from '../presentItem.js';
 import { saveMemoryMs, saveRefusal } from '../saveLimits.js';
 import type { ItemCommandDeps } from './deps.js';
 
@@ -36,7 +36,7 @@ export function saveLink(deps: SaveLinkDeps, member: Member, request: { readonly
   const link = readLink(request.url, deps.config.readerAllowHosts);
   if (!link.ok) throw refusal(member, link.problem);
   const saved = deps.writes.run((unit) => storeLink(deps, unit, member, link, request.via));
-  return { item: presentItem(saved.row), duplicate: saved.duplicate };
+  return { item: presentItem(saved.row, viewFor(member, deps.now())), duplicate: saved.duplicate };
 }
 
 export interface StoredLink {
@@ -84,7 +84,7 @@ export function storeLink(
     now,
   });
   queueItemJob(deps.db, { kind: readLinkKind, itemId: row.id, memberId: member.id, now });
-  publishUpsert(unit, row);
+  publishUpsert(unit, row, viewFor(member, new Date(nowMs)));
   unit.tell('jobQueued', { kind: readLinkKind });
   return { row, duplicate: false };
 }

@@ -3,7 +3,7 @@ import { findMemberById, updateMemberProfile, type Member } from '../../db/membe
 import type { ItemCommandDeps } from '../../items/commands/deps.js';
 import { maxCategoryName, maxOwnCategories, type ItemText } from '../../items/itemTexts.js';
 import { publishUpsert, refusal, requireOwnItem } from '../../items/ownItem.js';
-import { presentItem, type ServerItem } from '../../items/presentItem.js';
+import { presentItem, viewFor, type ServerItem } from '../../items/presentItem.js';
 import { fixedCategories } from '../categories.js';
 import { hasControlCharacter } from '../controlCharacters.js';
 import { presentProfile, type Profile } from '../profile.js';
@@ -44,8 +44,8 @@ export function createCategory(
     const now = deps.now().toISOString();
     const updated = isNew ? (updateMemberProfile(deps.db, member.id, { customCategories: [...custom, name] }, now) ?? current) : current;
     const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosenCategory: name }, now) ?? item;
-    publishUpsert(unit, row);
+    publishUpsert(unit, row, viewFor(updated, deps.now()));
     return { row, updated };
   });
-  return { profile: presentProfile(updated), item: presentItem(row) };
+  return { profile: presentProfile(updated), item: presentItem(row, viewFor(updated, deps.now())) };
 }

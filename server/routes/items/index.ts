@@ -9,6 +9,7 @@ import { chooseCategory, openItem, removeItem, retryItem } from '../../items/com
 import { appChannels, saveLink } from '../../items/commands/saveLink.js';
 import { itemTexts, type ItemText } from '../../items/itemTexts.js';
 import { decodePosition, readLibraryPage } from '../../items/libraryPages.js';
+import { viewFor } from '../../items/presentItem.js';
 import type { RouteDeps } from '../deps.js';
 import { servePicture } from './media.js';
 
@@ -53,13 +54,13 @@ const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
   app.get('/api/items/changes', (request) => {
     const member = signedInMember(request);
     const { after } = parseInput(changesQuery, request.query, refusalsFor(member));
-    return readChangesPage(deps.db, member.id, after);
+    return readChangesPage(deps.db, member.id, viewFor(member, deps.now()), after);
   });
 
   app.get('/api/items', (request) => {
     const member = signedInMember(request);
     const { cursor } = parseInput(libraryQuery, request.query, refusalsFor(member));
-    return readLibraryPage(deps.db, member.id, cursor);
+    return readLibraryPage(deps.db, member.id, viewFor(member, deps.now()), cursor);
   });
 
   app.get('/api/items/stream', (request, reply) => {

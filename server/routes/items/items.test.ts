@@ -5,6 +5,7 @@ import { findItemJob } from '../../db/jobs.js';
 import { updateMemberProfile } from '../../db/members.js';
 import { itemTexts } from '../../items/itemTexts.js';
 import { decodePosition, readLibraryPage } from '../../items/libraryPages.js';
+import { viewFor } from '../../items/presentItem.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { TestClock } from '../../test/clock.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
@@ -301,13 +302,14 @@ describe('GET /api/items (the full load)', () => {
 
     const seen: string[] = [];
     const cursors = new Set<string>();
-    let page = readLibraryPage(t.db, ana.row.id, undefined, 2);
+    const view = viewFor(ana.row, clock.now());
+    let page = readLibraryPage(t.db, ana.row.id, view, undefined, 2);
     for (;;) {
       seen.push(...page.items.map((item) => item.id));
       if (page.nextCursor === undefined) break;
       expect(cursors.has(page.nextCursor)).toBe(false);
       cursors.add(page.nextCursor);
-      page = readLibraryPage(t.db, ana.row.id, decodePosition(page.nextCursor), 2);
+      page = readLibraryPage(t.db, ana.row.id, view, decodePosition(page.nextCursor), 2);
     }
     expect(seen).toEqual(expected);
     expect(cursors.size).toBe(2);

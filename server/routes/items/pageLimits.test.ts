@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Item } from '../../db/items.js';
+import { findOwnItem, type Item } from '../../db/items.js';
 import { findItemJob } from '../../db/jobs.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { fieldCaps, maxTextLength } from '../../reader/extract.js';
@@ -186,7 +186,7 @@ describe('pages built to stall the service', () => {
       { pages: { taskLimitMs: 400 } },
     );
     const [slow] = await saveAndAwait(app, [[ana, `${site.origin}/slow`]]);
-    expect(slow?.row).toMatchObject({ status: 'error', error: failureText('too-complex', 'pt') });
+    expect(findOwnItem(app.db, ana.row.id, slow?.row.id ?? '')).toMatchObject({ status: 'error', errorCode: 'too-complex' });
     expect(findItemJob(app.db, readLinkKind, slow?.row.id ?? '')).toMatchObject({ state: 'failed', attempts: 1 });
     expect(app.service.reading.pages.workers).toBe(0);
 

@@ -5,7 +5,8 @@ import type { Analyser } from '../../analysis/types.js';
 import { findItemJob } from '../../db/jobs.js';
 import { updateMemberProfile } from '../../db/members.js';
 import { itemTexts } from '../../items/itemTexts.js';
-import { readLinkKind, unexpectedFailureText } from '../../jobs/readLink.js';
+import { failureTextOf } from '../../items/itemErrors.js';
+import { readLinkKind } from '../../jobs/readLink.js';
 import { perMemberLimit } from '../../jobs/worker.js';
 import { failureText, readPage } from '../../reader/index.js';
 import { html, startServer, type LoopbackServer, type RouteHandler } from '../../reader/test/loopbackServers.js';
@@ -55,7 +56,11 @@ afterEach(async () => {
 async function setUp(routes: Record<string, RouteHandler>, options: LibraryAppOptions = {}, port?: number) {
   fixture = await startServer('127.0.0.1', routes);
   const allowed = [`127.0.0.1:${fixture.port}`, ...(port ? [`127.0.0.1:${port}`] : [])].join(',');
-  const app = buildLibraryApp({ retry: { delaysMs: [20, 20] }, ...options, env: { PLIMOS_READER_ALLOW_HOSTS: allowed } });
+  const app = buildLibraryApp({
+    retry: { quietDelaysMs: [20], laterDelaysMs: [20] },
+    ...options,
+    env: { PLIMOS_READER_ALLOW_HOSTS: allowed },
+  });
   t = app;
   const ana = await app.member('+351912345678');
   const stream = await openEventStream(await app.listen(), ana.cookie);
@@ -124,19 +129,22 @@ describe('reading a saved link', () => {
     expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 1, lastError: 'not-found' });
   });
 
-  it('tries an unreachable site twice more, keeping the item processing meanwhile, then fails', async () => {
+  it('retries an unreachable site once unseen, then shows the failure with its planned try, and fails for good when that fails', async () => {
     const closedPort = await freePort();
     const { app, ana, stream } = await setUp({}, {}, closedPort);
     const id = await save(app, ana, `http://127.0.0.1:${closedPort}/down`);
+    const planned = `${failureText('unreachable')} O Plimos volta a tentar daqui a cerca de um minuto.`;
+    expect(await readingEnd(stream)).toMatchObject({ id, status: 'error', error: planned });
     expect(await readingEnd(stream)).toMatchObject({ id, status: 'error', error: failureText('unreachable') });
     expect(findItemJob(app.db, readLinkKind, id)).toMatchObject({ state: 'failed', attempts: 3, lastError: 'unreachable' });
-    // Only the saving and the final failure were writes: the retries changed nothing anyone could see.
-    expect(stream.events.map((event) => (event.data as { status: string }).status)).toEqual(['processing', 'error']);
+    // The quiet retry changed nothing anyone could see; the shown failure and the planned try did.
+    const seen = stream.events.map((event) => (event.data as { status: string }).status);
+    expect(seen).toEqual(['processing', 'error', 'processing', 'error']);
   });
 
   it('reads a site that came back after a failed first try', async () => {
     const port = await freePort();
-    const { app, ana, stream } = await setUp({}, { retry: { delaysMs: [300, 300] } }, port);
+    const { app, ana, stream } = await setUp({}, { retry: { quietDelaysMs: [300], laterDelaysMs: [300] } }, port);
     const id = await save(app, ana, `http://127.0.0.1:${port}/back`);
     await until(() => {
       const job = findItemJob(app.db, readLinkKind, id);
@@ -227,7 +235,7 @@ describe('the analysis a reading stores', () => {
     await save(app, ana, `${site.origin}/gone`);
     expect(await readingEnd(stream)).toMatchObject({ status: 'error', error: failureText('not-found', language) });
     await save(app, ana, `${site.origin}/boom`);
-    expect(await readingEnd(stream)).toMatchObject({ status: 'error', error: unexpectedFailureText(language) });
+    expect(await readingEnd(stream)).toMatchObject({ status: 'error', error: failureTextOf('unexpected', language) });
   });
 });
 
