@@ -1,6 +1,7 @@
 import { Download, Sparkles } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { translate } from '../../core/i18n';
+import { useKeyboardUse } from '../../ui/keyboardUse';
 import type { View } from '../routing/routes';
 import { SectionButtons } from './SectionButtons';
 import type { SectionView } from './sectionTabs';
@@ -20,6 +21,8 @@ export interface AppHeaderProps {
 
 /** The bar at the top: the logo home, the sections, the assistant on small screens, install, account. */
 export function AppHeader({ view, invites, installed, onGo, onAssistant, onInstall, account }: AppHeaderProps) {
+  // The frame stands around every signed-in view, so it owns the mark its titles' rings go by.
+  useKeyboardUse();
   return (
     <header className="app-header">
       <div className="app-header__bar">
