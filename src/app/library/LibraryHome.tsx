@@ -136,11 +136,6 @@ export function LibraryHome(props: LibraryHomeProps) {
           <h1 id={`${saveId}-heading`} ref={headingRef} tabIndex={-1} className="library__heading" data-library-heading>
             {headingOf(mode, empty)}
           </h1>
-          <p className="library__lead">
-            {saveFirst
-              ? translate('Paste a link to keep it. You can find it here later.')
-              : translate('Find a saved link, pick up where you left off, or keep something new.')}
-          </p>
           <div className="library__actions">
             {mode === 'home' ? (
               !empty && (
@@ -167,6 +162,11 @@ export function LibraryHome(props: LibraryHomeProps) {
             )}
             {pull.button}
           </div>
+          <p className="library__lead">
+            {saveFirst
+              ? translate('Paste a link to keep it. You can find it here later.')
+              : translate('Find a saved link, pick up where you left off, or keep something new.')}
+          </p>
           {!saveFirst && <SearchForm value={state.queryInput} onInput={(text) => dispatch({ type: 'input', text })} onSearch={search} />}
           {!saveFirst && mode === 'home' && (
             <details className="library__more">
