@@ -1,6 +1,6 @@
 import { BellRing, Trash2, X } from 'lucide-react';
 import { translate } from '../../core/i18n';
-import type { SavedItem } from '../../core/item';
+import { quotedTitle, type SavedItem } from '../../core/item';
 import type { PendingDiscard } from '../itemActions';
 import type { Toast } from './toast';
 import './frame.css';
@@ -19,7 +19,7 @@ export function DeleteErrors({ deleteErrors, onRetry, onDismiss }: DeleteErrorsP
     <div className="delete-errors" role="alert">
       {deleteErrors.map((item) => (
         <div key={item.id} className="delete-errors__entry">
-          <p>{translate('Couldn’t delete “{title}”. It has been restored.', { title: item.title })}</p>
+          <p>{translate('Couldn’t delete “{title}”. It has been restored.', { title: quotedTitle(item) })}</p>
           <button type="button" className="button button--quiet" onClick={() => onRetry(item.id)}>
             {translate('Try again')}
           </button>
@@ -49,7 +49,7 @@ export function Notices({ undo, toast, onUndo, onDismissToast, onFollowToast }: 
           <Trash2 aria-hidden="true" size={18} />
           <p className="notice__text">
             {translate('Discarded “')}
-            {undo.item.title}”
+            {quotedTitle(undo.item)}”
           </p>
           <button type="button" className="button button--quiet" onClick={onUndo}>
             {translate('Undo')}
