@@ -252,8 +252,8 @@ interface PendingPicture {
  */
 export function seedLibrary(db: Db, memberId: string, count: number, now: Date, dataDir: string): SeedResult {
   const insert = db.prepare(
-    `INSERT INTO items (id, member_id, rev, origin_kind, url, url_key, title, source, body, service_category, status, error, ai, opens, via, created_at, updated_at)
-     VALUES (@id, @memberId, @rev, 'link', @url, @urlKey, @title, @source, @body, @category, @status, @error, @ai, @opens, @via, @createdAt, @createdAt)`,
+    `INSERT INTO items (id, member_id, rev, origin_kind, url, url_key, title, source, body, service_category, status, error_code, ai, opens, via, created_at, updated_at)
+     VALUES (@id, @memberId, @rev, 'link', @url, @urlKey, @title, @source, @body, @category, @status, @errorCode, @ai, @opens, @via, @createdAt, @createdAt)`,
   );
   const twoYears = 730 * 86_400_000;
   const pending: PendingPicture[] = [];
@@ -306,7 +306,8 @@ export function seedLibrary(db: Db, memberId: string, count: number, now: Date, 
         body: failed ? null : `${topic.summary}\n\n${topic.summary}`,
         category: failed ? null : topic.category,
         status: failed ? 'error' : 'done',
-        error: failed ? (topic.lang === 'pt' ? 'Não foi possível chegar a esse site.' : 'Couldn’t reach that site.') : null,
+        // Kept as a code, so its text follows the member's language like any failed reading's.
+        errorCode: failed ? 'unreachable' : null,
         ai: ai ? JSON.stringify(ai) : null,
         opens: i % 3 === 0 ? 0 : (i % 4) + 1,
         via: i % 4 === 0 ? 'WhatsApp' : 'Web',
