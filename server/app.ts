@@ -17,6 +17,7 @@ import type { RouteDeps } from './routes/deps.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
 import shareDraftRoutes from './routes/shareDraft/index.js';
+import taskRoutes from './routes/tasks/index.js';
 import whatsappRoutes from './routes/whatsapp/index.js';
 import { registerAppPages } from './web/appPages.js';
 import { registerPrivacyPages } from './web/privacyPages.js';
@@ -93,6 +94,7 @@ export function buildApp({
   void app.register(itemRoutes, deps);
   void app.register(categoryRoutes, deps);
   void app.register(shareDraftRoutes, deps);
+  void app.register(taskRoutes, deps);
   void app.register(whatsappRoutes, deps);
 
   registerPrivacyPages(app);
