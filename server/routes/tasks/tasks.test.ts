@@ -120,6 +120,17 @@ describe('validation', () => {
     expect(json<{ task: ServerTask }>(await library.call(ana, 'GET', '/api/tasks/checked')).task).toEqual(task);
   });
 
+  it.each<[string, object, string]>([
+    ['a revision that is a text', { revision: '1', action: 'complete' }, 'A revisão tem de ser um número inteiro'],
+    ['no revision', { action: 'complete' }, 'A revisão tem de ser um número inteiro'],
+    ['an unknown action', { revision: 1, action: 'archive' }, 'A ação tem de ser'],
+    ['data that is no object', { revision: 1, action: 'save', data: 'tomorrow' }, 'Os dados da tarefa têm de ser um objeto.'],
+  ])('refuses a write with %s', async (_case, body, text) => {
+    await create(ana, 'enveloped');
+    const answer = await put(ana, 'enveloped', body);
+    expect([answer.statusCode, json<{ error: string }>(answer).error]).toEqual([400, expect.stringContaining(text)]);
+  });
+
   it('writes its texts in English for a member who reads English, and refuses a note on a saved link', async () => {
     library.db.prepare("UPDATE members SET language = 'en' WHERE id = ?").run(ana.row.id);
     linkItem(ana, 'a-link');
