@@ -64,6 +64,13 @@ describe('PUT /api/reminders/{itemId}', () => {
     expect(tonight.reminder.due_at).toBe('2026-03-11T01:00:00.000Z');
   });
 
+  it('reads presets in the zone of the device that last made a task too', async () => {
+    await library.call(ana, 'POST', '/api/tasks', { id: 'far', title: 'Pack', data: { timezone: 'Australia/Sydney' } });
+    const tomorrow = json<ReminderAnswer>(await setReminder(ana, 'note-1', { when: 'Tomorrow 08:00' }));
+    // 10:00 UTC is 21:00 in Sydney: tomorrow there is the 11th.
+    expect(tomorrow.reminder.due_at).toBe('2026-03-10T21:00:00.000Z');
+  });
+
   it('replaces the item’s one reminder with a fresh one', async () => {
     const first = json<ReminderAnswer>(await setReminder(ana, 'note-1', { when: 'Tonight 21:00' })).reminder;
     library.db.prepare("UPDATE reminders SET state = 'sent', sent_at = ? WHERE id = ?").run('2026-03-10T21:00:00.000Z', first.id);

@@ -1,7 +1,7 @@
 import type { TaskAction } from '../../../protocol/tasks.js';
 import { deleteItemReminder } from '../../db/reminders.js';
 import { nextRevision, updateItem, type Item, type ItemChanges } from '../../db/items.js';
-import type { Member } from '../../db/members.js';
+import { rememberMemberZone, type Member } from '../../db/members.js';
 import { findTaskRecord, markTaskRemoved, storeTask, type Task } from '../../db/tasks.js';
 import type { Unit } from '../../events/unitOfWork.js';
 import { codeOfKey, HttpError } from '../../http/errors.js';
@@ -34,8 +34,8 @@ export interface TaskChange {
  * revision must be the task's, or 0 when the item has no task (a removed one counts as none): a
  * stale one is a 409 and, the unit rolling back, changes nothing. The item's title and body change
  * with it (the item's revision too, told to the member's streams); the item's reminder goes when
- * the item first gets a task, which carries its own notice. The caller tells the streams that the
- * tasks changed, once per unit.
+ * the item first gets a task, which carries its own notice, and the zone a new task names becomes
+ * the member's. The caller tells the streams that the tasks changed, once per unit.
  */
 export function changeTask(deps: ItemCommandDeps, unit: Unit, member: Member, request: TaskChangeRequest): TaskChange {
   const { db } = deps;
@@ -64,7 +64,11 @@ export function changeTask(deps: ItemCommandDeps, unit: Unit, member: Member, re
     revision: (record?.revision ?? 0) + 1,
     now,
   });
-  if (!live) deleteItemReminder(db, member.id, item.id);
+  if (!live) {
+    deleteItemReminder(db, member.id, item.id);
+    // A new task names the zone of the device that made it: the member's from now on.
+    if (request.data.timezone !== undefined) rememberMemberZone(db, member.id, request.data.timezone, now);
+  }
   unit.tell('noticesChanged', { memberId: member.id });
   return { task, item: written };
 }

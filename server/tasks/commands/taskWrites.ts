@@ -1,6 +1,6 @@
 import type { CreatedTaskAnswer, TaskBatchAnswer, TaskWriteAnswer } from '../../../protocol/tasks.js';
 import { insertNoteItem, itemIdHolder, nextRevision } from '../../db/items.js';
-import { rememberMemberZone, type Member } from '../../db/members.js';
+import type { Member } from '../../db/members.js';
 import { findLiveTask } from '../../db/tasks.js';
 import type { Unit } from '../../events/unitOfWork.js';
 import type { ItemCommandDeps } from '../../items/commands/deps.js';
@@ -74,7 +74,6 @@ export function createTask(deps: ItemCommandDeps, member: Member, request: Creat
         now,
       });
       publishUpsert(unit, item);
-      if (data.timezone !== undefined) rememberMemberZone(deps.db, member.id, data.timezone, now);
     }
     // An item the first try made keeps its texts; only its task is still to make.
     const change = changeTask(deps, unit, member, { itemId: request.id, revision: 0, action: 'save', data });
