@@ -139,6 +139,10 @@ const budgets = {
 };
 await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
 
+// The notice scheduler over a real SQLite file: finding the due reminders and task notices per tick.
+const { runNoticeBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'notices.ts')).href);
+await runNoticeBenchmarks((name, value) => report(name, value, name.includes('finding the due ones') ? '5 ms' : undefined));
+
 // The reader and local analysis over the fixture pages, through the guarded fetch on loopback.
 const { runReadingBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'reading.ts')).href);
 await runReadingBenchmarks((name, value) => report(name, value, name.includes('accuracy') ? '85%' : undefined));

@@ -11,6 +11,7 @@ import { createLogger } from './logger.js';
 import { RetentionSweeper } from './maintenance/retention.js';
 import { applyOwnerSetting, describeOwnerSetup } from './members/ownerBootstrap.js';
 import { forgetService, recordService, serviceRecordFileName, serviceRecordOf } from './maintenance/serviceRecord.js';
+import { MovableClock } from './testClock.js';
 
 /** Open connections get this long to finish after a stop signal before they are cut. */
 const drainMilliseconds = 5000;
@@ -32,9 +33,13 @@ async function start(): Promise<void> {
     if (config.whatsapp.token === '') {
       notes.push(`No WhatsApp provider is set: messages go to ${path.join(config.dataDir, outboxFileName)} and to this console.`);
     }
-    const service = composeService({ config, db, now: () => new Date(), logger });
-    app = buildApp({ config, db, logger, service });
-    const sweeper = new RetentionSweeper(db, () => new Date(), logger);
+    // Tests only: a clock POST /api/test/clock can move forward.
+    const testClock = config.testClock ? new MovableClock() : undefined;
+    const now = testClock?.now ?? (() => new Date());
+    if (testClock) notes.push('PLIMOS_TEST_CLOCK is on: anyone who can reach this service can move its clock. Use it only for tests.');
+    const service = composeService({ config, db, now, logger });
+    app = buildApp({ config, db, logger, now, service, testClock });
+    const sweeper = new RetentionSweeper(db, now, logger);
     app.addHook('onClose', (_instance, done) => {
       sweeper.stop();
       done();
@@ -44,8 +49,10 @@ async function start(): Promise<void> {
     });
     const recordNote = recordAddress(config);
     if (recordNote) notes.push(recordNote);
-    // Jobs queued before a stop (or left running by a crash) are taken up from here.
+    // Jobs queued before a stop (or left running by a crash) are taken up from here, and so are
+    // reminders and notices that came due while the service was down.
     service.start();
+    service.notices.start();
     sweeper.start();
     console.log(`Plimos is running at ${displayAddress(config)}`);
     for (const note of notes) console.log(note);
