@@ -26,12 +26,18 @@ export interface ShareEvent {
   readonly shareId?: string;
 }
 
+/** A delivery attempt of an item's reminder: it went out (`sentAt`) or failed (`sendError`, translated). */
 export interface ReminderSentEvent {
   /** The reminder's id, not the item's. */
-  readonly id?: string;
+  readonly id: string;
+  /** ISO-8601 instant; null (or absent) clears it. */
   readonly sentAt?: string | null;
+  /** An English text the app translates; null (or absent) clears it. */
   readonly sendError?: string | null;
 }
+
+/** The person's tasks changed (a write on any device, or the service's own advance): sent as `{}`, read as nothing. */
+export type TasksChangedEvent = Readonly<Record<string, unknown>>;
 
 export interface ActivityEvent {
   /** `comment`, `like`, `save`, or another kind that shows nothing. */
@@ -39,7 +45,7 @@ export interface ActivityEvent {
   readonly itemId?: string;
 }
 
-/** Event name → its data. `tasks` carries nothing the app reads: it only says the tasks changed. */
+/** Event name → its data. */
 export interface LiveEventMap {
   readonly upsert: ProtocolItem;
   readonly delete: DeletedEvent;
@@ -47,7 +53,7 @@ export interface LiveEventMap {
   readonly buddies: BuddyEvent;
   readonly share: ShareEvent;
   readonly reminder: ReminderSentEvent;
-  readonly tasks: Readonly<Record<string, unknown>>;
+  readonly tasks: TasksChangedEvent;
   readonly activity: ActivityEvent;
 }
 

@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { errorParts, isCategoryAnswer, isLibraryPage, isProfileAnswer, isProtocolItem } from './guards.js';
+import {
+  errorParts,
+  isCategoryAnswer,
+  isCreatedTaskAnswer,
+  isLibraryPage,
+  isProfileAnswer,
+  isProtocolItem,
+  isReminderAnswer,
+  isRemindersAnswer,
+  isServerReminder,
+  isServerTask,
+  isTaskAnswer,
+  isTaskBatchAnswer,
+  isTaskPage,
+  isTaskWriteAnswer,
+  liveEventGuards,
+} from './guards.js';
 
 const item = { id: 'a', status: 'done', created_at: '2025-01-01T10:00:00.000Z' };
 const profile = {
@@ -79,5 +95,85 @@ describe('errorParts', () => {
     expect(errorParts({ error: '  ', code: '' })).toEqual({});
     expect(errorParts({ error: 42, code: 7 })).toEqual({});
     expect(errorParts(null)).toEqual({});
+  });
+});
+
+describe('task answers', () => {
+  const task = {
+    item_id: 'a',
+    intent: 'task',
+    status: 'todo',
+    due_date: null,
+    due_time: '09:00:00',
+    timezone: 'Europe/Lisbon',
+    recurrence: 'none',
+    notify_enabled: true,
+    remind_days_before: null,
+    remind_hours_before: null,
+    revision: 1,
+    snoozed_until: null,
+    last_occurred_at: null,
+    anchor_day: null,
+    anchor_month: null,
+    item,
+  };
+
+  it.each([
+    ['no item', { ...task, item: undefined }],
+    ['an item that is not one', { ...task, item: { id: 'a' } }],
+    ['a revision that is a text', { ...task, revision: '1' }],
+    ['no time', { ...task, due_time: null }],
+    ['a notify flag that is a number', { ...task, notify_enabled: 1 }],
+  ])('refuse a task with %s', (_case, value) => {
+    expect(isServerTask(value)).toBe(false);
+  });
+
+  it('take null for "no task" where the call allows it, and always want the item of a write', () => {
+    expect(isTaskAnswer({ task: null })).toBe(true);
+    expect(isTaskAnswer({ task })).toBe(true);
+    expect(isTaskWriteAnswer({ task: null, item })).toBe(true);
+    expect(isTaskWriteAnswer({ task: null })).toBe(false);
+    expect(isCreatedTaskAnswer({ task: null, item })).toBe(false);
+    expect(
+      isTaskBatchAnswer({
+        results: [
+          { task, item },
+          { task: null, item },
+        ],
+      }),
+    ).toBe(true);
+    expect(isTaskBatchAnswer({ results: [{ task }] })).toBe(false);
+  });
+
+  it('take a last page with a null cursor, and refuse a page with a broken task', () => {
+    expect(isTaskPage({ tasks: [task], nextCursor: null })).toBe(true);
+    expect(isTaskPage({ tasks: [task], nextCursor: 'b' })).toBe(true);
+    expect(isTaskPage({ tasks: [{ ...task, item_id: '' }], nextCursor: null })).toBe(false);
+    expect(isTaskPage({ tasks: [], nextCursor: 3 })).toBe(false);
+  });
+});
+
+describe('reminder answers', () => {
+  const reminder = { id: 'r1', item_id: 'a', when_label: 'Tonight 21:00', due_at: '2025-01-01T21:00:00.000Z', sent_at: null };
+
+  it('take a reminder with nothing sent yet, and need the delivery flag beside it', () => {
+    expect(isReminderAnswer({ reminder, deliveryEnabled: false })).toBe(true);
+    expect(isReminderAnswer({ reminder })).toBe(false);
+    expect(isRemindersAnswer({ reminders: [reminder], deliveryEnabled: true })).toBe(true);
+  });
+
+  it.each([
+    ['no id', { ...reminder, id: '' }],
+    ['no item', { ...reminder, item_id: undefined }],
+    ['a label that is not a text', { ...reminder, when_label: null }],
+    ['an error that is not a text', { ...reminder, send_error: { text: 'x' } }],
+  ])('refuse a reminder with %s', (_case, value) => {
+    expect(isServerReminder(value)).toBe(false);
+  });
+
+  it('a delivery report must name its reminder', () => {
+    expect(liveEventGuards.reminder({ id: 'r1', sentAt: '2025-01-01T21:00:00.000Z', sendError: null })).toBe(true);
+    expect(liveEventGuards.reminder({ sentAt: '2025-01-01T21:00:00.000Z' })).toBe(false);
+    expect(liveEventGuards.tasks({})).toBe(true);
   });
 });

@@ -8,7 +8,9 @@ import type { ErrorBody } from './errors.js';
 import type { LiveEventMap } from './events.js';
 import type { ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer } from './profile.js';
+import type { ReminderAnswer, RemindersAnswer, ServerReminder } from './reminders.js';
 import type { CategoryAnswer, ShareDraft } from './routes.js';
+import type { CreatedTaskAnswer, ServerTask, TaskAnswer, TaskBatchAnswer, TaskPage, TaskWriteAnswer } from './tasks.js';
 
 export type Guard<T> = (value: unknown) => value is T;
 
@@ -96,6 +98,57 @@ export const isChangesPage = (value: unknown): value is ChangesPage =>
 export const isLibraryPage = (value: unknown): value is LibraryPage =>
   hasFields(value, { items: listOf(isProtocolItem), nextCursor: optionalText });
 
+const taskChecks: Readonly<Record<string, Check>> = {
+  item_id: isId,
+  intent: isText,
+  status: isText,
+  due_date: optionalText,
+  due_time: isText,
+  timezone: isText,
+  recurrence: isText,
+  notify_enabled: isFlag,
+  remind_days_before: optional(isCount),
+  remind_hours_before: optional(isCount),
+  revision: isCount,
+  snoozed_until: optionalText,
+  last_occurred_at: optionalText,
+  anchor_day: optional(isCount),
+  anchor_month: optional(isCount),
+  item: isProtocolItem,
+};
+
+export const isServerTask = (value: unknown): value is ServerTask => hasFields(value, taskChecks);
+
+export const isTaskPage = (value: unknown): value is TaskPage =>
+  hasFields(value, { tasks: listOf(isServerTask), nextCursor: optionalText });
+
+/** Absent reads as null: the item has no task. */
+export const isTaskAnswer = (value: unknown): value is TaskAnswer => hasFields(value, { task: optional(isServerTask) });
+
+/** The task is null after `remove`; the item is always there. */
+export const isTaskWriteAnswer = (value: unknown): value is TaskWriteAnswer =>
+  hasFields(value, { task: optional(isServerTask), item: isProtocolItem });
+
+export const isCreatedTaskAnswer = (value: unknown): value is CreatedTaskAnswer =>
+  hasFields(value, { task: isServerTask, item: isProtocolItem });
+
+export const isTaskBatchAnswer = (value: unknown): value is TaskBatchAnswer => hasFields(value, { results: listOf(isTaskWriteAnswer) });
+
+const reminderChecks: Readonly<Record<string, Check>> = {
+  id: isId,
+  item_id: isId,
+  when_label: isText,
+  ...Object.fromEntries(['due_at', 'sent_at', 'send_error', 'device_notified_at'].map((key) => [key, optionalText])),
+};
+
+export const isServerReminder = (value: unknown): value is ServerReminder => hasFields(value, reminderChecks);
+
+export const isRemindersAnswer = (value: unknown): value is RemindersAnswer =>
+  hasFields(value, { reminders: listOf(isServerReminder), deliveryEnabled: isFlag });
+
+export const isReminderAnswer = (value: unknown): value is ReminderAnswer =>
+  hasFields(value, { reminder: isServerReminder, deliveryEnabled: isFlag });
+
 /** Each live event's data: data that fails its check is dropped rather than handed on. */
 export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<LiveEventMap[Name]> } = {
   upsert: isProtocolItem,
@@ -103,8 +156,7 @@ export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<Liv
   alert: (value): value is LiveEventMap['alert'] => hasFields(value, { alert: isRecord }),
   buddies: (value): value is LiveEventMap['buddies'] => hasFields(value, { type: maybeText, name: maybeText }),
   share: (value): value is LiveEventMap['share'] => hasFields(value, { from: maybeText, title: maybeText, shareId: maybeText }),
-  reminder: (value): value is LiveEventMap['reminder'] =>
-    hasFields(value, { id: maybeText, sentAt: optionalText, sendError: optionalText }),
+  reminder: (value): value is LiveEventMap['reminder'] => hasFields(value, { id: isId, sentAt: optionalText, sendError: optionalText }),
   tasks: isRecord,
   activity: (value): value is LiveEventMap['activity'] => hasFields(value, { kind: maybeText, itemId: maybeText }),
 };

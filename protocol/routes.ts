@@ -5,6 +5,17 @@
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
+import type { ReminderAnswer, RemindersAnswer, SetReminderBody } from './reminders.js';
+import type {
+  CreatedTaskAnswer,
+  CreateTaskBody,
+  TaskAnswer,
+  TaskBatchAnswer,
+  TaskBatchBody,
+  TaskPage,
+  TaskWriteAnswer,
+  UpdateTaskBody,
+} from './tasks.js';
 
 /** The path the app stands under: its routes, the install manifest's scope and the share target. */
 export const APP_BASE_PATH = '/app' as const;
@@ -50,6 +61,22 @@ export interface Done {
   readonly ok: true;
 }
 
+/**
+ * Moves the service's clock, for the end-to-end tests only: answered only while the service runs
+ * with `PLIMOS_TEST_CLOCK=1`, and 404 otherwise. The clock only ever moves forward.
+ */
+export interface ClockMoveBody {
+  /** Milliseconds to move forward by. */
+  readonly advanceMs?: number;
+  /** An ISO-8601 instant to move forward to. */
+  readonly at?: string;
+}
+
+export interface ClockAnswer {
+  /** The service's time after the move, ISO-8601. */
+  readonly now: string;
+}
+
 export interface ProtocolRoutes {
   'POST /api/auth/start': Route<{ readonly phone: string }, { readonly phone: string }>;
   'POST /api/auth/verify': Route<{ readonly phone: string; readonly code: string }, ProfileAnswer>;
@@ -75,6 +102,17 @@ export interface ProtocolRoutes {
   'DELETE /api/share-draft': Route<NoBody, Readonly<Record<string, never>>>;
   /** A form post, answered by a redirect to the app with `SHARE_INCOMING_KEY` or `SHARE_ERROR_KEY`. */
   'POST /app/share-target': Route<NotJson<'redirect'>, NotJson<'redirect'>>;
+  /** `?after=` with the previous page's `nextCursor`. */
+  'GET /api/tasks': Route<NoBody, TaskPage>;
+  'GET /api/tasks/:itemId': Route<NoBody, TaskAnswer>;
+  'POST /api/tasks': Route<CreateTaskBody, CreatedTaskAnswer>;
+  /** A stale `revision` is answered 409 and changes nothing. */
+  'PUT /api/tasks/:itemId': Route<UpdateTaskBody, TaskWriteAnswer>;
+  'POST /api/tasks/batch': Route<TaskBatchBody, TaskBatchAnswer>;
+  'GET /api/reminders': Route<NoBody, RemindersAnswer>;
+  'PUT /api/reminders/:itemId': Route<SetReminderBody, ReminderAnswer>;
+  'DELETE /api/reminders/:itemId': Route<NoBody, Done>;
+  'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 
 export type RouteName = keyof ProtocolRoutes;
