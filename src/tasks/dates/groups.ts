@@ -1,10 +1,10 @@
 /** Repetitions, the four groups of the to-do list, and which group a task belongs to. */
+import type { Recurrence, TaskIntent, TaskState } from '../../../protocol/tasks.js';
 import { localDate, localDateOf, taskZone } from './calendar';
 
-export type Recurrence = 'none' | 'daily' | 'weekly' | 'monthly' | 'yearly';
-export type TaskGroup = 'today' | 'upcoming' | 'undated' | 'done';
+export { recurrenceValues, type Recurrence } from '../../../protocol/tasks.js';
 
-export const recurrenceValues: readonly Recurrence[] = ['none', 'daily', 'weekly', 'monthly', 'yearly'];
+export type TaskGroup = 'today' | 'upcoming' | 'undated' | 'done';
 
 /** Repetition labels of assistant proposals (English; shown through `translate`). */
 export const proposalRepeatLabels: Readonly<Record<Recurrence, string>> = {
@@ -30,8 +30,8 @@ export const isTaskGroup = (value: unknown): value is TaskGroup => taskGroups.so
 
 /** What grouping reads of a task. */
 export interface GroupFields {
-  intent: 'task' | 'event';
-  state: 'todo' | 'doing' | 'done';
+  intent: TaskIntent;
+  state: TaskState;
   date: string | null;
   timezone: string;
   snoozedUntil: string | null;

@@ -2,6 +2,7 @@
 import { currentLocale, deviceTimeZone, formatCalendarDate, formatTime, translate } from '../../core/i18n';
 import { daysBetween, localDate, localDateOf, noonOf, taskZone } from './calendar';
 import { reminderInstant } from './reminderInstant';
+import type { TaskIntent } from '../../../protocol/tasks.js';
 import '../pt';
 
 /** What the notification label reads of a task or a proposal. */
@@ -64,7 +65,7 @@ export function reminderTimeLabel(instant: string | null | undefined, now: numbe
 
 /** What the date label reads of a task. */
 export interface DateLabelFields {
-  intent: 'task' | 'event';
+  intent: TaskIntent;
   date: string | null;
   time: string;
   timezone: string;

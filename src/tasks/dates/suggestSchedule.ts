@@ -6,14 +6,14 @@
  */
 import { deviceTimeZone } from '../../core/i18n';
 import { addDays, isCalendarDate, localDate } from './calendar';
-import type { Recurrence } from './groups';
+import type { Recurrence, TaskIntent } from '../../../protocol/tasks.js';
 
 export interface ScheduleSuggestion {
   date: string;
   time: string;
   timezone: string;
   recurrence: Recurrence;
-  intent: 'task' | 'event';
+  intent: TaskIntent;
 }
 
 export const SUGGESTED_TIME = '09:00';
