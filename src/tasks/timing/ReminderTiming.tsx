@@ -2,7 +2,15 @@ import { useId, useState } from 'react';
 import { formatTime, translate } from '../../core/i18n';
 import { mediumDate } from '../dates/labels';
 import { reminderInstant } from '../dates/reminderInstant';
-import { ADVANCE_LIMITS, advanceOfMode, initialAdvanceAmount, initialAdvanceMode, readAdvance, type AdvanceMode } from './advance';
+import {
+  ADVANCE_LIMITS,
+  advanceModes,
+  advanceOfMode,
+  initialAdvanceAmount,
+  initialAdvanceMode,
+  readAdvance,
+  type AdvanceMode,
+} from './advance';
 import './timing.css';
 import '../pt';
 
@@ -18,12 +26,6 @@ export interface ReminderTimingProps {
   onValidity?: (valid: boolean) => void;
   disabled?: boolean;
 }
-
-const MODES: readonly { mode: AdvanceMode; label: string }[] = [
-  { mode: 'on-day', label: 'On the day' },
-  { mode: 'hours', label: 'Hours before' },
-  { mode: 'days', label: 'Days before' },
-];
 
 /**
  * How long before a date its notification goes out. Mode and amount start from the task and then
@@ -61,7 +63,7 @@ export function ReminderTiming(props: ReminderTimingProps) {
       <fieldset className="reminder-timing__modes" disabled={disabled}>
         <legend className="reminder-timing__legend">{translate('Alert me')}</legend>
         <div className="reminder-timing__choices">
-          {MODES.map((entry) => (
+          {advanceModes.map((entry) => (
             <label key={entry.mode} className="reminder-timing__choice">
               <input
                 type="radio"

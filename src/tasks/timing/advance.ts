@@ -2,6 +2,13 @@
 
 export type AdvanceMode = 'on-day' | 'hours' | 'days';
 
+/** The choices in the order shown; the labels go through `translate`. */
+export const advanceModes: readonly { mode: AdvanceMode; label: string }[] = [
+  { mode: 'on-day', label: 'On the day' },
+  { mode: 'hours', label: 'Hours before' },
+  { mode: 'days', label: 'Days before' },
+];
+
 /** The largest advance of each mode: a year. */
 export const ADVANCE_LIMITS = { hours: 8760, days: 365 } as const;
 
