@@ -1,6 +1,6 @@
 import { registerTranslations } from '../core/i18n/translate';
 
-// The tasks: dates and reminders, the to-do panel and its sheets, the library's sections.
+// The tasks: dates and reminders, the to-do panel and its sheets.
 registerTranslations({
   // Groups and repetitions
   Today: 'Hoje',
@@ -29,11 +29,7 @@ registerTranslations({
   'Days in advance': 'Dias de antecedência',
   'Notification: {date}': 'Notificação: {date}',
 
-  // The library's sections
-  'Library sections': 'Secções da biblioteca',
-  'My plimos': 'Os meus plimos',
   'To do': 'A fazer',
-  'Loading…': 'A carregar…',
 
   // The panel
   'Things to do. Dates to remember.': 'Coisas para fazer. Datas para lembrar.',

@@ -29,8 +29,12 @@ function showPanel(tasks: ServerTask[], { confirm = (_text: string) => true }: {
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-/** By label alone: much quicker than by role over a long list. */
-const labelled = (label: string) => screen.getByLabelText(label);
+/** By its label attribute alone: far quicker than by role or label text over a long list. */
+function labelled(label: string): HTMLElement {
+  const found = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  if (!found) throw new Error(`Nothing is labelled “${label}”.`);
+  return found;
+}
 const rowTitles = () => screen.queryAllByTestId('task-row').map((row) => within(row).getAllByRole('button')[1]?.textContent);
 const notice = () => screen.queryByTestId('task-notice');
 const dialog = () => screen.getByRole('dialog');
@@ -131,16 +135,18 @@ describe('TodoPanel', () => {
     );
     showPanel([...many, serverTask('bday', { intent: 'event' }, { title: 'Birthday' })]);
     await loaded();
-    await chooseGroup(/No date/);
-    fireEvent.click(button('Select'));
+    // Queried by text and label only: by role, each query over 52 rows takes a good part of a second.
+    const byText = (text: string) => screen.getByText(text, { selector: 'button, button *' }).closest('button') as HTMLElement;
+    fireEvent.click(byText('No date'));
+    fireEvent.click(byText('Select'));
     for (let i = 0; i < 51; i++) fireEvent.click(labelled(`Select Task ${String(i).padStart(2, '0')}`));
     expect(screen.getByText('50 selected')).toBeTruthy();
     expect(labelled('Select Task 50').getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByText('Complete', { selector: 'button' })).toHaveProperty('disabled', false);
+    expect(byText('Complete')).toHaveProperty('disabled', false);
     fireEvent.click(labelled('Select Task 00'));
     fireEvent.click(labelled('Select Birthday'));
     expect(screen.getByText('50 selected')).toBeTruthy();
-    expect(screen.getByText('Complete', { selector: 'button' })).toHaveProperty('disabled', true);
+    expect(byText('Complete')).toHaveProperty('disabled', true);
   });
 
   it('moves several tasks at once in one batch, keeping one in progress in progress', async () => {
