@@ -38,6 +38,24 @@ export interface GroupFields {
   lastOccurredAt: string | null;
 }
 
+// Grouping a long list asks for the same day in the same few zones again and again.
+let todayAt = Number.NaN;
+const todayByZone = new Map<string, string>();
+
+/** `localDate(now, zone)`, remembered for the latest `now`. */
+function todayIn(now: number, zone: string): string {
+  if (now !== todayAt) {
+    todayAt = now;
+    todayByZone.clear();
+  }
+  let today = todayByZone.get(zone);
+  if (today === undefined) {
+    today = localDate(now, zone);
+    todayByZone.set(zone, today);
+  }
+  return today;
+}
+
 /**
  * Whether a task belongs to a group. Overdue tasks stay in today, a postponed task counts by the
  * day it was postponed to, a date to remember that occurred today stays in today after it has
@@ -49,7 +67,7 @@ export function isInGroup(task: GroupFields, group: TaskGroup, now: number = Dat
   if (group === 'undated') return !task.date;
   if (!task.date) return false;
   const zone = taskZone(task.timezone);
-  const today = localDate(now, zone);
+  const today = todayIn(now, zone);
   if (group === 'today' && task.intent === 'event' && localDateOf(task.lastOccurredAt, zone) === today) return true;
   const effective = localDateOf(task.snoozedUntil, zone) ?? task.date;
   return group === 'today' ? effective <= today : effective > today;

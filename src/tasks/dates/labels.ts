@@ -1,6 +1,7 @@
 /** The texts that say when something happens: a task's date, its notification, a reminder's time. */
 import { currentLocale, deviceTimeZone, formatCalendarDate, formatTime, translate } from '../../core/i18n';
 import { daysBetween, localDate, localDateOf, noonOf, taskZone } from './calendar';
+import { dateFormatter } from './formatters';
 import { reminderInstant } from './reminderInstant';
 import type { TaskIntent } from '../../../protocol/tasks.js';
 import '../pt';
@@ -23,7 +24,7 @@ const SEPARATOR = ' · ';
  */
 function dayAndMonth(instant: number, zone: string, extra: { weekday?: boolean; year?: boolean } = {}): string {
   const locale = currentLocale();
-  const part = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(locale, { ...options, timeZone: zone }).format(instant);
+  const part = (options: Intl.DateTimeFormatOptions) => dateFormatter(locale, { ...options, timeZone: zone }).format(instant);
   const words = [part({ day: 'numeric' }), part({ month: 'short' })];
   if (extra.weekday) words.unshift(part({ weekday: 'short' }));
   if (extra.year) words.push(part({ year: 'numeric' }));
@@ -42,7 +43,7 @@ export function notificationLabel(record: NotificationFields): string {
   if (record.snoozedUntil) {
     const at = Date.parse(record.snoozedUntil);
     if (Number.isNaN(at)) return '';
-    return new Intl.DateTimeFormat(currentLocale(), { dateStyle: 'medium', timeStyle: 'short', timeZone: zone }).format(at);
+    return dateFormatter(currentLocale(), { dateStyle: 'medium', timeStyle: 'short', timeZone: zone }).format(at);
   }
   const moment = reminderInstant(record.date ?? '', record.time || '09:00', zone, record.daysBefore ?? 0, record.hoursBefore ?? 0);
   if (!moment) return '';

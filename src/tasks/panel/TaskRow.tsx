@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { currentLocale, translate } from '../../core/i18n';
 import { localDate, localDateOf, taskZone } from '../dates/calendar';
 import { repeatLabels } from '../dates/groups';
+import { dateFormatter } from '../dates/formatters';
 import { taskDateLabel } from '../dates/labels';
 import type { Task } from '../task';
 import { LineIcon, type LineIconName } from './LineIcon';
@@ -56,7 +57,7 @@ function kindOf(task: Task): { icon: LineIconName; label: string } {
 function postponedLabel(task: Task, zone: string): string {
   const at = task.snoozedUntil ? Date.parse(task.snoozedUntil) : Number.NaN;
   if (Number.isNaN(at)) return '';
-  const when = new Intl.DateTimeFormat(currentLocale(), { dateStyle: 'short', timeStyle: 'short', timeZone: zone }).format(at);
+  const when = dateFormatter(currentLocale(), { dateStyle: 'short', timeStyle: 'short', timeZone: zone }).format(at);
   return translate('Postponed until {date}', { date: when });
 }
 

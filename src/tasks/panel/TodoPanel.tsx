@@ -3,7 +3,7 @@ import { translate } from '../../core/i18n';
 import type { SavedItem } from '../../core/item';
 import { groupCounts, taskGroups } from '../dates/groups';
 import { EditSheet } from './EditSheet';
-import { LineIcon } from './LineIcon';
+import { LineIcon, LineIconSprite } from './LineIcon';
 import { MenuSheet } from './MenuSheet';
 import { ScheduleSheet } from './ScheduleSheet';
 import { SheetDialog } from './SheetDialog';
@@ -87,6 +87,7 @@ export default function TodoPanel({ phone, onOpen, onChanged, onCapture, environ
 
   return (
     <section className="todo" aria-labelledby={headingId} data-testid="todo-panel">
+      <LineIconSprite />
       <header className="todo__header">
         <div>
           <h1 id={headingId} className="todo__heading" tabIndex={-1}>
