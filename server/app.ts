@@ -11,12 +11,16 @@ import { handleFrameworkError, installFailureHandling } from './http/failures.js
 import { installResponseHeaders } from './http/headers.js';
 import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
+import type { MovableClock } from './testClock.js';
 import authRoutes from './routes/auth/index.js';
 import categoryRoutes from './routes/categories/index.js';
 import type { RouteDeps } from './routes/deps.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
 import shareDraftRoutes from './routes/shareDraft/index.js';
+import reminderRoutes from './routes/reminders/index.js';
+import taskRoutes from './routes/tasks/index.js';
+import testClockRoutes from './routes/testClock/index.js';
 import whatsappRoutes from './routes/whatsapp/index.js';
 import { registerAppPages } from './web/appPages.js';
 import { registerPrivacyPages } from './web/privacyPages.js';
@@ -38,6 +42,8 @@ export interface AppOptions {
    * stops it.
    */
   readonly service?: Service;
+  /** The clock `now` reads when `PLIMOS_TEST_CLOCK` is on: POST /api/test/clock moves it. */
+  readonly testClock?: MovableClock;
 }
 
 /** The whole HTTP app, not yet listening: main.ts listens, tests use inject() or listen on port 0. */
@@ -48,6 +54,7 @@ export function buildApp({
   now = () => new Date(),
   whatsapp,
   service = composeService({ config, db, now, logger, whatsapp }),
+  testClock,
 }: AppOptions): FastifyInstance {
   const app = Fastify({
     loggerInstance: logger,
@@ -87,12 +94,17 @@ export function buildApp({
     outgoing: service.outgoing,
     live: service.live,
     reading: service.reading,
+    notices: service.notices,
   };
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
   void app.register(itemRoutes, deps);
   void app.register(categoryRoutes, deps);
   void app.register(shareDraftRoutes, deps);
+  void app.register(taskRoutes, deps);
+  void app.register(reminderRoutes, deps);
+  // Only with the test setting on, and only a clock made for it can be moved.
+  if (config.testClock && testClock) void app.register(testClockRoutes, { clock: testClock, notices: service.notices });
   void app.register(whatsappRoutes, deps);
 
   registerPrivacyPages(app);

@@ -8,6 +8,7 @@ import { LiveUpdates } from './events/liveUpdates.js';
 import type { LiveStreamSettings } from './events/liveStreams.js';
 import { WritePath } from './events/unitOfWork.js';
 import { replyWhenNothingWaits } from './intake/replies.js';
+import { NoticeScheduler, defaultNoticeSettings, type NoticeSettings } from './jobs/noticeScheduler.js';
 import { Reading, type ReadingOptions } from './jobs/reading.js';
 import { createLogger } from './logger.js';
 import { pictureUrlOf } from './media/pagePictures.js';
@@ -21,14 +22,16 @@ export interface ServiceOptions extends ReadingOptions {
   /** Where WhatsApp messages go; by default the configured provider or the outbox. */
   readonly whatsapp?: WhatsAppSender;
   readonly streams?: Partial<LiveStreamSettings>;
+  readonly notices?: Partial<NoticeSettings>;
 }
 
 /**
  * Everything beside the HTTP answers, built and wired in one place: the write path and what
- * listens to it (streams, job queue, pictures, WhatsApp replies), reading, and outgoing messages.
- * Not started: whoever starts it (main, or a test) decides when jobs run. `stop` ends streams,
- * the worker and the page workers, then lets queued messages go; it must come before the
- * database closes.
+ * listens to it (streams, job queue, pictures, WhatsApp replies, the notice scheduler), reading,
+ * outgoing messages, and the delivery of reminders and task notices.
+ * Not started: whoever starts it (main, or a test) decides when jobs and notices run. `stop` ends
+ * streams, the worker, the notice scheduler and the page workers, then lets queued messages go;
+ * it must come before the database closes.
  */
 export interface Service {
   readonly config: Config;
@@ -41,6 +44,8 @@ export interface Service {
   readonly live: LiveUpdates;
   readonly reading: Reading;
   readonly outgoing: OutgoingMessages;
+  /** Delivers reminders and task notices; started apart from the job worker (main starts both). */
+  readonly notices: NoticeScheduler;
   start(): void;
   stop(): Promise<void>;
 }
@@ -53,9 +58,14 @@ export function composeService(options: ServiceOptions): Service {
   const reading = new Reading({ config, db, now, logger, writes }, options);
   const sender = options.whatsapp ?? createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log });
   const outgoing = new OutgoingMessages(sender, logger);
+  const notices = new NoticeScheduler(
+    { db, now, writes, outgoing, config, logger },
+    { ...defaultNoticeSettings, tickMs: config.reminderTickMs, ...options.notices },
+  );
 
   happenings.on('jobQueued', () => reading.jobs.wake());
   happenings.on('sessionsEnded', () => live.streams.closeEndedSessions());
+  happenings.on('noticesChanged', () => notices.wake());
   // A kept picture of the old reading, or of a deleted item, is no longer the item's.
   happenings.on('readingEnded', ({ before, after }) => {
     if (pictureUrlOf(before) !== pictureUrlOf(after)) reading.pictures.drop(after.id);
@@ -73,10 +83,11 @@ export function composeService(options: ServiceOptions): Service {
     live,
     reading,
     outgoing,
+    notices,
     start: () => reading.start(),
     stop: async () => {
       live.stop();
-      await reading.stop();
+      await Promise.all([reading.stop(), notices.stop()]);
       // Messages queued just before a stop still go out.
       await outgoing.idle();
     },

@@ -35,6 +35,8 @@ describe('loadConfig', () => {
         keepAliveTimeoutMs: 10_000,
         connectionsPerAddress: 64,
       },
+      reminderTickMs: 30_000,
+      testClock: false,
     });
   });
 
@@ -63,6 +65,8 @@ describe('loadConfig', () => {
         PLIMOS_REQUEST_TIMEOUT_MS: ' 5000 ',
         PLIMOS_KEEP_ALIVE_TIMEOUT_MS: '1',
         PLIMOS_CONNECTIONS_PER_ADDRESS: '2000',
+        PLIMOS_REMINDER_TICK_MS: '5000',
+        PLIMOS_TEST_CLOCK: '1',
       },
       cwd,
     );
@@ -93,6 +97,8 @@ describe('loadConfig', () => {
         keepAliveTimeoutMs: 1,
         connectionsPerAddress: 2000,
       },
+      reminderTickMs: 5000,
+      testClock: true,
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);
@@ -136,6 +142,10 @@ describe('loadConfig', () => {
     ['PLIMOS_REQUEST_TIMEOUT_MS', '10000'],
     ['PLIMOS_CONNECTIONS_PER_ADDRESS', '0'],
     ['PLIMOS_CONNECTIONS_PER_ADDRESS', 'many'],
+    ['PLIMOS_REMINDER_TICK_MS', '999'],
+    ['PLIMOS_REMINDER_TICK_MS', '3600001'],
+    ['PLIMOS_TEST_CLOCK', 'yes'],
+    ['PLIMOS_TEST_CLOCK', 'true'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const load = () => loadConfig({ [name]: value }, cwd);
     expect(load).toThrow(ConfigError);

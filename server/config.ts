@@ -25,6 +25,10 @@ export interface Config {
   readonly jobConcurrency: number;
   readonly llm: LlmSettings;
   readonly connections: ConnectionLimits;
+  /** The longest the reminder scheduler sleeps between looks at what is due. */
+  readonly reminderTickMs: number;
+  /** Tests only: the service's clock can be moved forward through POST /api/test/clock. */
+  readonly testClock: boolean;
 }
 
 /** How long the HTTP server waits on its clients, and how many connections one client may hold. */
@@ -162,6 +166,18 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
     meaning:
       'Connections one client address (an IPv6 /64) may hold open at once; those past it are closed at once. Proxies in PLIMOS_TRUST_PROXY are not limited.',
   },
+  {
+    name: 'PLIMOS_REMINDER_TICK_MS',
+    default: '30000',
+    meaning:
+      'Longest milliseconds between two looks for due reminders and task notices (it also wakes when one comes due), from 1000 to 3600000.',
+  },
+  {
+    name: 'PLIMOS_TEST_CLOCK',
+    default: '(empty)',
+    meaning:
+      'Tests only: 1 lets POST /api/test/clock move the service’s clock forward (so a reminder comes due without waiting). Anyone who reaches the service could move it: never set it elsewhere.',
+  },
 ]);
 
 export class ConfigError extends Error {
@@ -191,6 +207,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     jobConcurrency: parseJobConcurrency(read('PLIMOS_JOB_CONCURRENCY')),
     llm: parseLlm(read),
     connections: parseConnectionLimits(read),
+    reminderTickMs: parseReminderTick(read('PLIMOS_REMINDER_TICK_MS')),
+    testClock: parseTestClock(read('PLIMOS_TEST_CLOCK')),
   });
 }
 
@@ -266,6 +284,25 @@ function parseLlm(read: (name: string) => string): LlmSettings {
   }
   if (model === '') throw new ConfigError('PLIMOS_LLM_MODEL must name the model to ask when PLIMOS_LLM_BASE_URL is set.');
   return Object.freeze({ baseUrl: url.href.replace(/\/+$/, ''), model, apiKey });
+}
+
+const reminderTickRange = { min: 1000, max: 3_600_000 } as const;
+
+function parseReminderTick(value: string): number {
+  if (value === '') return 30_000;
+  const ms = /^\d{1,7}$/.test(value) ? Number(value) : NaN;
+  if (!(ms >= reminderTickRange.min && ms <= reminderTickRange.max)) {
+    throw new ConfigError(
+      `PLIMOS_REMINDER_TICK_MS must be a whole number of milliseconds from ${reminderTickRange.min} to ${reminderTickRange.max}, not "${value}".`,
+    );
+  }
+  return ms;
+}
+
+function parseTestClock(value: string): boolean {
+  if (value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new ConfigError(`PLIMOS_TEST_CLOCK must be 1 (tests only) or left unset, not "${value}".`);
 }
 
 /** Above this, parallel reads mostly compete for the one database writer and the network. */

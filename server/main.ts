@@ -10,6 +10,7 @@ import { migrate, MigrationError } from './db/migrate.js';
 import { createLogger } from './logger.js';
 import { RetentionSweeper } from './maintenance/retention.js';
 import { applyOwnerSetting, describeOwnerSetup } from './members/ownerBootstrap.js';
+import { MovableClock } from './testClock.js';
 
 /** Open connections get this long to finish after a stop signal before they are cut. */
 const drainMilliseconds = 5000;
@@ -31,9 +32,13 @@ async function start(): Promise<void> {
     if (config.whatsapp.token === '') {
       notes.push(`No WhatsApp provider is set: messages go to ${path.join(config.dataDir, outboxFileName)} and to this console.`);
     }
-    const service = composeService({ config, db, now: () => new Date(), logger });
-    app = buildApp({ config, db, logger, service });
-    const sweeper = new RetentionSweeper(db, () => new Date(), logger);
+    // Tests only: a clock POST /api/test/clock can move forward.
+    const testClock = config.testClock ? new MovableClock() : undefined;
+    const now = testClock?.now ?? (() => new Date());
+    if (testClock) notes.push('PLIMOS_TEST_CLOCK is on: anyone who can reach this service can move its clock. Use it only for tests.');
+    const service = composeService({ config, db, now, logger });
+    app = buildApp({ config, db, logger, now, service, testClock });
+    const sweeper = new RetentionSweeper(db, now, logger);
     app.addHook('onClose', (_instance, done) => {
       sweeper.stop();
       done();
@@ -41,8 +46,10 @@ async function start(): Promise<void> {
     await app.listen({ host: config.host, port: config.port }).catch((error: unknown) => {
       throw new StartError(explainListenFailure(error, config), { cause: error });
     });
-    // Jobs queued before a stop (or left running by a crash) are taken up from here.
+    // Jobs queued before a stop (or left running by a crash) are taken up from here, and so are
+    // reminders and notices that came due while the service was down.
     service.start();
+    service.notices.start();
     sweeper.start();
     console.log(`Plimos is running at ${displayAddress(config)}`);
     for (const note of notes) console.log(note);

@@ -158,6 +158,39 @@ export function insertLinkItem(db: Db, item: NewLinkItem): Item {
   return itemFromRow(row);
 }
 
+export interface NewNoteItem {
+  readonly id: string;
+  readonly memberId: string;
+  readonly rev: number;
+  readonly title: string;
+  readonly body: string | null;
+  readonly via: string;
+  readonly now: string;
+}
+
+/** A personal note the person wrote (a task's plimo): finished as it stands, nothing to read. */
+export function insertNoteItem(db: Db, item: NewNoteItem): Item {
+  const row = cachedStatement<[NewNoteItem], ItemRow>(
+    db,
+    `INSERT INTO items (id, member_id, rev, origin_kind, title, body, status, via, created_at, updated_at)
+     VALUES (@id, @memberId, @rev, 'note', @title, @body, 'done', @via, @now, @now)
+     RETURNING *`,
+  ).get(item);
+  if (!row) throw new Error('An item just inserted cannot be read back.');
+  return itemFromRow(row);
+}
+
+/**
+ * Whom an item id belongs to: the member, another member, or nobody. An id whose item was deleted
+ * stays taken, so a deletion the changes feed reports is never followed by a new item under its id.
+ */
+export function itemIdHolder(db: Db, id: string, memberId: string): 'member' | 'other' | 'none' {
+  const row = cachedStatement<[string], { member_id: string }>(db, 'SELECT member_id FROM items WHERE id = ?').get(id);
+  if (row) return row.member_id === memberId ? 'member' : 'other';
+  const deleted = cachedStatement<[string], { one: number }>(db, 'SELECT 1 AS one FROM item_tombstones WHERE item_id = ?').get(id);
+  return deleted ? 'other' : 'none';
+}
+
 /** The fields a write may change; `undefined` (or leaving one out) keeps what is stored. */
 export interface ItemChanges {
   readonly title?: string | null;

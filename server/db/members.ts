@@ -24,6 +24,7 @@ interface MemberRow {
   readonly onboarded: number;
   readonly onboarded_at: string | null;
   readonly personal_capture_enabled: number;
+  readonly timezone: string;
   readonly invited_by: string | null;
   readonly invited_at: string | null;
   readonly created_at: string;
@@ -51,6 +52,8 @@ export interface Member {
   readonly onboarded: boolean;
   readonly onboardedAt: string | null;
   readonly personalCaptureEnabled: boolean;
+  /** The IANA zone the member's device last named; their presets are read in it. */
+  readonly timezone: string;
   readonly invitedBy: string | null;
   readonly invitedAt: string | null;
   readonly createdAt: string;
@@ -87,6 +90,7 @@ export function memberFromRow(row: MemberRow): Member {
     onboarded: row.onboarded === 1,
     onboardedAt: row.onboarded_at,
     personalCaptureEnabled: row.personal_capture_enabled === 1,
+    timezone: row.timezone,
     invitedBy: row.invited_by,
     invitedAt: row.invited_at,
     createdAt: row.created_at,
@@ -199,4 +203,9 @@ export function refreshInvitation(db: Db, id: string, invitedName: string | null
     `UPDATE members SET invited_name = COALESCE(?, invited_name), invited_at = COALESCE(invited_at, ?), updated_at = ?
      WHERE id = ?`,
   ).run(invitedName, now, now, id);
+}
+
+/** Keeps the zone the member's device named, when it is another than the one kept. */
+export function rememberMemberZone(db: Db, id: string, timezone: string, now: string): void {
+  db.prepare('UPDATE members SET timezone = ?, updated_at = ? WHERE id = ? AND timezone <> ?').run(timezone, now, id, timezone);
 }

@@ -3,7 +3,8 @@ import type { Item } from '../db/items.js';
 
 /**
  * What a committed write tells the rest of the service (besides the member's live events): the
- * job queue, the reading's pictures, the WhatsApp replies and the open streams listen for these.
+ * job queue, the reading's pictures, the WhatsApp replies, the notice scheduler and the open
+ * streams listen for these.
  */
 export interface HappeningMap {
   /** A job was queued or made due: the worker looks now rather than at its next tick. */
@@ -12,6 +13,8 @@ export interface HappeningMap {
   readonly itemRemoved: { readonly memberId: string; readonly itemId: string };
   /** A reading ended, done or failed: the item before and after. */
   readonly readingEnded: { readonly before: Item; readonly after: Item };
+  /** A reminder or a task's schedule was written: the notice scheduler looks again at when it next wakes. */
+  readonly noticesChanged: { readonly memberId: string };
   /** Sessions were ended (a sign-out): streams opened under them end too. */
   readonly sessionsEnded: { readonly memberId: string };
 }

@@ -4,6 +4,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { LiveUpdates } from '../events/liveUpdates.js';
 import type { WritePath } from '../events/unitOfWork.js';
+import type { NoticeScheduler } from '../jobs/noticeScheduler.js';
 import type { Reading } from '../jobs/reading.js';
 
 /** What every route module receives from app.ts; each route hands its command only what that uses. */
@@ -21,4 +22,6 @@ export interface RouteDeps {
   readonly live: LiveUpdates;
   /** The job worker, the analyser and the page pictures. */
   readonly reading: Reading;
+  /** Reminders and task notices: whether they are delivered. */
+  readonly notices: Pick<NoticeScheduler, 'deliveryEnabled'>;
 }

@@ -21,6 +21,8 @@ export interface LibraryAppOptions extends Partial<Omit<ServiceOptions, 'config'
   readonly dataDir?: string;
   /** Start the job worker at once (the default); false leaves every job queued. */
   readonly startJobs?: boolean;
+  /** Where WhatsApp messages go; by default a recorder of its own. */
+  readonly whatsapp?: RecordingSender;
 }
 
 export interface Member {
@@ -50,13 +52,20 @@ export interface LibraryApp {
 
 /** The real app with its service on a real, migrated SQLite file, for item and stream tests. */
 export function buildLibraryApp(options: LibraryAppOptions = {}): LibraryApp {
-  const { env = {}, now = () => new Date(), dataDir, startJobs = true, logger = silentLogger, ...serviceOptions } = options;
+  const {
+    env = {},
+    now = () => new Date(),
+    dataDir,
+    startJobs = true,
+    logger = silentLogger,
+    whatsapp = new RecordingSender(),
+    ...serviceOptions
+  } = options;
   const temp = makeTempDir();
   const config = loadConfig({ PLIMOS_DATA_DIR: dataDir ?? path.join(temp.path, 'data'), PLIMOS_APP_DIR: temp.path, ...env });
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
   migrate(db);
-  const whatsapp = new RecordingSender();
   const service = composeService({ config, db, now, logger, whatsapp, ...serviceOptions });
   const app = buildApp({ config, db, logger, now, service });
   if (startJobs) service.start();

@@ -14,6 +14,8 @@ export interface ServiceProcess {
   /** A Cookie header value: the session of a member added at start. */
   readonly cookie: string;
   readonly memberId: string;
+  /** Its data folder (the database, the outbox). */
+  readonly dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -62,6 +64,7 @@ export async function startServiceProcess(env: Readonly<Record<string, string>> 
     db,
     cookie: member.cookie,
     memberId: member.id,
+    dataDir: path.join(temp.path, 'data'),
     stop: async () => {
       closeDatabase(db);
       child.kill('SIGTERM');

@@ -5,6 +5,8 @@ const kindNames: Readonly<Record<MessageKind, string>> = {
   sign_in_code: 'sign-in code',
   invitation: 'invitation',
   intake_reply: 'reply',
+  reminder: 'reminder',
+  task_notice: 'task notice',
 };
 
 /**
@@ -28,6 +30,23 @@ export class OutgoingMessages {
       })
       .finally(() => this.pending.delete(delivery));
     this.pending.add(delivery);
+  }
+
+  /**
+   * Sends now and tells the caller how it went (a reminder records it): resolves once the message
+   * is handed over, rejects with the reason otherwise, which is logged too. `idle` waits for it.
+   */
+  deliver(message: WhatsAppMessage): Promise<void> {
+    const delivery = Promise.resolve()
+      .then(() => this.sender.send(message))
+      .catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        this.logger.warn(`The ${kindNames[message.kind]} message to ${message.to} was not sent: ${reason}`);
+        throw error;
+      });
+    const tracked: Promise<void> = delivery.catch(() => undefined).finally(() => this.pending.delete(tracked));
+    this.pending.add(tracked);
+    return delivery;
   }
 
   /** Resolves once every message queued so far has been sent or has failed. */

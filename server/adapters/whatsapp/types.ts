@@ -1,5 +1,5 @@
 /** What the service sends on WhatsApp. */
-export type MessageKind = 'sign_in_code' | 'invitation' | 'intake_reply';
+export type MessageKind = 'sign_in_code' | 'invitation' | 'intake_reply' | 'reminder' | 'task_notice';
 
 export interface WhatsAppMessage {
   /** Canonical "+digits" number. */

@@ -1,6 +1,7 @@
 import { addOpen, deleteItem, nextRevision, updateItem, type Item } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
 import type { Member } from '../../db/members.js';
+import { findLiveTask } from '../../db/tasks.js';
 import type { Unit } from '../../events/unitOfWork.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { fixedCategories } from '../../members/categories.js';
@@ -53,14 +54,17 @@ export function retryItem(deps: ItemCommandDeps, member: Member, id: unknown): S
 }
 
 /**
- * Deletes the item (its job with it) and leaves a tombstone for the changes feed. At commit its
- * kept picture goes, and a WhatsApp reply waiting on its reading no longer waits for it.
+ * Deletes the item (its job, task and reminder with it) and leaves a tombstone for the changes
+ * feed. At commit its kept picture goes, a WhatsApp reply waiting on its reading no longer waits
+ * for it, and the member's to-do lists reload when it had a task.
  */
 export function removeItem(deps: ItemCommandDeps, member: Member, id: unknown): void {
   deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, id);
+    const hadTask = findLiveTask(deps.db, member.id, item.id) !== undefined;
     deleteItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), deps.now().toISOString());
     unit.tell('itemRemoved', { memberId: member.id, itemId: item.id });
     unit.publish(member.id, 'delete', { id: item.id });
+    if (hadTask) unit.publish(member.id, 'tasks', {});
   });
 }
