@@ -7,6 +7,8 @@ export interface SheetDialogProps {
   /** Changes with every sheet opened, so focus moves into the new one. */
   serial: number;
   onClose: () => void;
+  /** Where focus goes when what opened the sheet is gone (a row the write moved to another group). */
+  fallbackFocus?: () => HTMLElement | null;
   children: ReactNode;
 }
 
@@ -18,9 +20,13 @@ const FOCUSABLE = 'input:not([disabled]), textarea:not([disabled]), select:not([
  * backdrop ask to close; focus goes to the field marked `data-autofocus` (else the first control)
  * and back where it was when the sheet goes.
  */
-export function SheetDialog({ title, serial, onClose, children }: SheetDialogProps) {
+export function SheetDialog({ title, serial, onClose, fallbackFocus, children }: SheetDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  const fallback = useRef(fallbackFocus);
+  useEffect(() => {
+    fallback.current = fallbackFocus;
+  });
 
   useEffect(() => {
     const dialog = ref.current;
@@ -28,7 +34,8 @@ export function SheetDialog({ title, serial, onClose, children }: SheetDialogPro
     if (dialog && !dialog.open) dialog.showModal();
     return () => {
       if (dialog?.open) dialog.close();
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      const target = opener?.isConnected ? opener : fallback.current?.();
+      target?.focus({ preventScroll: true });
     };
   }, []);
 

@@ -78,6 +78,12 @@ export default function TodoPanel({ phone, onOpen, onChanged, onCapture, environ
   }));
 
   const { tasks, busy, group, selecting, selection, loading, loadFailed, sheet, notice, undo } = state;
+  const filtersRef = useRef<HTMLDivElement>(null);
+
+  // The chosen filter stays in sight in the row of filters, which scrolls sideways on a phone.
+  useEffect(() => {
+    filtersRef.current?.querySelector('[aria-pressed="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [group]);
   // Read to the minute, so rows whose task did not change are not drawn again on every change.
   const now = Math.floor(panel.now() / MINUTE_MS) * MINUTE_MS;
   const counts = groupCounts(tasks, now);
@@ -86,7 +92,7 @@ export default function TodoPanel({ phone, onOpen, onChanged, onCapture, environ
   const chosen = new Set(selection);
 
   return (
-    <section className="todo" aria-labelledby={headingId} data-testid="todo-panel">
+    <section className={selecting ? 'todo todo--selecting' : 'todo'} aria-labelledby={headingId} data-testid="todo-panel">
       <LineIconSprite />
       <header className="todo__header">
         <div>
@@ -115,7 +121,7 @@ export default function TodoPanel({ phone, onOpen, onChanged, onCapture, environ
         </div>
       )}
 
-      <div className="todo__filters" role="group" aria-label={translate('Filter tasks')}>
+      <div ref={filtersRef} className="todo__filters" role="group" aria-label={translate('Filter tasks')}>
         {taskGroups.map(({ key, label }) => (
           <button
             key={key}
@@ -199,51 +205,58 @@ export default function TodoPanel({ phone, onOpen, onChanged, onCapture, environ
         )
       )}
 
-      {selecting && (
-        <div className="todo__selection" data-testid="selection-bar">
-          <p className="todo__selected" role="status">
-            {translate('{count} selected', { count: selection.length })}
-          </p>
-          <div className="todo__selection-actions">
-            <button
-              type="button"
-              className="button button--primary"
-              disabled={busy || selected.length === 0 || selected.some((task) => task.intent === 'event')}
-              onClick={() => panel.completeSelection()}
-            >
-              {translate('Complete')}
-            </button>
-            <button
-              type="button"
-              className="button button--quiet"
-              disabled={busy || selected.length === 0}
-              onClick={() => panel.openSheet('schedule', null)}
-            >
-              {translate('Reschedule')}
-            </button>
-          </div>
-          <p className="todo__selection-note">{translate('Up to 50 plimos. Recurring dates keep their own schedule.')}</p>
-        </div>
-      )}
-
-      <div className="todo__notices" aria-live="polite">
-        {notice && (
-          <div className="todo__notice" data-testid="task-notice">
-            <p>{notice}</p>
-            {undo && (
-              <button type="button" className="todo__undo" disabled={busy} onClick={() => panel.undo()}>
-                {translate('Undo')}
+      <div className="todo__dock">
+        <div className="todo__notices" aria-live="polite">
+          {notice && (
+            <div className="todo__notice" data-testid="task-notice">
+              <p>{notice}</p>
+              {undo && (
+                <button type="button" className="todo__undo" disabled={busy} onClick={() => panel.undo()}>
+                  {translate('Undo')}
+                </button>
+              )}
+              <button type="button" className="todo__dismiss" aria-label={translate('Dismiss')} onClick={() => panel.dismissNotice()}>
+                ×
               </button>
-            )}
-            <button type="button" className="todo__dismiss" aria-label={translate('Dismiss')} onClick={() => panel.dismissNotice()}>
-              ×
-            </button>
+            </div>
+          )}
+        </div>
+
+        {selecting && (
+          <div className="todo__selection" data-testid="selection-bar">
+            <p className="todo__selected" role="status">
+              {translate('{count} selected', { count: selection.length })}
+            </p>
+            <div className="todo__selection-actions">
+              <button
+                type="button"
+                className="button button--primary"
+                disabled={busy || selected.length === 0 || selected.some((task) => task.intent === 'event')}
+                onClick={() => panel.completeSelection()}
+              >
+                {translate('Complete')}
+              </button>
+              <button
+                type="button"
+                className="button button--quiet"
+                disabled={busy || selected.length === 0}
+                onClick={() => panel.openSheet('schedule', null)}
+              >
+                {translate('Reschedule')}
+              </button>
+            </div>
+            <p className="todo__selection-note">{translate('Up to 50 plimos. Recurring dates keep their own schedule.')}</p>
           </div>
         )}
       </div>
 
       {sheet && (
-        <SheetDialog title={sheetTitle(state)} serial={state.sheetSerial} onClose={() => panel.closeSheet()}>
+        <SheetDialog
+          title={sheetTitle(state)}
+          serial={state.sheetSerial}
+          onClose={() => panel.closeSheet()}
+          fallbackFocus={() => document.getElementById(headingId)}
+        >
           {sheet.kind === 'edit' && <EditSheet panel={panel} state={state} />}
           {(sheet.kind === 'schedule' || sheet.kind === 'snooze') && <ScheduleSheet panel={panel} state={state} />}
           {sheet.kind === 'menu' && <MenuSheet panel={panel} state={state} />}
