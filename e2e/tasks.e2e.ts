@@ -1,6 +1,7 @@
 import { seriousViolations } from './support/axe';
+import { readOutbox } from './support/outbox';
 import { shootBothWidths } from './support/screenshots';
-import { addTask, expect, filter, lisbonDate, notice, openTodo, row, sheet, test } from './support/tasksTest';
+import { addTask, expect, filter, lisbonDate, notice, OWNER, openTodo, row, sheet, test } from './support/tasksTest';
 
 test('a task gets a date and a repetition, completes to its next occurrence, and the undo brings it back', async ({ page, service }) => {
   await openTodo(page, service);
@@ -118,4 +119,27 @@ test('two tasks move at once, and every sheet and group looks right', async ({ p
   await page.getByRole('group', { name: 'Secções da biblioteca' }).getByRole('button', { name: 'Os meus plimos' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'A fazer' })).toBeHidden();
   await shootBothWidths(page, 'todo-back-to-library');
+});
+
+test.describe('with the service’s test clock', () => {
+  test.use({ serviceEnv: { PLIMOS_TEST_CLOCK: '1' } });
+
+  test('a task scheduled with a notice reaches the outbox on WhatsApp once its moment comes', async ({ page, context, service }) => {
+    await openTodo(page, service);
+    await addTask(page, 'Levar o carro à revisão');
+    await row(page, 'Levar o carro à revisão').getByRole('button', { name: 'Adicionar data' }).click();
+    await sheet(page).getByRole('button', { name: 'Amanhã' }).click();
+    await sheet(page).getByLabel('Hora', { exact: true }).fill('09:00');
+    await expect(sheet(page).getByLabel('Notificar-me')).toBeChecked();
+    await sheet(page).getByRole('button', { name: 'Confirmar agendamento' }).click();
+    await expect(notice(page)).toContainText('Agendamento guardado.');
+
+    const notices = () => readOutbox(service.dataDir).filter((message) => message.to === OWNER && message.kind === 'task_notice');
+    expect(notices()).toEqual([]);
+    // 11:00 UTC is past 09:00 in Lisbon in summer and in winter alike.
+    const moved = await context.request.post(`${service.url}/api/test/clock`, { data: { at: `${lisbonDate(1)}T11:00:00Z` } });
+    expect(moved.ok()).toBe(true);
+    await expect.poll(() => notices().length).toBe(1);
+    expect(notices()[0]?.text).toContain('«Levar o carro à revisão»');
+  });
 });

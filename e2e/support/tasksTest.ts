@@ -6,9 +6,11 @@ import { signIn } from './session';
 
 export const OWNER = '+351912345678';
 
-export const test = base.extend<{ service: RunningService }>({
-  service: async ({ context }, use) => {
-    const service = await startService({ PLIMOS_OWNER_PHONE: OWNER });
+export const test = base.extend<{ service: RunningService; serviceEnv: Record<string, string> }>({
+  /** More settings for the service, such as its test clock. */
+  serviceEnv: [{}, { option: true }],
+  service: async ({ context, serviceEnv }, use) => {
+    const service = await startService({ ...serviceEnv, PLIMOS_OWNER_PHONE: OWNER });
     try {
       await signIn(context, service, OWNER);
       await use(service);
