@@ -24,15 +24,30 @@ export function SheetDialog({ title, serial, onClose, fallbackFocus, children }:
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const fallback = useRef(fallbackFocus);
+  const requestClose = useRef(onClose);
   useEffect(() => {
     fallback.current = fallbackFocus;
+    requestClose.current = onClose;
   });
 
   useEffect(() => {
     const dialog = ref.current;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let shown = true;
+    // The browser may close a modal by itself (a second Escape it will not let the page refuse):
+    // the panel then decides, and a sheet it keeps open (a write still running) comes back.
+    const closedByBrowser = () => {
+      if (!shown) return;
+      requestClose.current();
+      requestAnimationFrame(() => {
+        if (shown && dialog && !dialog.open) dialog.showModal();
+      });
+    };
+    dialog?.addEventListener('close', closedByBrowser);
     if (dialog && !dialog.open) dialog.showModal();
     return () => {
+      shown = false;
+      dialog?.removeEventListener('close', closedByBrowser);
       if (dialog?.open) dialog.close();
       const target = opener?.isConnected ? opener : fallback.current?.();
       target?.focus({ preventScroll: true });
