@@ -130,6 +130,20 @@ for (const q of search.queries) {
   report(`  "${q.query}" (${q.results} results)`, `${q.searchMs.toFixed(2)} ms; Fuse.js ${q.fuseMs.toFixed(1)} ms`);
 }
 
+// The to-do list: grouping and drawing its rows. React is measured as the app ships it, not in its
+// slower development build (nothing else here reads NODE_ENV).
+process.env.NODE_ENV ??= 'production';
+const { benchTaskList } = await import(pathToFileURL(join(root, 'src', 'tasks', 'bench.tsx')).href);
+const taskList = benchTaskList();
+report(
+  `to-do grouping over ${taskList.tasks} tasks (counts and sorted rows of every group)`,
+  `${taskList.groupMs.toFixed(2)} ms median of ${taskList.runs}`,
+);
+report(
+  `to-do list render of its largest group (${taskList.renderedRows} of ${taskList.tasks} rows)`,
+  `${taskList.renderMs.toFixed(1)} ms median`,
+);
+
 // The service's item paths over real sockets on loopback.
 const { runItemBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'items.ts')).href);
 const budgets = {

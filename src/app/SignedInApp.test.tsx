@@ -8,6 +8,7 @@ import { FakeEventSource } from '../test/fakeEventSource';
 import { deferred, installFakeFetch, type FakeAnswer, type FakeCall } from '../test/fakeFetch';
 import { changesPage, serverItem } from '../test/items';
 import { makeProfile } from '../test/profiles';
+import type { Profile } from '../account/profile';
 import { SignedInApp } from './SignedInApp';
 
 type Answer = { status: number; body?: unknown };
@@ -16,7 +17,12 @@ type Answer = { status: number; body?: unknown };
  * A service holding `items`: the first pass of the feed lists them, later passes bring nothing;
  * `answer` may take over any call.
  */
-function start(path: string, items: ProtocolItem[], answer: (call: FakeCall) => FakeAnswer | undefined = () => undefined) {
+function start(
+  path: string,
+  items: ProtocolItem[],
+  answer: (call: FakeCall) => FakeAnswer | undefined = () => undefined,
+  profile: Profile = makeProfile(),
+) {
   window.history.replaceState(null, '', path);
   const network = installFakeFetch((call) => {
     const own = answer(call);
@@ -28,7 +34,7 @@ function start(path: string, items: ProtocolItem[], answer: (call: FakeCall) => 
   });
   const app = render(
     <SignedInApp
-      profile={makeProfile()}
+      profile={profile}
       platform={webPlatform}
       onCreate={vi.fn()}
       onSignOut={vi.fn()}
@@ -393,5 +399,53 @@ describe('SignedInApp live updates', () => {
     await vi.waitFor(() => expect(sent('GET', '/api/items/changes')).toHaveLength(3));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
     expect(sent('GET', '/api/items/changes')).toHaveLength(3);
+  });
+});
+
+describe('SignedInApp library sections', () => {
+  const sections = () => screen.queryByRole('group', { name: 'Library sections' });
+
+  it('shows no switch without personal captures', async () => {
+    start('/app/', three(), undefined, makeProfile({ personalCaptureEnabled: false }));
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    expect(sections()).toBeNull();
+  });
+
+  it('switches to the to-do panel, and a plimo opened there opens with the panel’s copy', async () => {
+    const task = {
+      item_id: 'note-1',
+      intent: 'task',
+      status: 'todo',
+      due_date: null,
+      due_time: '09:00',
+      timezone: 'Europe/Lisbon',
+      recurrence: 'none',
+      notify_enabled: true,
+      remind_days_before: null,
+      remind_hours_before: null,
+      revision: 1,
+      snoozed_until: null,
+      last_occurred_at: null,
+      anchor_day: null,
+      anchor_month: null,
+      item: serverItem('note-1', { origin_kind: 'note', url: '', title: 'Call the plumber' }),
+    };
+    start('/app/', three(), (call) =>
+      call.path === '/api/tasks' ? { status: 200, body: { tasks: [task], nextCursor: null } } : undefined,
+    );
+    expect(await screen.findByText('Title a')).toBeTruthy();
+    fireEvent.click(within(sections() as HTMLElement).getByRole('button', { name: 'To do' }));
+    expect(
+      within(sections() as HTMLElement)
+        .getByRole('button', { name: 'To do' })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    fireEvent.click(await screen.findByRole('button', { name: /^No date/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Call the plumber' }));
+    expect(await screen.findByRole('heading', { name: 'Call the plumber' })).toBeTruthy();
+    backToLibrary();
+    expect(screen.getByTestId('todo-panel')).toBeTruthy();
+    fireEvent.click(within(sections() as HTMLElement).getByRole('button', { name: 'My plimos' }));
+    expect(await screen.findByText('Title a')).toBeTruthy();
   });
 });

@@ -67,6 +67,8 @@ import type { SignedInHost } from './signedIn/host';
 import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn/laterState';
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
 import { initialSignedInState, type SignedInState, type StateChange } from './signedIn/state';
+import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
+import { LibrarySections } from '../tasks/sections/LibrarySections';
 import './pt';
 
 export interface SignedInAppProps {
@@ -375,6 +377,17 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private addFromView = (name: string, id: string): void => void this.addCategory(name, id);
   private saveFromBar = (text: string): void => void this.addFromLink(text);
 
+  // ── Tasks ────────────────────────────────────────────────────────────────
+
+  setTasksView = (tasksView: boolean): void => this.patch({ tasksView });
+  /** A plimo opened from the to-do panel: the library takes the panel's copy first. */
+  private openFromTasks = (item: SavedItem): void => {
+    this.upsertRemote(item);
+    // One the library does not hold yet opens once that copy has landed.
+    if (this.getItem(item.id)) this.openItem(item.id);
+    else if (!this.discarded.has(item.id)) this.pendingOpen = item.id;
+  };
+
   // ── Frame ────────────────────────────────────────────────────────────────
 
   openAssistant = (): void => openAssistant(this.host);
@@ -470,6 +483,22 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   }
 
   renderLibrary() {
+    const { personalCaptureEnabled, phone } = this.props.profile;
+    const { tasksView } = this.state;
+    return (
+      <div className="library-view">
+        {personalCaptureEnabled && <LibrarySections tasksView={tasksView} onChange={this.setTasksView} />}
+        {/* Photo and voice tasks join the panel (`onCapture`) once the capture editor does more than stand in. */}
+        {personalCaptureEnabled && tasksView ? (
+          <LazyTodoPanel phone={phone} onOpen={this.openFromTasks} onChanged={this.upsertRemote} />
+        ) : (
+          this.renderLibraryHome()
+        )}
+      </div>
+    );
+  }
+
+  renderLibraryHome() {
     const { profile } = this.props;
     const {
       items,
