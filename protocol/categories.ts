@@ -14,3 +14,6 @@ export const fixedCategories = [
 ] as const;
 
 export type FixedCategory = (typeof fixedCategories)[number];
+
+/** The built-in category of a person's own notes and captures (offered for links only when the person made it theirs). */
+export const personalCategory = 'Personal';

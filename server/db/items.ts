@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { personalCategory } from '../../protocol/categories.js';
 import type { ItemAi } from '../../protocol/item.js';
 import type { AiRecord } from '../analysis/types.js';
 import { cachedStatement } from './statements.js';
@@ -177,14 +178,14 @@ export interface NewNoteItem {
   readonly now: string;
 }
 
-/** A personal note the person wrote (a task's plimo): finished as it stands, nothing to read. */
+/** A personal note the person wrote (a task's plimo): finished as it stands, nothing to read, filed as personal. */
 export function insertNoteItem(db: Db, item: NewNoteItem): Item {
-  const row = cachedStatement<[NewNoteItem], ItemRow>(
+  const row = cachedStatement<[NewNoteItem & { readonly category: string }], ItemRow>(
     db,
-    `INSERT INTO items (id, member_id, rev, origin_kind, title, body, status, via, created_at, updated_at)
-     VALUES (@id, @memberId, @rev, 'note', @title, @body, 'done', @via, @now, @now)
+    `INSERT INTO items (id, member_id, rev, origin_kind, title, body, service_category, status, via, created_at, updated_at)
+     VALUES (@id, @memberId, @rev, 'note', @title, @body, @category, 'done', @via, @now, @now)
      RETURNING *`,
-  ).get(item);
+  ).get({ ...item, category: personalCategory });
   if (!row) throw new Error('An item just inserted cannot be read back.');
   return itemFromRow(row);
 }

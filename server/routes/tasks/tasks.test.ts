@@ -53,7 +53,14 @@ describe('POST /api/tasks', () => {
   it('makes a personal note with its task, with the defaults for what the data leaves out', async () => {
     const events = heard(ana);
     const { task, item } = await create(ana, 'new-task-1', { intent: 'task' });
-    expect(item).toMatchObject({ id: 'new-task-1', origin_kind: 'note', status: 'done', title: 'Call the plumber', body: 'Leaking tap' });
+    expect(item).toMatchObject({
+      id: 'new-task-1',
+      origin_kind: 'note',
+      status: 'done',
+      category: 'Personal',
+      title: 'Call the plumber',
+      body: 'Leaking tap',
+    });
     expect(task).toEqual({
       item_id: 'new-task-1',
       intent: 'task',

@@ -1,8 +1,9 @@
 /** The category names a person can file a plimo under, as pure rules of the profile and the library. */
+import { personalCategory } from '../../../protocol/categories.js';
 import { fixedCategories } from '../../core/item';
 
 /** The built-in name that only captures get unless the person made a category of it. */
-export const PERSONAL_CATEGORY = 'Personal';
+export const PERSONAL_CATEGORY = personalCategory;
 
 /**
  * Every category name in use, without repeats: the built-in ones in their order, then the
