@@ -103,6 +103,7 @@ export class ModelAnalyser implements Analyser {
       throw new ModelRequestError(signal.aborted ? 'the model took too long to answer' : 'the model could not be reached');
     }
     if (!response.ok) {
+      // Only frees the connection: the status already says what went wrong.
       await response.body?.cancel().catch(() => undefined);
       throw new ModelRequestError(`the model answered with status ${response.status}`, response.status);
     }
@@ -127,6 +128,7 @@ async function readJson(response: Response, signal: AbortSignal): Promise<unknow
       chunks.push(value);
     }
   } catch (error) {
+    // Only frees the connection; the error below is the one that explains the failure.
     await reader.cancel().catch(() => undefined);
     if (error instanceof ModelAnswerError) throw error;
     throw new ModelRequestError(signal.aborted ? 'the model took too long to answer' : 'the answer was cut off');

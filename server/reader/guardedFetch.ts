@@ -151,6 +151,7 @@ async function readCapped(response: Response, maxBytes: number): Promise<Buffer>
     if (done) break;
     total += value.byteLength;
     if (total > maxBytes) {
+      // Only frees the connection: the page already failed as too large, whatever the cancel says.
       await reader.cancel().catch(() => undefined);
       throw new ReadFailure('too-large', { cause: new Error(`body over ${maxBytes} bytes`) });
     }
@@ -159,6 +160,7 @@ async function readCapped(response: Response, maxBytes: number): Promise<Buffer>
   return Buffer.concat(chunks, total);
 }
 
+/** Frees an answer's connection unread; a body that cannot be cancelled (already closed) needs nothing more. */
 async function discard(response: Response): Promise<void> {
   await response.body?.cancel().catch(() => undefined);
 }

@@ -22,6 +22,7 @@ export function createOutboxSender({ file, now, print }: OutboxOptions): WhatsAp
     send(message: WhatsAppMessage): Promise<void> {
       const line = `${JSON.stringify({ at: now().toISOString(), to: message.to, kind: message.kind, text: message.text })}\n`;
       const written = queue.then(() => appendFile(file, line, { mode: 0o600 }));
+      // A failed append is this message's caller's to hear (through `written`); the next one still goes.
       queue = written.catch(() => undefined);
       return written.then(() => print(`WhatsApp to ${message.to}: ${message.text.replace(/\s*\n\s*/g, ' ')}`));
     },
