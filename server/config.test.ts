@@ -37,6 +37,7 @@ describe('loadConfig', () => {
       },
       reminderTickMs: 30_000,
       testClock: false,
+      behindDevServer: false,
     });
   });
 
@@ -67,6 +68,7 @@ describe('loadConfig', () => {
         PLIMOS_CONNECTIONS_PER_ADDRESS: '2000',
         PLIMOS_REMINDER_TICK_MS: '5000',
         PLIMOS_TEST_CLOCK: '1',
+        PLIMOS_DEV_SERVICE_PORT: '8787',
       },
       cwd,
     );
@@ -99,6 +101,7 @@ describe('loadConfig', () => {
       },
       reminderTickMs: 5000,
       testClock: true,
+      behindDevServer: true,
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);

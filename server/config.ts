@@ -29,6 +29,11 @@ export interface Config {
   readonly reminderTickMs: number;
   /** Tests only: the service's clock can be moved forward through POST /api/test/clock. */
   readonly testClock: boolean;
+  /**
+   * Started behind Vite's development server (which names the service's port in
+   * PLIMOS_DEV_SERVICE_PORT): people open the app at Vite's port, not this one.
+   */
+  readonly behindDevServer: boolean;
 }
 
 /** How long the HTTP server waits on its clients, and how many connections one client may hold. */
@@ -178,6 +183,12 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
     meaning:
       'Tests only: 1 lets POST /api/test/clock move the service’s clock forward (so a reminder comes due without waiting). Anyone who reaches the service could move it: never set it elsewhere.',
   },
+  {
+    name: 'PLIMOS_DEV_SERVICE_PORT',
+    default: '(empty)',
+    meaning:
+      'Set by npm run dev: the service runs behind Vite’s development server on this port, so it leaves no address for the maintenance commands (people open Vite’s port).',
+  },
 ]);
 
 export class ConfigError extends Error {
@@ -209,6 +220,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     connections: parseConnectionLimits(read),
     reminderTickMs: parseReminderTick(read('PLIMOS_REMINDER_TICK_MS')),
     testClock: parseTestClock(read('PLIMOS_TEST_CLOCK')),
+    behindDevServer: read('PLIMOS_DEV_SERVICE_PORT') !== '',
   });
 }
 

@@ -77,12 +77,12 @@ function openDataDir(dataDir: string): Db {
 /**
  * Leaves where this service is reached in its data folder, for the maintenance commands run beside
  * it; only once it listens, so a start that fails leaves a running service's record alone. Behind
- * the development server (which names itself in PLIMOS_DEV_SERVICE_PORT) people open the app at
- * Vite's port, which the service is not told: it leaves no address, and the commands use their own.
+ * the development server people open the app at Vite's port, which the service is not told: it
+ * leaves no address, and the commands use their own.
  */
 function recordAddress(config: Config): string | undefined {
   try {
-    if (process.env.PLIMOS_DEV_SERVICE_PORT !== undefined) forgetService(config.dataDir);
+    if (config.behindDevServer) forgetService(config.dataDir);
     else recordService(config.dataDir, serviceRecordOf(config));
     return undefined;
   } catch (error) {
