@@ -36,35 +36,37 @@ export function ItemTaskEntry({ item, reminder, onManage, onChanged }: ItemTaskE
   const [task, setTask] = useState<Task | null | undefined>(undefined);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
-  const shown = useRef(true);
+  /** The plimo shown now; none once the entry has gone. An answer about any other lands nowhere. */
+  const shown = useRef<string | null>(null);
   const itemId = item.id;
 
   useEffect(() => {
-    shown.current = true;
+    shown.current = itemId;
     getTask(itemId).then(
-      (found) => shown.current && setTask(found),
-      () => shown.current && setError(translate('Could not load tasks. Your plimos are unchanged.')),
+      (found) => shown.current === itemId && setTask(found),
+      () => shown.current === itemId && setError(translate('Could not load tasks. Your plimos are unchanged.')),
     );
     return () => {
-      shown.current = false;
+      shown.current = null;
     };
   }, [itemId]);
 
   const add = async () => {
+    const id = itemId;
     setSaving(true);
     setError('');
     try {
-      const change = await updateTask(itemId, 0, 'save', taskEntryData(reminder));
-      if (!shown.current) return;
+      const change = await updateTask(id, 0, 'save', taskEntryData(reminder));
+      if (shown.current !== id) return;
       setTask(change.task);
       onChanged(change.item);
       onManage();
     } catch (failure) {
-      if (!shown.current) return;
+      if (shown.current !== id) return;
       // The service's own words, which it sends as keys of the translation table.
       setError(isApiError(failure) ? translate(failure.message) : translate('Could not save the task. Check the date and try again.'));
     } finally {
-      if (shown.current) setSaving(false);
+      if (shown.current === id) setSaving(false);
     }
   };
 
