@@ -1,3 +1,4 @@
+import { ChevronDown } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { setItemDeadline, suggestItemDeadline } from '../../core/api';
 import { translate } from '../../core/i18n';
@@ -114,7 +115,10 @@ export function DeadlineSection({ item, onChanged, compact = false }: DeadlineSe
       )}
 
       <details className="deadline__chooser" open={chooserOpen} onToggle={(event) => setChooserOpen(event.currentTarget.open)}>
-        <summary className="deadline__summary">{translate('Choose or change the date')}</summary>
+        <summary className="deadline__summary">
+          {translate('Choose or change the date')}
+          <ChevronDown aria-hidden="true" size={18} className="deadline__caret" />
+        </summary>
         <div className="deadline__choose">
           <div className="deadline__chips">
             <button type="button" className="item-chip" disabled={busy} onClick={() => quick('weekend')}>
