@@ -6,7 +6,7 @@
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { ErrorBody } from './errors.js';
 import type { LiveEventMap } from './events.js';
-import type { ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
+import type { DeadlineSuggestion, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer } from './profile.js';
 import type { ReminderAnswer, RemindersAnswer, ServerReminder } from './reminders.js';
 import type { CategoryAnswer, ShareDraft } from './routes.js';
@@ -61,6 +61,12 @@ const itemChecks: Readonly<Record<string, Check>> = {
 export const isProtocolItem = (value: unknown): value is ProtocolItem => hasFields(value, itemChecks);
 
 export const isItemAnswer = (value: unknown): value is ItemAnswer => hasFields(value, { item: isProtocolItem });
+
+const isDeadlineSuggestion = (value: unknown): value is DeadlineSuggestion => hasFields(value, { date: isText, evidence: isText });
+
+/** A suggestion that is there must be whole; null (or left out) is "none found". */
+export const isDeadlineSuggestionAnswer = (value: unknown): value is DeadlineSuggestionAnswer =>
+  hasFields(value, { suggestion: optional(isDeadlineSuggestion) });
 
 export const isSavedLinkAnswer = (value: unknown): value is SavedLinkAnswer =>
   hasFields(value, { item: isProtocolItem, duplicate: optional(isFlag) });

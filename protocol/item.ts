@@ -12,6 +12,8 @@ export interface ItemMedia {
 /** A deadline the service suggests for a temporary plimo. */
 export interface ItemTemporary {
   readonly date?: string;
+  /** The page's words that name the date, shown as a quotation. */
+  readonly evidence?: string;
   readonly [key: string]: unknown;
 }
 
@@ -79,4 +81,22 @@ export interface ItemAnswer {
 /** The answer of a saved link: the new item, or the one already kept with `duplicate`. */
 export interface SavedLinkAnswer extends ItemAnswer {
   readonly duplicate?: boolean;
+}
+
+/** Body of PUT `/api/items/{id}/temporary`: the last day the item is useful, or null for "it has no deadline". */
+export interface DeadlineBody {
+  /** YYYY-MM-DD, a calendar date in Lisbon. */
+  readonly date: string | null;
+}
+
+/** A deadline found in the item, offered until the person confirms it. */
+export interface DeadlineSuggestion {
+  /** YYYY-MM-DD */
+  readonly date: string;
+  readonly evidence: string;
+}
+
+/** POST `/api/items/{id}/temporary/suggest`: the date found, or null when the item names none. */
+export interface DeadlineSuggestionAnswer {
+  readonly suggestion: DeadlineSuggestion | null;
 }

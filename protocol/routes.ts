@@ -3,7 +3,7 @@
  * reads. Failures answer an `ErrorBody` with a failure status instead.
  */
 import type { ChangesPage, LibraryPage } from './changes.js';
-import type { ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
+import type { DeadlineBody, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
 import type { ReminderAnswer, RemindersAnswer, SetReminderBody } from './reminders.js';
 import type {
@@ -97,6 +97,10 @@ export interface ProtocolRoutes {
   'POST /api/items/:id/retry': Route<NoBody, ItemAnswer>;
   'POST /api/items/:id/analyze': Route<Readonly<Record<string, never>>, ItemAnswer>;
   'GET /api/items/:id/media': Route<NoBody, NotJson<'bytes'>>;
+  /** A date clears "no deadline"; null sets it and clears the date. */
+  'PUT /api/items/:id/temporary': Route<DeadlineBody, ItemAnswer>;
+  /** Reads a deadline from the item; nothing is applied until the person confirms it. */
+  'POST /api/items/:id/temporary/suggest': Route<Readonly<Record<string, never>>, DeadlineSuggestionAnswer>;
   'POST /api/categories': Route<{ readonly name: string; readonly itemId: string }, CategoryAnswer>;
   'GET /api/share-draft': Route<NoBody, ShareDraft>;
   'DELETE /api/share-draft': Route<NoBody, Readonly<Record<string, never>>>;

@@ -213,6 +213,8 @@ export interface ItemChanges {
   readonly errorCode?: string | null;
   readonly retryAt?: string | null;
   readonly ai?: AiRecord | null;
+  readonly expiresOn?: string | null;
+  readonly temporaryDismissed?: boolean;
 }
 
 /** Each changeable field's column. */
@@ -227,16 +229,25 @@ const columnOf: { readonly [Field in keyof ItemChanges]-?: string } = {
   errorCode: 'error_code',
   retryAt: 'retry_at',
   ai: 'ai',
+  expiresOn: 'expires_on',
+  temporaryDismissed: 'temporary_dismissed',
 };
 
 const changeFields = Object.keys(columnOf) as (keyof ItemChanges)[];
 
-/** Writes the given fields (`undefined` meaning "leave it") under a new revision; the analysis is stored as JSON. */
+/** A field's value as its column holds it: the analysis as JSON, flags as 0 or 1. */
+function columnValue(changes: ItemChanges, field: keyof ItemChanges): unknown {
+  if (field === 'ai') return stringOrNull(changes.ai);
+  if (field === 'temporaryDismissed') return changes.temporaryDismissed === true ? 1 : 0;
+  return changes[field];
+}
+
+/** Writes the given fields (`undefined` meaning "leave it") under a new revision. */
 export function updateItem(db: Db, memberId: string, id: string, rev: number, changes: ItemChanges, now: string): Item | undefined {
   const fields = changeFields.filter((field) => changes[field] !== undefined);
   const assignments = [...fields.map((field) => `${columnOf[field]} = @${field}`), 'rev = @rev', 'updated_at = @now'].join(', ');
   const values: Record<string, unknown> = { id, memberId, rev, now };
-  for (const field of fields) values[field] = field === 'ai' ? stringOrNull(changes.ai) : changes[field];
+  for (const field of fields) values[field] = columnValue(changes, field);
   const sql = `UPDATE items SET ${assignments} WHERE id = @id AND member_id = @memberId RETURNING *`;
   return itemOrNone(cachedStatement<[Record<string, unknown>], ItemRow>(db, sql).get(values));
 }

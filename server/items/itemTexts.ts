@@ -59,6 +59,10 @@ export const itemTexts = {
     en: `You’ve saved ${savesPerDay} links in a day, as many as Plimos takes. Try again later.`,
     pt: `Guardaste ${savesPerDay} ligações num dia, o máximo que o Plimos aceita. Tenta outra vez mais tarde.`,
   },
+  deadlineDate: {
+    en: 'Choose a real date, written YYYY-MM-DD, or no deadline.',
+    pt: 'Escolhe uma data real, escrita AAAA-MM-DD, ou nenhum prazo.',
+  },
   pageCursor: {
     en: 'That page of your library can’t be found. Refresh your library.',
     pt: 'Essa página da tua biblioteca não foi encontrada. Atualiza a tua biblioteca.',

@@ -18,7 +18,9 @@ function startInShell(paths: (string | null)[]) {
   const network = installFakeFetch((call) =>
     call.path.startsWith('/api/items/changes')
       ? { status: 200, body: changesPage('1', { items: [serverItem('a'), serverItem('b')] }) }
-      : { status: 200, body: {} },
+      : call.path === '/api/reminders'
+        ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
+        : { status: 200, body: {} },
   );
   const app = render(
     <SignedInApp

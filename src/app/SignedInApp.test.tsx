@@ -30,6 +30,7 @@ function start(
     if (call.path.startsWith('/api/items/changes')) {
       return { status: 200, body: call.path.endsWith('after=0') ? changesPage('1', { items }) : changesPage('1') };
     }
+    if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
     return { status: 200, body: {} };
   });
   const app = render(

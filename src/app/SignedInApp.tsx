@@ -61,7 +61,7 @@ import {
 } from './navigation';
 import type { View } from './routing/routes';
 import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory } from './categories';
-import { allCats, hasCat, LazyItemScreen, preloadItemScreen } from './item';
+import { allCats, hasCat, isLinkPlimo, LazyItemScreen, manageInTodo, preloadItemScreen } from './item';
 import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, typeLink } from './saving';
 import type { SignedInHost } from './signedIn/host';
 import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn/laterState';
@@ -69,6 +69,10 @@ import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
 import { initialSignedInState, type SignedInState, type StateChange } from './signedIn/state';
 import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
 import { LibrarySections } from '../tasks/sections/LibrarySections';
+import { LazyDeadlineSection, LazyItemTaskEntry, LazyReminderChips } from '../tasks/item/LazyItemParts';
+import { itemReminder, type ReminderPreset } from '../tasks/reminders/reminder';
+import { removeReminder, toggleReminder, type ReminderHost } from '../tasks/reminders/reminderActions';
+import { loadReminders } from '../tasks/reminders/reminderCalls';
 import './pt';
 
 export interface SignedInAppProps {
@@ -115,6 +119,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private readonly host: SignedInHost;
   private readonly sync: LibrarySync;
   private readonly actions: ItemActions;
+  private readonly reminderHost: ReminderHost;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -147,6 +152,12 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     };
     this.sync = new LibrarySync(this.host);
     this.actions = new ItemActions(this.host);
+    this.reminderHost = {
+      reminders: () => this.state.reminders,
+      updateReminders: (change) => this.patch((state) => ({ reminders: change(state.reminders) })),
+      persist: this.persist,
+      showToast: (toast) => this.showToast(toast),
+    };
   }
 
   /** Every state change goes through here; nothing changes once the app has gone. */
@@ -289,11 +300,11 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     void this.reloadRemindersAndAlerts();
   };
 
-  /** Both lists change only when both loads succeed; failures are ignored. */
+  /** Both lists change only when both loads succeed (a list not loaded yet keeps what it has); failures are ignored. */
   private async reloadRemindersAndAlerts(): Promise<void> {
     try {
       const [reminders, alerts] = await Promise.all([this.loadReminders(), this.loadAlerts()]);
-      if (this.mounted && reminders && alerts) this.patch({ reminders, alerts });
+      if (this.mounted) this.patch(alerts ? { reminders, alerts } : { reminders });
     } catch {
       // The next poll tries again.
     }
@@ -377,9 +388,20 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private addFromView = (name: string, id: string): void => void this.addCategory(name, id);
   private saveFromBar = (text: string): void => void this.addFromLink(text);
 
-  // ── Tasks ────────────────────────────────────────────────────────────────
+  // ── Tasks and reminders ──────────────────────────────────────────────────
 
   setTasksView = (tasksView: boolean): void => this.patch({ tasksView });
+  toggleReminder = (itemId: string, when: ReminderPreset): Promise<void> => toggleReminder(this.reminderHost, itemId, when);
+  removeReminder = (reminder: Reminder): Promise<void> => removeReminder(this.reminderHost, reminder);
+  /** A plimo's "Add to To do" or "Manage in To do": the to-do panel, the reminders read again. */
+  manageInTodo = (itemId: string): void => manageInTodo(this.host, itemId, this.reloadReminders);
+  private toggleFromView = (itemId: string, when: ReminderPreset): void => void this.toggleReminder(itemId, when);
+  /** The service's reminders in place of the list; a failure leaves the list as it is. */
+  private reloadReminders = (): void =>
+    void this.loadReminders().then(
+      (reminders) => this.patch({ reminders }),
+      (error: unknown) => logFailure('load reminders', error),
+    );
   /** A plimo opened from the to-do panel: the library takes the panel's copy first. */
   private openFromTasks = (item: SavedItem): void => {
     this.upsertRemote(item);
@@ -405,8 +427,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   loadDigestHistory = (): void => undefined;
   recordDigestOpen = (): void => undefined;
   loadBuddies = (): void => undefined;
+  private loadReminders = (): Promise<Reminder[]> => loadReminders();
   /** None means "not loaded": the list keeps what it has. */
-  private loadReminders = (): Promise<Reminder[] | null> => Promise.resolve(null);
   private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
   /** The assistant's "saved" reply for a link it saved. */
   private announceSaved = (_item: SavedItem): void => undefined;
@@ -565,6 +587,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   renderItem(item: SavedItem) {
     const { profile } = this.props;
     const { newCategoryFor, newCategoryName } = this.state;
+    const reminder = itemReminder(this.state.reminders, item.id);
     return (
       <LazyItemScreen
         key={item.id}
@@ -584,6 +607,11 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         onNewCategoryName={this.nameNewCategory}
         onNewCategoryCancel={this.closeNewCategory}
         onCreateCategory={this.addFromView}
+        deadline={<LazyDeadlineSection item={item} compact={!isLinkPlimo(item)} onChanged={this.upsertRemote} />}
+        taskEntry={
+          <LazyItemTaskEntry item={item} reminder={reminder} onManage={() => this.manageInTodo(item.id)} onChanged={this.upsertRemote} />
+        }
+        reminders={<LazyReminderChips itemId={item.id} reminder={reminder} onToggle={this.toggleFromView} />}
       />
     );
   }

@@ -1,4 +1,5 @@
-// Tasks and dates to remember: the record and its calls, the date rules, and the to-do panel.
+// Tasks and dates to remember: the record and its calls, the date rules, and the to-do panel;
+// a plimo's reminder and deadline, and the item screen's parts for them.
 import './pt';
 
 export type { Task, TaskChange, TaskData, TaskAction, TaskIntent, TaskState, Recurrence, ServerTask } from './task';
@@ -22,3 +23,16 @@ export { ReminderTiming, type ReminderTimingProps } from './timing/ReminderTimin
 export { LibrarySections, type LibrarySectionsProps } from './sections/LibrarySections';
 export { LazyTodoPanel } from './sections/LazyTodoPanel';
 export type { TodoPanelProps, TaskCaptureMode } from './panel/TodoPanel';
+export {
+  isPresetOn,
+  itemReminder,
+  reminderPresets,
+  toReminder,
+  toggleStep,
+  type Reminder,
+  type ReminderPreset,
+} from './reminders/reminder';
+export { deleteReminder, loadReminders, setReminderPreset, setReminderTime } from './reminders/reminderCalls';
+export { removeReminder, toggleReminder, type ReminderHost } from './reminders/reminderActions';
+export { LazyDeadlineSection, LazyItemTaskEntry, LazyReminderChips, preloadItemParts } from './item/LazyItemParts';
+export type { DeadlineSectionProps } from './item/DeadlineSection';

@@ -17,6 +17,9 @@ registerTranslations({
   // When things happen
   'Today {time}': 'Hoje {time}',
   'Tomorrow {time}': 'Amanhã {time}',
+  // The same inside a sentence.
+  'today {time}': 'hoje {time}',
+  'tomorrow {time}': 'amanhã {time}',
   'Add date': 'Adicionar data',
   'Next: {date}': 'Próxima: {date}',
 

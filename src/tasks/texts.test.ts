@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { portugueseFor } from '../core/i18n';
 import { proposalRepeatLabels, repeatLabels, taskGroups } from './dates/groups';
 import * as panelTexts from './panel/texts';
+import { reminderPresets } from './reminders/reminder';
 import { advanceModes } from './timing/advance';
 import './pt';
+import './item/pt';
 
 // Texts chosen by a value never appear as a literal `translate('…')`, so the app-wide scan misses them.
 const tables: Record<string, unknown> = {
@@ -11,6 +13,7 @@ const tables: Record<string, unknown> = {
   repeatLabels,
   proposalRepeatLabels,
   advanceModes,
+  reminderPresets,
   ...panelTexts,
 };
 

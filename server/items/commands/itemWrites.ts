@@ -42,6 +42,17 @@ export function chooseCategory(deps: ItemCommandDeps, member: Member, id: unknow
   return writeOwnItem(deps, member, id, (item, rev, now) => updateItem(deps.db, member.id, item.id, rev, { chosenCategory: name }, now));
 }
 
+/**
+ * The last day the item is useful, or none: a date also takes back an earlier "no deadline", and
+ * null records that the person said the item has none, so no suggestion is offered again. Nothing
+ * is deleted when the date passes.
+ */
+export function setDeadline(deps: ItemCommandDeps, member: Member, id: unknown, date: string | null): ServerItem {
+  return writeOwnItem(deps, member, id, (item, rev, now) =>
+    updateItem(deps.db, member.id, item.id, rev, { expiresOn: date, temporaryDismissed: date === null }, now),
+  );
+}
+
 export function openItem(deps: ItemCommandDeps, member: Member, id: unknown): ServerItem {
   return writeOwnItem(deps, member, id, (item, rev, now) => addOpen(deps.db, member.id, item.id, rev, now));
 }

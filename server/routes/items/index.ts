@@ -5,11 +5,13 @@ import { parseBody, parseInput, type RefusalTexts } from '../../http/parseBody.j
 import { requireSignedIn } from '../../http/session.js';
 import { readChangesPage } from '../../items/changesFeed.js';
 import { analyzeItem } from '../../items/commands/analyzeItem.js';
-import { chooseCategory, openItem, removeItem, retryItem } from '../../items/commands/itemWrites.js';
+import { isIsoDate } from '../../analysis/calendar.js';
+import { chooseCategory, openItem, removeItem, retryItem, setDeadline } from '../../items/commands/itemWrites.js';
 import { appChannels, saveLink } from '../../items/commands/saveLink.js';
 import { itemTexts, type ItemText } from '../../items/itemTexts.js';
 import { decodePosition, readLibraryPage } from '../../items/libraryPages.js';
 import { viewFor } from '../../items/presentItem.js';
+import { suggestDeadline } from '../../items/suggestDeadline.js';
 import type { RouteDeps } from '../deps.js';
 import { servePicture } from './media.js';
 
@@ -44,6 +46,11 @@ const saveBody = z.object({
 
 /** A category that is no text is no category: the item is looked for first, then that is refused. */
 const chooseBody = z.object({ category: z.string().catch('') });
+
+/** A real calendar day, or null for "no deadline"; leaving it out is neither. */
+const deadlineBody = z.object({
+  date: z.union([z.null(), z.string().refine(isIsoDate, { error: 'deadlineDate' })], { error: 'deadlineDate' }),
+});
 
 const refusalsFor = (member: Member): RefusalTexts<ItemText> => ({ texts: itemTexts, language: member.language });
 
@@ -103,6 +110,16 @@ const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
     const { analyser, jobs, analyzeWaitMs } = deps.reading;
     return { item: await analyzeItem({ ...deps, analyser, jobs, analyzeWaitMs }, signedInMember(request), request.params.id) };
   });
+
+  app.put<{ Params: IdParams }>('/api/items/:id/temporary', { bodyLimit: itemBodyLimit }, (request) => {
+    const member = signedInMember(request);
+    const { date } = parseBody(deadlineBody, request.body, refusalsFor(member));
+    return { item: setDeadline(deps, member, request.params.id, date) };
+  });
+
+  app.post<{ Params: IdParams }>('/api/items/:id/temporary/suggest', { bodyLimit: itemBodyLimit }, (request) => ({
+    suggestion: suggestDeadline(deps.db, signedInMember(request), request.params.id, deps.now()),
+  }));
 
   done();
 };

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { preloadItemParts } from '../../tasks/item/LazyItemParts';
 import type { ItemScreenProps } from './ItemScreen';
 
 const loadItemScreen = () => import('./ItemScreen');
@@ -16,7 +17,11 @@ export function LazyItemScreen(props: ItemScreenProps) {
 /** Fetches the screen ahead of the first opening, when the page has a moment to spare. */
 export function preloadItemScreen(): void {
   // Only a head start: opening an item loads the screen itself.
-  const start = () => void loadItemScreen().catch(() => undefined);
+  const start = () => {
+    void loadItemScreen().catch(() => undefined);
+    // The task, deadline and reminder parts come with it.
+    preloadItemParts();
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5_000 });
   else setTimeout(start, 2_000);
 }

@@ -2,3 +2,5 @@
 export { LazyItemScreen, preloadItemScreen } from './LazyItemScreen';
 export type { ItemScreenProps } from './ItemScreen';
 export { allCats, hasCat, PERSONAL_CATEGORY } from './categories';
+export { isLinkPlimo } from './read';
+export { manageInTodo } from './manageInTodo';

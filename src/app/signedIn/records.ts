@@ -3,17 +3,7 @@
  * buddies, conversations). Only what the app itself reads is named here; each record moves to
  * its feature's folder when that feature arrives.
  */
-export interface Reminder {
-  id: string;
-  itemId: string;
-  /** The preset text it was set with. */
-  when: string;
-  dueAt?: string;
-  sentAt: string | null;
-  sendError: string | null;
-  deviceNotifiedAt: string | null;
-  deliveryEnabled: boolean;
-}
+export type { Reminder } from '../../tasks/reminders/reminder';
 
 export interface Alert {
   id: string;

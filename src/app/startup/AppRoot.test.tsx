@@ -21,6 +21,7 @@ const signedIn =
   (call) => {
     if (call.path === '/api/me') return { status: 200, body: { profile: makeProfile(overrides) } };
     if (call.path.startsWith('/api/items/changes')) return { status: 200, body: emptyLibrary };
+    if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
     return { status: 200, body: {} };
   };
 

@@ -29,9 +29,12 @@ function serve(handler: (request: SentRequest) => FakeAnswer) {
   ({ sent, restore } = installFakeTransport(handler));
 }
 
+/** An answer every helper reads as a success: the deadline calls need their own fields in it. */
+const anyAnswer = { item: { id: 'x', status: 'done', created_at: '2025-01-01T10:00:00.000Z' }, suggestion: null };
+
 beforeEach(() => {
   setLanguage('en');
-  serve(() => answer(200, {}));
+  serve(() => answer(200, anyAnswer));
 });
 
 afterEach(() => {
@@ -199,6 +202,35 @@ describe('capture upload', () => {
   });
 });
 
+describe('deadline calls', () => {
+  it.each([
+    ['deadline', () => setItemDeadline('a', null)],
+    ['deadline suggestion', () => suggestItemDeadline('a')],
+  ])('%s: a 401 ends the session, and the call fails without text', async (_name, call) => {
+    const expired = vi.fn();
+    window.addEventListener('plimos-session-expired', expired);
+    try {
+      serve(() => answer(401, { error: 'Not signed in.', code: 'not_signed_in' }));
+      expect(await failureOf(call)).toMatchObject({ message: '', status: 401 });
+      expect(expired).toHaveBeenCalledTimes(1);
+      serve(() => answer(500, {}));
+      await failureOf(call);
+      expect(expired).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('plimos-session-expired', expired);
+    }
+  });
+
+  it('read the item and the suggestion, and fail on an answer of another shape', async () => {
+    serve(() => answer(200, { suggestion: { date: '2030-01-31', evidence: 'Until 31 January.' } }));
+    await expect(suggestItemDeadline('a')).resolves.toEqual({ suggestion: { date: '2030-01-31', evidence: 'Until 31 January.' } });
+    serve(() => answer(200, { suggestion: { date: '2030-01-31' } }));
+    expect(await failureOf(() => suggestItemDeadline('a'))).toMatchObject({ message: '', status: 200 });
+    serve(() => answer(200, {}));
+    expect(await failureOf(() => setItemDeadline('a', null))).toMatchObject({ message: '', status: 200 });
+  });
+});
+
 describe('time-outs', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -209,6 +241,8 @@ describe('time-outs', () => {
     ['share draft', () => loadShareDraft(), 15_000],
     ['admin metrics', () => loadAdminMetrics(), 15_000],
     ['capture upload', () => uploadCaptureMedia('c', 't', new Blob([]), false), 90_000],
+    ['deadline', () => setItemDeadline('a', '2030-01-31'), 20_000],
+    ['deadline suggestion', () => suggestItemDeadline('a'), 20_000],
   ])('%s gives up after its time-out', async (_name, call, ms) => {
     const state: { error?: unknown } = {};
     call().catch((error: unknown) => (state.error = error));

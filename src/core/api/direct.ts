@@ -6,9 +6,11 @@
  * A failure status ends in an `ApiError` with the status; its message is the text given
  * below, or empty where the callers show a text of their own.
  */
+import { raiseAppEvent } from '../appEvents';
 import { translate } from '../i18n';
 import { serviceOrigin } from '../settings';
-import { errorParts, isRecord, isShareDraft, type Guard } from '../../../protocol/guards.js';
+import { errorParts, isDeadlineSuggestionAnswer, isItemAnswer, isRecord, isShareDraft, type Guard } from '../../../protocol/guards.js';
+import type { DeadlineSuggestionAnswer, ItemAnswer } from '../../../protocol/item.js';
 import type { ShareDraft } from '../../../protocol/routes.js';
 import { parseJsonBody, type JsonBody } from './body';
 import { ApiError } from './errors';
@@ -19,6 +21,8 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const SHARE_DRAFT_TIMEOUT_MS = 15_000;
 const UPLOAD_TIMEOUT_MS = 90_000;
 const METRICS_TIMEOUT_MS = 15_000;
+/** The deadline section is busy while its call runs: a call that never ends must not keep it so. */
+const DEADLINE_TIMEOUT_MS = 20_000;
 
 interface Timing {
   signal?: AbortSignal | undefined;
@@ -137,16 +141,33 @@ export function discardShareDraft(): Promise<void> {
 
 // ── Item deadlines ──────────────────────────────────────────────────────
 
-/** Sets the item's deadline (YYYY-MM-DD), or clears it with null. The answer carries the `item`. */
-export function setItemDeadline(id: string, date: string | null): Promise<unknown> {
-  const init = { method: 'PUT', headers: JSON_HEADERS, body: JSON.stringify({ date }) };
-  return exchange(`${itemPath(id)}/temporary`, init, {}, withoutText);
+/**
+ * The answer of a deadline call, which fails without text (the section has its own): a 401 ends
+ * the session as every signed-in call does, so the person is led to sign in again.
+ */
+function deadlineAnswer<T>(expect: Guard<T>): (response: Response, signal: AbortSignal | undefined) => Promise<T> {
+  const read = jsonOr(() => '', expect);
+  return (response, signal) => {
+    if (response.status === 401) raiseAppEvent('plimos-session-expired');
+    return read(response, signal);
+  };
 }
 
-/** Asks the service to find a deadline in the item. The answer carries the `suggestion` or null. */
-export function suggestItemDeadline(id: string): Promise<unknown> {
+/** Sets the item's deadline (YYYY-MM-DD), or with null says it has none. */
+export function setItemDeadline(id: string, date: string | null): Promise<ItemAnswer> {
+  const init = { method: 'PUT', headers: JSON_HEADERS, body: JSON.stringify({ date }) };
+  return exchange(`${itemPath(id)}/temporary`, init, { timeoutMs: DEADLINE_TIMEOUT_MS }, deadlineAnswer(isItemAnswer));
+}
+
+/** Asks the service to find a deadline in the item: a `suggestion`, or null when it names none. */
+export function suggestItemDeadline(id: string): Promise<DeadlineSuggestionAnswer> {
   const init = { method: 'POST', headers: JSON_HEADERS, body: '{}' };
-  return exchange(`${itemPath(id)}/temporary/suggest`, init, {}, withoutText);
+  return exchange(
+    `${itemPath(id)}/temporary/suggest`,
+    init,
+    { timeoutMs: DEADLINE_TIMEOUT_MS },
+    deadlineAnswer(isDeadlineSuggestionAnswer),
+  );
 }
 
 // ── Captures ────────────────────────────────────────────────────────────

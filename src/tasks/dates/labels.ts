@@ -55,12 +55,31 @@ export function notificationLabel(record: NotificationFields): string {
  * month with the time (past days too: there is no "yesterday").
  */
 export function reminderTimeLabel(instant: string | null | undefined, now: number = Date.now(), zone: string = deviceTimeZone()): string {
+  return timeLabel(instant, now, zone, (days, time) =>
+    days === 0 ? translate('Today {time}', { time }) : translate('Tomorrow {time}', { time }),
+  );
+}
+
+/**
+ * The same time inside a sentence ("scheduled for today 21:00"): the near days in small letters
+ * in either language, the weekday form as it stands.
+ */
+export function reminderTimeInSentence(
+  instant: string | null | undefined,
+  now: number = Date.now(),
+  zone: string = deviceTimeZone(),
+): string {
+  return timeLabel(instant, now, zone, (days, time) =>
+    days === 0 ? translate('today {time}', { time }) : translate('tomorrow {time}', { time }),
+  );
+}
+
+function timeLabel(instant: string | null | undefined, now: number, zone: string, nearDay: (days: 0 | 1, time: string) => string): string {
   const at = instant ? Date.parse(instant) : Number.NaN;
   if (Number.isNaN(at)) return '';
   const time = formatTime(at, zone);
   const days = daysBetween(localDate(now, zone), localDate(at, zone));
-  if (days === 0) return translate('Today {time}', { time });
-  if (days === 1) return translate('Tomorrow {time}', { time });
+  if (days === 0 || days === 1) return nearDay(days, time);
   return `${dayAndMonth(at, zone, { weekday: true })}, ${time}`;
 }
 
