@@ -4,4 +4,10 @@ registerTranslations({
   'New plimo': 'Novo plimo',
   'Notes, photos and voice notes are coming soon.': 'Notas, fotografias e notas de voz chegam em breve.',
   Close: 'Fechar',
+  // The capture area of the library
+  'Create a plimo': 'Criar um plimo',
+  Photo: 'Fotografia',
+  Voice: 'Voz',
+  Note: 'Nota',
+  'Drafts on this device': 'Rascunhos neste dispositivo',
 });
