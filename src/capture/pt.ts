@@ -10,4 +10,7 @@ registerTranslations({
   Voice: 'Voz',
   Note: 'Nota',
   'Drafts on this device': 'Rascunhos neste dispositivo',
+  // Saving a capture
+  'Local transcription privacy could not be confirmed. Your draft is kept.':
+    'Não foi possível confirmar que a transcrição fica só no dispositivo. O teu rascunho foi guardado.',
 });
