@@ -5,7 +5,8 @@ import { setLanguage } from '../core/i18n';
 import type { Platform } from '../device/native/platform';
 import { failureOf } from '../test/failureOf';
 import { serverItem } from '../test/items';
-import { saveMediaCapture, saveNoteCapture } from './captureCalls';
+import { saveMediaCapture, saveNoteCapture, sendCaptureDraft } from './captureCalls';
+import { newDraft, type CaptureDraft } from './draftStore';
 
 vi.mock('../core/settings', () => ({ serviceOrigin: 'https://plimos.example', whatsappNumber: '' }));
 
@@ -116,5 +117,33 @@ describe('saveMediaCapture', () => {
     expect(outcome.error).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome.error).toMatchObject({ name: 'TimeoutError' });
+  });
+});
+
+describe('sendCaptureDraft', () => {
+  const audio = new Blob([new Uint8Array([1])], { type: 'audio/webm' });
+  const draft = (fields: Partial<CaptureDraft>): CaptureDraft => ({
+    ...newDraft('a'.repeat(64), 'note', 'keep', 1),
+    body: 'Words',
+    ...fields,
+  });
+
+  it.each([
+    ['a note as text', { mode: 'note' }, '/api/captures', undefined],
+    ['a voice note without its audio as text', { mode: 'voice', keepAudio: false, blob: audio }, '/api/captures', undefined],
+    ['a voice note with its audio as audio', { mode: 'voice', blob: audio }, '/api/captures/media', 'audio'],
+    ['a photo as a photo', { mode: 'photo', blob: photo }, '/api/captures/media', 'photo'],
+  ] as const)('sends %s', async (_case, fields, path, kind) => {
+    announceThenUpload();
+    const sending = draft(fields);
+    await sendCaptureDraft(sending, web);
+    expect(sent[0]?.url).toBe(path);
+    expect(bodyOf(sent[0])).toMatchObject({ id: sending.id, body: 'Words', ...(kind ? { kind } : {}) });
+  });
+
+  it('sends no photo draft that has no photo', async () => {
+    announceThenUpload();
+    await expect(sendCaptureDraft(draft({ mode: 'photo' }), web)).rejects.toThrow();
+    expect(sent).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { normalizeItem, type SavedItem } from '../core/item';
 import type { Platform } from '../device/native/platform';
 import { LOCAL_ONLY_TRANSCRIPTION, type CaptureMediaKind, type MediaCaptureBody } from '../../protocol/captures.js';
 import { isItemAnswer, isMediaCaptureAnswer } from '../../protocol/guards.js';
+import type { CaptureDraft } from './draftStore';
 import './pt';
 
 const CAPTURE_TIMEOUT_MS = 20_000;
@@ -60,4 +61,16 @@ export async function saveMediaCapture(
   // The guard holds a token whenever the media is not ready.
   const uploaded = await uploadCaptureMedia(answer.item.id, answer.uploadToken ?? '', media, platform.isPhoneShell);
   return normalizeItem(uploaded.item);
+}
+
+/**
+ * Sends a draft the way its content asks: a note, or a voice note whose audio is not kept, as
+ * text; a photo, or a voice note with its audio, with its media. A draft without the media its
+ * mode needs is not sent.
+ */
+export function sendCaptureDraft(draft: CaptureDraft, platform: Platform): Promise<SavedItem> {
+  const withMedia = draft.mode === 'photo' || (draft.mode === 'voice' && draft.keepAudio !== false);
+  if (!withMedia) return saveNoteCapture(draft.id, draft.title, draft.body);
+  if (!draft.blob) return Promise.reject(new Error('A photo or voice draft needs its media before it is sent.'));
+  return saveMediaCapture(draft.id, draft.mode === 'photo' ? 'photo' : 'audio', draft.title, draft.body, draft.blob, platform);
 }
