@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   errorParts,
+  isCaptureStatusAnswer,
+  isCaptureUploadAnswer,
   isCategoryAnswer,
   isCreatedTaskAnswer,
   isLibraryPage,
+  isMediaCaptureAnswer,
+  isMediaListPage,
   isProfileAnswer,
   isProtocolItem,
   isReminderAnswer,
@@ -175,5 +179,36 @@ describe('reminder answers', () => {
     expect(liveEventGuards.reminder({ id: 'r1', sentAt: '2025-01-01T21:00:00.000Z', sendError: null })).toBe(true);
     expect(liveEventGuards.reminder({ sentAt: '2025-01-01T21:00:00.000Z' })).toBe(false);
     expect(liveEventGuards.tasks({})).toBe(true);
+  });
+});
+
+describe('capture answers', () => {
+  it('an announcement hands out a token unless the file is already held', () => {
+    expect(isMediaCaptureAnswer({ item, ready: false, uploadToken: 't0k', localOnly: false })).toBe(true);
+    expect(isMediaCaptureAnswer({ item, ready: true, localOnly: true })).toBe(true);
+    expect(isMediaCaptureAnswer({ item, ready: false, localOnly: false })).toBe(false);
+    expect(isMediaCaptureAnswer({ item, ready: false, uploadToken: '' })).toBe(false);
+    expect(isMediaCaptureAnswer({ item, uploadToken: 't0k' })).toBe(false);
+    expect(isMediaCaptureAnswer({ ready: true })).toBe(false);
+  });
+
+  it('an upload must answer its item, and a status any text', () => {
+    expect(isCaptureUploadAnswer({ item })).toBe(true);
+    expect(isCaptureUploadAnswer({})).toBe(false);
+    expect([{ processing: 'pending' }, { processing: 'later-kind' }, { processing: 3 }, {}].map(isCaptureStatusAnswer)).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('a media page takes assets with or without their plimo, and refuses a broken one', () => {
+    const asset = { item_id: 'a', mime: 'image/jpeg', bytes: 2_345_678, items: { title: 'Receipt' } };
+    expect(isMediaListPage({ assets: [asset, { ...asset, items: null }, { ...asset, items: undefined }], nextCursor: null })).toBe(true);
+    expect(isMediaListPage({ assets: [], nextCursor: 'c' })).toBe(true);
+    expect(isMediaListPage({ assets: [{ ...asset, bytes: '12' }], nextCursor: null })).toBe(false);
+    expect(isMediaListPage({ assets: [{ ...asset, items: { title: 5 } }], nextCursor: null })).toBe(false);
+    expect(isMediaListPage({ assets: [{ ...asset, item_id: '' }] })).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
  * reader relies on (ids, statuses, texts being texts, lists being lists) and lets fields it does
  * not name through untouched, so a service that adds a field never breaks an older app.
  */
+import type { CaptureStatusAnswer, CaptureUploadAnswer, MediaAsset, MediaCaptureAnswer, MediaListPage } from './captures.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { ErrorBody } from './errors.js';
 import type { LiveEventMap } from './events.js';
@@ -154,6 +155,22 @@ export const isRemindersAnswer = (value: unknown): value is RemindersAnswer =>
 
 export const isReminderAnswer = (value: unknown): value is ReminderAnswer =>
   hasFields(value, { reminder: isServerReminder, deliveryEnabled: isFlag });
+
+/** Without `ready`, an announcement must hand out the token the upload needs. */
+export const isMediaCaptureAnswer = (value: unknown): value is MediaCaptureAnswer =>
+  hasFields(value, { item: isProtocolItem, ready: isFlag, localOnly: optional(isFlag), uploadToken: maybeText }) &&
+  isRecord(value) &&
+  (value.ready === true || (typeof value.uploadToken === 'string' && value.uploadToken !== ''));
+
+export const isCaptureUploadAnswer = (value: unknown): value is CaptureUploadAnswer => hasFields(value, { item: isProtocolItem });
+
+export const isCaptureStatusAnswer = (value: unknown): value is CaptureStatusAnswer => hasFields(value, { processing: isText });
+
+export const isMediaAsset = (value: unknown): value is MediaAsset =>
+  hasFields(value, { item_id: isId, mime: isText, bytes: isCount, items: optional((owner) => hasFields(owner, { title: optionalText })) });
+
+export const isMediaListPage = (value: unknown): value is MediaListPage =>
+  hasFields(value, { assets: listOf(isMediaAsset), nextCursor: optionalText });
 
 /** Each live event's data: data that fails its check is dropped rather than handed on. */
 export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<LiveEventMap[Name]> } = {

@@ -2,6 +2,14 @@
  * The endpoints both sides agree on: method and path, the body the app sends and the answer it
  * reads. Failures answer an `ErrorBody` with a failure status instead.
  */
+import type {
+  CaptureStatusAnswer,
+  CaptureUploadAnswer,
+  MediaCaptureAnswer,
+  MediaCaptureBody,
+  MediaListPage,
+  NoteCaptureBody,
+} from './captures.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { DeadlineBody, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
@@ -116,6 +124,22 @@ export interface ProtocolRoutes {
   'GET /api/reminders': Route<NoBody, RemindersAnswer>;
   'PUT /api/reminders/:itemId': Route<SetReminderBody, ReminderAnswer>;
   'DELETE /api/reminders/:itemId': Route<NoBody, Done>;
+  'POST /api/captures': Route<NoteCaptureBody, ItemAnswer>;
+  'POST /api/captures/media': Route<MediaCaptureBody, MediaCaptureAnswer>;
+  /**
+   * The bytes as they are (`application/octet-stream`), authorised by `Authorization: Bearer <uploadToken>`
+   * alone, without cookies. 415: the format is refused (the announcement is dropped); 413: too large.
+   */
+  'POST /capture-upload/:id': Route<NotJson<'bytes'>, CaptureUploadAnswer>;
+  /** `?after=` with the previous page's `nextCursor`. */
+  'GET /api/captures': Route<NoBody, MediaListPage>;
+  'GET /api/captures/:id/status': Route<NoBody, CaptureStatusAnswer>;
+  /** Prepares the searchable text again: the status reads `pending` from the answer on. */
+  'POST /api/captures/:id/process': Route<Readonly<Record<string, never>>, CaptureStatusAnswer>;
+  /** The stored bytes, with their media type. */
+  'GET /api/captures/:id/file': Route<NoBody, NotJson<'bytes'>>;
+  /** A small picture of a photo capture, in a type every browser shows. */
+  'GET /api/captures/:id/preview': Route<NoBody, NotJson<'bytes'>>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 

@@ -13,6 +13,7 @@ import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import type { MovableClock } from './testClock.js';
 import authRoutes from './routes/auth/index.js';
+import captureRoutes, { captureUploadRoutes } from './routes/captures/index.js';
 import categoryRoutes from './routes/categories/index.js';
 import type { RouteDeps } from './routes/deps.js';
 import itemRoutes from './routes/items/index.js';
@@ -94,6 +95,7 @@ export function buildApp({
     outgoing: service.outgoing,
     live: service.live,
     reading: service.reading,
+    captures: service.captures,
     notices: service.notices,
   };
   void app.register(authRoutes, deps);
@@ -103,6 +105,8 @@ export function buildApp({
   void app.register(shareDraftRoutes, deps);
   void app.register(taskRoutes, deps);
   void app.register(reminderRoutes, deps);
+  void app.register(captureRoutes, deps);
+  void app.register(captureUploadRoutes, deps);
   // Only with the test setting on, and only a clock made for it can be moved.
   if (config.testClock && testClock) void app.register(testClockRoutes, { clock: testClock, notices: service.notices });
   void app.register(whatsappRoutes, deps);

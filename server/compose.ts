@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/index.js';
 import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
+import { Captures, maxUploadBytes } from './captures/captures.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { Happenings } from './events/happenings.js';
@@ -9,8 +10,10 @@ import type { LiveStreamSettings } from './events/liveStreams.js';
 import { WritePath } from './events/unitOfWork.js';
 import { replyWhenNothingWaits } from './intake/replies.js';
 import { NoticeScheduler, defaultNoticeSettings, type NoticeSettings } from './jobs/noticeScheduler.js';
+import { processCaptureHandler, processCaptureKind } from './jobs/processCapture.js';
 import { Reading, type ReadingOptions } from './jobs/reading.js';
 import { createLogger } from './logger.js';
+import { captureStoreIn } from './media/captureStore.js';
 import { pictureUrlOf } from './media/pagePictures.js';
 
 export interface ServiceOptions extends ReadingOptions {
@@ -23,12 +26,15 @@ export interface ServiceOptions extends ReadingOptions {
   readonly whatsapp?: WhatsAppSender;
   readonly streams?: Partial<LiveStreamSettings>;
   readonly notices?: Partial<NoticeSettings>;
+  /** How captures are kept and read; by default the settings' text reader and the standard size caps. */
+  readonly captures?: Partial<Captures['settings']>;
 }
 
 /**
  * Everything beside the HTTP answers, built and wired in one place: the write path and what
- * listens to it (streams, job queue, pictures, WhatsApp replies, the notice scheduler), reading,
- * outgoing messages, and the delivery of reminders and task notices.
+ * listens to it (streams, job queue, pictures and capture files, WhatsApp replies, the notice
+ * scheduler), reading and the processing of captures (one job worker), outgoing messages, and the
+ * delivery of reminders and task notices.
  * Not started: whoever starts it (main, or a test) decides when jobs and notices run. `stop` ends
  * streams, the worker, the notice scheduler and the page workers, then lets queued messages go;
  * it must come before the database closes.
@@ -43,6 +49,8 @@ export interface Service {
   readonly happenings: Happenings;
   readonly live: LiveUpdates;
   readonly reading: Reading;
+  /** Capture files and the reading of their text. */
+  readonly captures: Captures;
   readonly outgoing: OutgoingMessages;
   /** Delivers reminders and task notices; started apart from the job worker (main starts both). */
   readonly notices: NoticeScheduler;
@@ -55,7 +63,16 @@ export function composeService(options: ServiceOptions): Service {
   const happenings = new Happenings(logger);
   const live = new LiveUpdates({ db, now, logger, streams: options.streams });
   const writes = new WritePath(db, live.bus, happenings);
-  const reading = new Reading({ config, db, now, logger, writes }, options);
+  const captures = new Captures(
+    db,
+    captureStoreIn(config.dataDir),
+    { ocr: config.ocr, maxBytes: maxUploadBytes, ...options.captures },
+    logger,
+  );
+  const otherJobs = (analyser: Reading['analyser']) => ({
+    [processCaptureKind]: processCaptureHandler({ db, now, writes, analyser, captures, logger }),
+  });
+  const reading = new Reading({ config, db, now, logger, writes, otherJobs }, options);
   const sender = options.whatsapp ?? createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log });
   const outgoing = new OutgoingMessages(sender, logger);
   const notices = new NoticeScheduler(
@@ -70,7 +87,10 @@ export function composeService(options: ServiceOptions): Service {
   happenings.on('readingEnded', ({ before, after }) => {
     if (pictureUrlOf(before) !== pictureUrlOf(after)) reading.pictures.drop(after.id);
   });
-  happenings.on('itemRemoved', ({ itemId }) => reading.pictures.drop(itemId));
+  happenings.on('itemRemoved', ({ itemId }) => {
+    reading.pictures.drop(itemId);
+    captures.store.drop(itemId);
+  });
   replyWhenNothingWaits(happenings, { db, outgoing });
 
   return {
@@ -82,9 +102,13 @@ export function composeService(options: ServiceOptions): Service {
     happenings,
     live,
     reading,
+    captures,
     outgoing,
     notices,
-    start: () => reading.start(),
+    start: () => {
+      captures.start();
+      reading.start();
+    },
     stop: async () => {
       live.stop();
       await Promise.all([reading.stop(), notices.stop()]);

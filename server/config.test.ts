@@ -37,6 +37,8 @@ describe('loadConfig', () => {
       },
       reminderTickMs: 30_000,
       testClock: false,
+      shellOrigins: [],
+      ocr: { command: 'tesseract', languages: 'por+eng', timeoutMs: 60_000 },
       behindDevServer: false,
     });
   });
@@ -68,6 +70,10 @@ describe('loadConfig', () => {
         PLIMOS_CONNECTIONS_PER_ADDRESS: '2000',
         PLIMOS_REMINDER_TICK_MS: '5000',
         PLIMOS_TEST_CLOCK: '1',
+        PLIMOS_SHELL_ORIGINS: 'capacitor://localhost, HTTPS://localhost,',
+        PLIMOS_OCR_COMMAND: ' /usr/local/bin/tesseract ',
+        PLIMOS_OCR_LANGUAGES: 'por',
+        PLIMOS_OCR_TIMEOUT_MS: '20000',
         PLIMOS_DEV_SERVICE_PORT: '8787',
       },
       cwd,
@@ -101,6 +107,8 @@ describe('loadConfig', () => {
       },
       reminderTickMs: 5000,
       testClock: true,
+      shellOrigins: ['capacitor://localhost', 'https://localhost'],
+      ocr: { command: '/usr/local/bin/tesseract', languages: 'por', timeoutMs: 20_000 },
       behindDevServer: true,
     });
     expect(Object.isFrozen(config)).toBe(true);
@@ -149,6 +157,13 @@ describe('loadConfig', () => {
     ['PLIMOS_REMINDER_TICK_MS', '3600001'],
     ['PLIMOS_TEST_CLOCK', 'yes'],
     ['PLIMOS_TEST_CLOCK', 'true'],
+    ['PLIMOS_SHELL_ORIGINS', '*'],
+    ['PLIMOS_SHELL_ORIGINS', 'null'],
+    ['PLIMOS_SHELL_ORIGINS', 'https://localhost/app'],
+    ['PLIMOS_OCR_LANGUAGES', 'por eng'],
+    ['PLIMOS_OCR_LANGUAGES', 'por;rm'],
+    ['PLIMOS_OCR_TIMEOUT_MS', '999'],
+    ['PLIMOS_OCR_TIMEOUT_MS', '600001'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const load = () => loadConfig({ [name]: value }, cwd);
     expect(load).toThrow(ConfigError);

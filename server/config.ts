@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { normalisePhone } from './auth/phone.js';
+import { defaultOcrSettings, type OcrSettings } from './media/ocr.js';
 import { findProjectRoot } from './paths.js';
 
 export interface Config {
@@ -29,6 +30,13 @@ export interface Config {
   readonly reminderTickMs: number;
   /** Tests only: the service's clock can be moved forward through POST /api/test/clock. */
   readonly testClock: boolean;
+  /**
+   * Origins of the phone shell's page (`scheme://host[:port]`, lower case), which may send capture
+   * uploads across origins; empty: none.
+   */
+  readonly shellOrigins: readonly string[];
+  /** How text is read from photos. */
+  readonly ocr: OcrSettings;
   /**
    * Started behind Vite's development server (which names the service's port in
    * PLIMOS_DEV_SERVICE_PORT): people open the app at Vite's port, not this one.
@@ -184,6 +192,27 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
       'Tests only: 1 lets POST /api/test/clock move the service’s clock forward (so a reminder comes due without waiting). Anyone who reaches the service could move it: never set it elsewhere.',
   },
   {
+    name: 'PLIMOS_SHELL_ORIGINS',
+    default: '(empty)',
+    meaning:
+      'Comma-separated origins of the phone shell’s page (such as capacitor://localhost or https://localhost) allowed to send capture uploads from another origin; nothing else is opened to them.',
+  },
+  {
+    name: 'PLIMOS_OCR_COMMAND',
+    default: 'tesseract',
+    meaning: 'The Tesseract program that reads text from photos (a name on PATH or an absolute path); off turns reading off.',
+  },
+  {
+    name: 'PLIMOS_OCR_LANGUAGES',
+    default: 'por+eng',
+    meaning: 'Tesseract language models photos are read with, joined by + (each must be installed, e.g. tesseract-ocr-por).',
+  },
+  {
+    name: 'PLIMOS_OCR_TIMEOUT_MS',
+    default: '60000',
+    meaning: 'Milliseconds one photo may be read for before Tesseract is stopped and its text marked unavailable, from 1000 to 600000.',
+  },
+  {
     name: 'PLIMOS_DEV_SERVICE_PORT',
     default: '(empty)',
     meaning:
@@ -220,8 +249,52 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     connections: parseConnectionLimits(read),
     reminderTickMs: parseReminderTick(read('PLIMOS_REMINDER_TICK_MS')),
     testClock: parseTestClock(read('PLIMOS_TEST_CLOCK')),
+    shellOrigins: parseShellOrigins(read('PLIMOS_SHELL_ORIGINS')),
+    ocr: parseOcr(read),
     behindDevServer: read('PLIMOS_DEV_SERVICE_PORT') !== '',
   });
+}
+
+/**
+ * Phone shells serve their page from schemes of their own (capacitor://localhost) as well as
+ * https://localhost, so any scheme is taken; never a path, a wildcard or "null".
+ */
+const shellOriginPattern = /^[a-z][a-z0-9+.-]*:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
+function parseShellOrigins(value: string): readonly string[] {
+  const origins = value
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  for (const origin of origins) {
+    if (!shellOriginPattern.test(origin)) {
+      throw new ConfigError(
+        `PLIMOS_SHELL_ORIGINS must list origins such as capacitor://localhost separated by commas, without paths; "${origin}" is not one.`,
+      );
+    }
+  }
+  return Object.freeze(origins);
+}
+
+const ocrTimeoutRange = { min: 1000, max: 600_000 } as const;
+
+function parseOcr(read: (name: string) => string): OcrSettings {
+  const command = read('PLIMOS_OCR_COMMAND');
+  const languages = read('PLIMOS_OCR_LANGUAGES') || defaultOcrSettings.languages;
+  const timeout = read('PLIMOS_OCR_TIMEOUT_MS');
+  if (!/^[a-z_]+(?:\+[a-z_]+)*$/i.test(languages)) {
+    throw new ConfigError(`PLIMOS_OCR_LANGUAGES must name Tesseract languages joined by +, such as por+eng, not "${languages}".`);
+  }
+  let timeoutMs = defaultOcrSettings.timeoutMs;
+  if (timeout !== '') {
+    timeoutMs = /^\d{1,6}$/.test(timeout) ? Number(timeout) : NaN;
+    if (!(timeoutMs >= ocrTimeoutRange.min && timeoutMs <= ocrTimeoutRange.max)) {
+      throw new ConfigError(
+        `PLIMOS_OCR_TIMEOUT_MS must be a whole number of milliseconds from ${ocrTimeoutRange.min} to ${ocrTimeoutRange.max}, not "${timeout}".`,
+      );
+    }
+  }
+  return Object.freeze({ command: command.toLowerCase() === 'off' ? '' : command || defaultOcrSettings.command, languages, timeoutMs });
 }
 
 /**

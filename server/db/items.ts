@@ -190,15 +190,47 @@ export function insertNoteItem(db: Db, item: NewNoteItem): Item {
   return itemFromRow(row);
 }
 
+export interface NewCaptureItem {
+  readonly id: string;
+  readonly memberId: string;
+  readonly rev: number;
+  readonly originKind: Exclude<OriginKind, 'link'>;
+  /** Null when the person gave none: the app then titles it from its analysis. */
+  readonly title: string | null;
+  readonly body: string;
+  readonly ai: AiRecord | null;
+  readonly via: string;
+  readonly now: string;
+}
+
+/** A personal capture (a note, or a photo or voice note whose file is stored): finished as it stands, filed as personal. */
+export function insertCaptureItem(db: Db, item: NewCaptureItem): Item {
+  const row = cachedStatement<[Record<string, unknown>], ItemRow>(
+    db,
+    `INSERT INTO items (id, member_id, rev, origin_kind, title, body, service_category, status, ai, via, created_at, updated_at)
+     VALUES (@id, @memberId, @rev, @originKind, @title, @body, @category, 'done', @ai, @via, @now, @now)
+     RETURNING *`,
+  ).get({ ...item, ai: stringOrNull(item.ai), category: personalCategory });
+  if (!row) throw new Error('An item just inserted cannot be read back.');
+  return itemFromRow(row);
+}
+
 /**
  * Whom an item id belongs to: the member, another member, or nobody. An id whose item was deleted
  * stays taken, so a deletion the changes feed reports is never followed by a new item under its id.
+ * So does the id of a photo or voice capture announced and waiting for its file (it has no item
+ * yet): `announced` when the member announced it, `other` when someone else did.
  */
-export function itemIdHolder(db: Db, id: string, memberId: string): 'member' | 'other' | 'none' {
+export function itemIdHolder(db: Db, id: string, memberId: string): 'member' | 'announced' | 'other' | 'none' {
   const row = cachedStatement<[string], { member_id: string }>(db, 'SELECT member_id FROM items WHERE id = ?').get(id);
   if (row) return row.member_id === memberId ? 'member' : 'other';
   const deleted = cachedStatement<[string], { one: number }>(db, 'SELECT 1 AS one FROM item_tombstones WHERE item_id = ?').get(id);
-  return deleted ? 'other' : 'none';
+  if (deleted) return 'other';
+  const announced = cachedStatement<[string], { member_id: string }>(db, 'SELECT member_id FROM capture_announcements WHERE id = ?').get(
+    id,
+  );
+  if (announced) return announced.member_id === memberId ? 'announced' : 'other';
+  return 'none';
 }
 
 /** The fields a write may change; `undefined` (or leaving one out) keeps what is stored. */

@@ -1,3 +1,4 @@
+import { sweepAnnouncements } from './captures.js';
 import type { Db } from './database.js';
 import { cachedStatement } from './statements.js';
 
@@ -6,11 +7,16 @@ export interface RetentionCutoffs {
   readonly tombstonesBefore: string;
   /** Handled WhatsApp message ids received at or before this moment are forgotten. */
   readonly messagesBefore: string;
+  /** Capture announcements made at or before this moment whose file never came are dropped, with their tokens. */
+  readonly announcementsBefore: string;
+  /** Upload tokens that expired at or before this moment are dropped. */
+  readonly tokensBefore: string;
 }
 
 export interface SweepCounts {
   readonly tombstones: number;
   readonly messages: number;
+  readonly announcements: number;
 }
 
 /**
@@ -29,7 +35,9 @@ export function sweepExpired(db: Db, cutoffs: RetentionCutoffs): SweepCounts {
   ).run(cutoffs.tombstonesBefore);
   const tombstones = cachedStatement(db, 'DELETE FROM item_tombstones WHERE deleted_at <= ?').run(cutoffs.tombstonesBefore).changes;
   const messages = cachedStatement(db, 'DELETE FROM whatsapp_messages WHERE received_at <= ?').run(cutoffs.messagesBefore).changes;
-  return { tombstones, messages };
+  // Announcements have no file (it arrives with the item), so rows are all there is to drop.
+  const announcements = sweepAnnouncements(db, { announcedBefore: cutoffs.announcementsBefore, tokensBefore: cutoffs.tokensBefore });
+  return { tombstones, messages, announcements };
 }
 
 /** The lowest cursor the member's changes feed can still continue from. */

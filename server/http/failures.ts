@@ -4,6 +4,12 @@ import type { ErrorBody } from '../../protocol/errors.js';
 import { codeForStatus, describeFailure, HttpError, notFound } from './errors.js';
 import { applyResponseHeaders } from './headers.js';
 
+/** Routes outside the API whose callers read failures as the API's (the capture upload). */
+function answersJsonFailures(request: FastifyRequest): boolean {
+  const config = request.routeOptions.config as { jsonFailures?: unknown } | undefined;
+  return config?.jsonFailures === true;
+}
+
 /**
  * API failures are `{ "error": text, "code": code }`, the text for people and the code for the
  * app; failures of pages and files are short plain texts.
@@ -16,7 +22,8 @@ export function sendFailure(
   code = codeForStatus(status),
 ): FastifyReply {
   reply.code(status);
-  if (isApiRequest(request)) return reply.type('application/json; charset=utf-8').send({ error: text, code } satisfies ErrorBody);
+  if (isApiRequest(request) || answersJsonFailures(request))
+    return reply.type('application/json; charset=utf-8').send({ error: text, code } satisfies ErrorBody);
   return reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
 }
 

@@ -8,7 +8,7 @@ import { guardedPictureFetch, PagePictures, type PictureFetch } from '../media/p
 import { PagePool, type PagePoolSettings } from '../reader/pagePool.js';
 import { readLinkHandler, readLinkKind, type ReadFn } from './readLink.js';
 import { defaultRetryPolicy, type RetryPolicy } from './retryPolicy.js';
-import { defaultWorkerSettings, JobWorker, type WorkerSettings } from './worker.js';
+import { defaultWorkerSettings, JobWorker, type JobHandler, type WorkerSettings } from './worker.js';
 
 /** The choices tests and benchmarks make about reading; every one has the service's default. */
 export interface ReadingOptions {
@@ -32,6 +32,8 @@ export interface ReadingDeps {
   readonly now: () => Date;
   readonly logger: FastifyBaseLogger;
   readonly writes: WritePath;
+  /** Other kinds of job the same worker runs (a capture's processing), given the analyser pages use. */
+  readonly otherJobs?: (analyser: Analyser) => Readonly<Record<string, JobHandler>>;
 }
 
 /**
@@ -58,12 +60,13 @@ export class Reading {
   readonly pages: PagePool;
   readonly analyzeWaitMs: number;
 
-  constructor({ config, db, now, logger, writes }: ReadingDeps, options: ReadingOptions = {}) {
+  constructor({ config, db, now, logger, writes, otherJobs }: ReadingDeps, options: ReadingOptions = {}) {
     this.pages = new PagePool({ size: config.jobConcurrency, ...options.pages }, logger);
     const pooledLocal: Analyser = { analyse: (input) => this.pages.analyse(input) };
     this.analyser = options.analyser ?? createAnalyser(config, logger, pooledLocal);
     this.pictures = new PagePictures(config.dataDir, options.fetchPicture ?? guardedPictureFetch(config.readerAllowHosts), now);
     const handlers = {
+      ...otherJobs?.(this.analyser),
       [readLinkKind]: readLinkHandler({
         db,
         now,

@@ -9,13 +9,24 @@ const dayMs = 24 * 60 * 60 * 1000;
  * device away longer than this starts its library afresh instead. The provider stops delivering a
  * message again within days, so a month of handled ids is more than enough to ignore redeliveries.
  */
-export const retention = { tombstonesMs: 90 * dayMs, messagesMs: 30 * dayMs, sweepEveryMs: 6 * 60 * 60 * 1000 } as const;
+export const retention = {
+  tombstonesMs: 90 * dayMs,
+  messagesMs: 30 * dayMs,
+  // An announced capture whose file has not come in a day will not come (the app retries at once or not at all).
+  announcementsMs: dayMs,
+  sweepEveryMs: 6 * 60 * 60 * 1000,
+} as const;
 
 /** One sweep as of `now`. */
 export function sweepRetention(db: Db, now: Date): SweepCounts {
   const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
   return inWriteTransaction(db, () =>
-    sweepExpired(db, { tombstonesBefore: before(retention.tombstonesMs), messagesBefore: before(retention.messagesMs) }),
+    sweepExpired(db, {
+      tombstonesBefore: before(retention.tombstonesMs),
+      messagesBefore: before(retention.messagesMs),
+      announcementsBefore: before(retention.announcementsMs),
+      tokensBefore: before(0),
+    }),
   );
 }
 

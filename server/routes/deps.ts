@@ -1,5 +1,6 @@
 import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
 import type { SessionCookie } from '../auth/sessionCookie.js';
+import type { Captures } from '../captures/captures.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { LiveUpdates } from '../events/liveUpdates.js';
@@ -22,6 +23,8 @@ export interface RouteDeps {
   readonly live: LiveUpdates;
   /** The job worker, the analyser and the page pictures. */
   readonly reading: Reading;
+  /** Capture files and the reading of their text. */
+  readonly captures: Captures;
   /** Reminders and task notices: whether they are delivered. */
   readonly notices: Pick<NoticeScheduler, 'deliveryEnabled'>;
 }

@@ -57,7 +57,8 @@ export interface CreateTaskRequest {
 export function createTask(deps: ItemCommandDeps, member: Member, request: CreateTaskRequest): CreatedTaskAnswer {
   return deps.writes.run((unit) => {
     const holder = itemIdHolder(deps.db, request.id, member.id);
-    if (holder === 'other') throw taskRefusal(member, 'idTaken', 409);
+    // An announced capture's id is kept for its file: a task cannot make another plimo under it.
+    if (holder === 'other' || holder === 'announced') throw taskRefusal(member, 'idTaken', 409);
     const { title = request.title, body = request.body, ...data } = request.data;
     if (holder === 'member') {
       const existing = findLiveTask(deps.db, member.id, request.id);

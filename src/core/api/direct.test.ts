@@ -31,10 +31,11 @@ function serve(handler: (request: SentRequest) => FakeAnswer) {
 
 /** An answer every helper reads as a success: the deadline calls need their own fields in it. */
 const anyAnswer = { item: { id: 'x', status: 'done', created_at: '2025-01-01T10:00:00.000Z' }, suggestion: null };
+const emptyMediaPage = { assets: [], nextCursor: null };
 
 beforeEach(() => {
   setLanguage('en');
-  serve(() => answer(200, anyAnswer));
+  serve((request) => answer(200, request.url.startsWith('/api/captures?') || request.url === '/api/captures' ? emptyMediaPage : anyAnswer));
 });
 
 afterEach(() => {
@@ -128,9 +129,19 @@ describe('failure rules', () => {
     await expect(loadCaptureStatus('a')).resolves.toBeNull();
   });
 
-  it('capture status: the state while it answers', async () => {
+  it('capture status: the state while it answers, empty when the answer names none', async () => {
     serve(() => answer(200, { processing: 'pending' }));
-    await expect(loadCaptureStatus('a')).resolves.toEqual({ processing: 'pending' });
+    await expect(loadCaptureStatus('a')).resolves.toBe('pending');
+    serve(() => answer(200, 'not json'));
+    await expect(loadCaptureStatus('a')).resolves.toBe('');
+  });
+
+  it('media list: the page, and a page of another shape fails without text', async () => {
+    const page = { assets: [{ item_id: 'c1', mime: 'image/jpeg', bytes: 10, items: { title: 'Receipt' } }], nextCursor: 'n1' };
+    serve(() => answer(200, page));
+    await expect(loadCaptureMediaPage()).resolves.toEqual(page);
+    serve(() => answer(200, { assets: [{ item_id: 'c1' }] }));
+    expect(await failureOf(() => loadCaptureMediaPage())).toMatchObject({ message: '', status: 200 });
   });
 
   it('capture status and media bytes end when the caller cancels', async () => {
@@ -171,25 +182,34 @@ describe('failure rules', () => {
 
 describe('capture upload', () => {
   const bytes = new Blob([new Uint8Array([9, 8, 7])], { type: 'audio/mp4' });
+  const stored = { item: { id: 'c1', title: '', status: 'done', created_at: '2026-12-26T10:00:00.000Z' } };
 
-  it('sends the raw bytes with the upload token and no credentials', async () => {
-    serve(() => answer(200, { item: { id: 'c1' } }));
-    await expect(uploadCaptureMedia('c 1', 'tok-123', bytes, false)).resolves.toEqual({ item: { id: 'c1' } });
+  it.each([
+    ['the web host', false, '/capture-upload/c1'],
+    ['the phone shell', true, 'https://plimos.example/capture-upload/c1'],
+  ])('on %s, sends the raw bytes with the upload token as a bearer and no credentials', async (_host, onPhoneShell, url) => {
+    serve(() => answer(200, stored));
+    await expect(uploadCaptureMedia('c1', 'tok-123', bytes, onPhoneShell, 'https://plimos.example')).resolves.toEqual(stored);
+    expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       method: 'POST',
-      url: '/capture-upload/c%201',
+      url,
       headers: { 'content-type': 'application/octet-stream', authorization: 'Bearer tok-123' },
     });
+    expect(Object.keys(sent[0]?.headers ?? {}).sort()).toEqual(['authorization', 'content-type']);
     expect(sent[0]?.init.credentials).toBe('omit');
     expect(sent[0]?.init.body).toBe(bytes);
   });
 
-  it('puts the service origin in front of the path on the phone shell only', () => {
+  it('puts the service origin in front of the path on the phone shell only, and has no address there without one', async () => {
     expect(captureUploadUrl('a/b', true, 'https://plimos.example')).toBe('https://plimos.example/capture-upload/a%2Fb');
     expect(captureUploadUrl('a/b', false, 'https://plimos.example')).toBe('/capture-upload/a%2Fb');
+    expect(captureUploadUrl('a', true, '')).toBeNull();
+    expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes, true, ''))).toMatchObject({ message: 'Media upload failed' });
+    expect(sent).toHaveLength(0);
   });
 
-  it('fails with an ApiError carrying the error text, or its default', async () => {
+  it('fails with an ApiError carrying the error text, or its default, and keeps a refused format’s 415', async () => {
     serve(() => answer(415, { error: 'This format is not supported.' }));
     expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes, false))).toMatchObject({
       message: 'This format is not supported.',
@@ -199,6 +219,14 @@ describe('capture upload', () => {
     const error = await failureOf(() => uploadCaptureMedia('c', 't', bytes, false));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Media upload failed', status: 502 });
+  });
+
+  it('fails a success that does not carry the stored item', async () => {
+    serve(() => answer(200, { ok: true }));
+    expect(await failureOf(() => uploadCaptureMedia('c', 't', bytes, false))).toMatchObject({
+      message: 'Media upload failed',
+      status: 200,
+    });
   });
 });
 

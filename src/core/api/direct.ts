@@ -9,7 +9,18 @@
 import { raiseAppEvent } from '../appEvents';
 import { translate } from '../i18n';
 import { serviceOrigin } from '../settings';
-import { errorParts, isDeadlineSuggestionAnswer, isItemAnswer, isRecord, isShareDraft, type Guard } from '../../../protocol/guards.js';
+import { CAPTURE_UPLOAD_PATH, type CaptureUploadAnswer, type MediaListPage } from '../../../protocol/captures.js';
+import {
+  errorParts,
+  isCaptureStatusAnswer,
+  isCaptureUploadAnswer,
+  isDeadlineSuggestionAnswer,
+  isItemAnswer,
+  isMediaListPage,
+  isRecord,
+  isShareDraft,
+  type Guard,
+} from '../../../protocol/guards.js';
 import type { DeadlineSuggestionAnswer, ItemAnswer } from '../../../protocol/item.js';
 import type { ShareDraft } from '../../../protocol/routes.js';
 import { parseJsonBody, type JsonBody } from './body';
@@ -176,13 +187,15 @@ export function suggestItemDeadline(id: string): Promise<DeadlineSuggestionAnswe
 const POLLING_ENDS = new Set([401, 403, 404]);
 
 /**
- * The capture's processing state (its `processing` field), or `null` when the answer is 401,
- * 403 or 404 and the polling should stop. Other failures fail without text.
+ * The capture's processing state (`pending`, `unavailable`, or another value that shows
+ * nothing; empty when the answer has none), or `null` when the answer is 401, 403 or 404 and
+ * the polling should stop. Other failures fail without text.
  */
-export function loadCaptureStatus(id: string, signal?: AbortSignal): Promise<unknown> {
+export function loadCaptureStatus(id: string, signal?: AbortSignal): Promise<string | null> {
   return exchange(`${capturePath(id)}/status`, { method: 'GET' }, { signal }, async (response, timed) => {
     if (POLLING_ENDS.has(response.status)) return null;
-    return withoutText(response, timed);
+    const body = await withoutText(response, timed);
+    return isCaptureStatusAnswer(body) ? body.processing : '';
   });
 }
 
@@ -197,34 +210,51 @@ export function loadCaptureFile(id: string, signal?: AbortSignal): Promise<Blob>
   return exchange(`${capturePath(id)}/file`, { method: 'GET' }, { signal }, bytes);
 }
 
-/** One page of the account's media files (`assets`, `nextCursor`); later pages start `after` a cursor. */
-export function loadCaptureMediaPage(after?: string | null, signal?: AbortSignal): Promise<unknown> {
+/** One page of the account's media files; later pages start `after` the previous page's cursor. */
+export function loadCaptureMediaPage(after?: string | null, signal?: AbortSignal): Promise<MediaListPage> {
   const path = after ? `/api/captures?after=${encodeURIComponent(after)}` : '/api/captures';
-  return exchange(path, { method: 'GET' }, { signal }, withoutText);
+  return exchange(
+    path,
+    { method: 'GET' },
+    { signal },
+    jsonOr(() => '', isMediaListPage),
+  );
 }
 
 /**
  * Where a capture's bytes go. On the phone shell the address is absolute on the service
- * origin, so the bridge passes it to the host client: the upload carries its own token.
+ * origin: the bridge carries only `/api/` paths, so the host's own client sends it, and the
+ * upload carries its own token instead of the session. A shell built without that origin has
+ * nowhere to send the bytes (a relative address would reach the shell's own page), so there
+ * is no address.
  */
-export function captureUploadUrl(id: string, onPhoneShell: boolean, origin: string = serviceOrigin): string {
-  const path = `/capture-upload/${encodeURIComponent(id)}`;
-  return onPhoneShell ? origin + path : path;
+export function captureUploadUrl(id: string, onPhoneShell: boolean, origin: string = serviceOrigin): string | null {
+  const path = `${CAPTURE_UPLOAD_PATH}/${encodeURIComponent(id)}`;
+  if (!onPhoneShell) return path;
+  return /^https?:\/\/[^/]+$/.test(origin) ? origin + path : null;
 }
 
 /**
  * Uploads a capture's media bytes as they are, authorised by the upload token alone (no
- * cookies). The answer carries the `item`.
+ * cookies). The answer carries the stored capture's `item`.
  */
-export function uploadCaptureMedia(id: string, uploadToken: string, media: Blob | ArrayBuffer, onPhoneShell: boolean): Promise<unknown> {
+export async function uploadCaptureMedia(
+  id: string,
+  uploadToken: string,
+  media: Blob | ArrayBuffer,
+  onPhoneShell: boolean,
+  origin: string = serviceOrigin,
+): Promise<CaptureUploadAnswer> {
+  const url = captureUploadUrl(id, onPhoneShell, origin);
+  if (url === null) throw new Error(translate('Media upload failed'));
   const init: RequestInit = {
     method: 'POST',
     headers: { 'Content-Type': 'application/octet-stream', Authorization: `Bearer ${uploadToken}` },
     credentials: 'omit',
     body: media,
   };
-  const read = jsonOr((body) => errorParts(body).error ?? translate('Media upload failed'));
-  return exchange(captureUploadUrl(id, onPhoneShell), init, { timeoutMs: UPLOAD_TIMEOUT_MS }, read);
+  const read = jsonOr((body) => errorParts(body).error ?? translate('Media upload failed'), isCaptureUploadAnswer);
+  return exchange(url, init, { timeoutMs: UPLOAD_TIMEOUT_MS }, read);
 }
 
 // ── Admin metrics ───────────────────────────────────────────────────────

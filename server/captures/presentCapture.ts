@@ -1,0 +1,12 @@
+import type { CaptureStatusAnswer, MediaAsset } from '../../protocol/captures.js';
+import type { CaptureFile, ListedFile } from '../db/captures.js';
+
+export const presentStatus = (file: Pick<CaptureFile, 'processing'>): CaptureStatusAnswer => ({ processing: file.processing });
+
+/** One entry of the media list: the file, and its plimo's title when it has one. */
+export const presentAsset = ({ file, title }: ListedFile): MediaAsset => ({
+  item_id: file.itemId,
+  mime: file.mime,
+  bytes: file.bytes,
+  items: { title },
+});
