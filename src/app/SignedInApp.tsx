@@ -70,6 +70,8 @@ import { initialSignedInState, type SignedInState, type StateChange } from './si
 import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
 import { LibrarySections } from '../tasks/sections/LibrarySections';
 import { LazyDeadlineSection, LazyItemTaskEntry, LazyReminderChips } from '../tasks/item/LazyItemParts';
+import { LazyCaptureFileView } from '../capture/LazyCaptureFileView';
+import { MediaSourceLoader } from './library/MediaSourceLoader';
 import { itemReminder, type ReminderPreset } from '../tasks/reminders/reminder';
 import { removeReminder, toggleReminder, type ReminderHost } from '../tasks/reminders/reminderActions';
 import { loadReminders } from '../tasks/reminders/reminderCalls';
@@ -612,6 +614,9 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
           <LazyItemTaskEntry item={item} reminder={reminder} onManage={() => this.manageInTodo(item.id)} onChanged={this.upsertRemote} />
         }
         reminders={<LazyReminderChips itemId={item.id} reminder={reminder} onToggle={this.toggleFromView} />}
+        captureFile={
+          <LazyCaptureFileView id={item.id} kind={item.originKind === 'photo' ? 'photo' : 'audio'} MediaLoader={MediaSourceLoader} />
+        }
       />
     );
   }
