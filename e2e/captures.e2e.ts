@@ -99,7 +99,10 @@ test('a photo capture is processed, its text is found by search, and its cover s
   expect(await seriousViolations(page)).toEqual([]);
 
   // Its own screen shows the photo itself, loaded through the app, and offers the saved file.
-  await found.getByRole('button', { name: /Recibo da oficina/ }).first().click();
+  await found
+    .getByRole('button', { name: /Recibo da oficina/ })
+    .first()
+    .click();
   const photoShown = page.locator('.capture-file img');
   await expect(photoShown).toBeVisible();
   await expect.poll(() => photoShown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
