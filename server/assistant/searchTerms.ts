@@ -14,6 +14,7 @@ const questionWords = new Set(
   guardei guardaste guardado guardada guardados guardadas guardar guarda biblioteca procura procurar encontra
   encontrar mostra mostrar diz dizer lista listar algum alguma alguns algumas alguma coisa coisas sobre acerca
   lembro lembras tenho tens queria quero podes pode favor plimo plimos qual quais que
+  open opened unopened forgot forgotten unread abri abriste abrir aberto abertos esqueci esqueceste
   `
     .split(/\s+/)
     .filter((word) => word !== ''),
@@ -22,16 +23,28 @@ const questionWords = new Set(
 /** Enough for any real question; a pasted page is cut to its first words. */
 export const maxSearchTerms = 12;
 
+const worthSearching = (word: string) => word.length >= 2 && !isStopWord(word) && !questionWords.has(word) && !/^\d{1,2}$/.test(word);
+
 /** The folded words of a question worth searching for, in order, without repeats. */
 export function questionTerms(text: string): string[] {
   const terms: string[] = [];
   for (const token of tokens(text)) {
-    const word = token.folded;
-    if (word.length < 2 || isStopWord(word) || questionWords.has(word) || /^\d{1,2}$/.test(word)) continue;
-    if (!terms.includes(word)) terms.push(word);
+    if (!worthSearching(token.folded) || terms.includes(token.folded)) continue;
+    terms.push(token.folded);
     if (terms.length === maxSearchTerms) break;
   }
   return terms;
+}
+
+/** The same words as typed (lower case, accents kept), to say back what was looked for. */
+export function topicOf(text: string): string {
+  const words: string[] = [];
+  for (const token of tokens(text)) {
+    if (!worthSearching(token.folded) || words.includes(token.surface)) continue;
+    words.push(token.surface);
+    if (words.length === maxSearchTerms) break;
+  }
+  return words.join(' ');
 }
 
 /** The longest start two spellings share. */

@@ -69,3 +69,10 @@ export function ownItemsByIds(db: Db, memberId: string, ids: readonly string[]):
   const byId = new Map(rows.map((row) => [row.id, itemFromRow(row)]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
+
+/** Whether the member has saved anything at all. */
+export function hasItems(db: Db, memberId: string): boolean {
+  return (
+    cachedStatement<[string], { one: number }>(db, 'SELECT 1 AS one FROM items WHERE member_id = ? LIMIT 1').get(memberId) !== undefined
+  );
+}
