@@ -61,6 +61,7 @@ export function plainAnswer(text: string, allowedUrls: ReadonlySet<string>): str
     .replace(/\bhttps?:\/\/[^\s)>\]"']+/gi, (url) => (allowedUrls.has(url) ? url : ''))
     .replace(/\*\*|__|`{1,3}/g, '')
     .replace(/^#{1,6}\s+/gm, '')
+    .replace(/[ \t]{2,}/g, ' ')
     .replace(/[ \t]+\n/g, '\n')
     .replace(/\n{3,}/g, '\n\n')
     .trim();
