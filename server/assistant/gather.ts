@@ -2,13 +2,13 @@
  * What an answer is made from, gathered from the member's own data only: every query names the
  * member. The same context goes to whichever engine answers.
  */
+import type { AssistantTurn } from '../../protocol/assistant.js';
 import type { Db } from '../db/database.js';
-import type { Item } from '../db/items.js';
+import { itemsNewestFirst, type Item } from '../db/items.js';
 import { hasItems, itemsInCategories, ownItemsByIds, unopenedItems } from '../db/itemSearch.js';
 import type { Member } from '../db/members.js';
 import { findLiveTask, tasksPage } from '../db/tasks.js';
-import { itemsNewestFirst } from '../db/items.js';
-import type { AssistantTurn } from '../../protocol/assistant.js';
+import { plimoTitle } from './answerTexts.js';
 import { readConversation } from './conversation.js';
 import type { ItemContext, LibraryContext } from './engine.js';
 import { readLibraryQuestion, type LibraryQuestion } from './libraryQuestion.js';
@@ -16,7 +16,6 @@ import { taskOutcome, titleMatch, type PlimoTask, type ProposalSettings } from '
 import { findPlimos, maxFound, type FoundPlimo } from './retrieval.js';
 import { topicOf } from './searchTerms.js';
 import { asksForTask, readTaskRequest } from './taskRequests.js';
-import { plimoTitle } from './answerTexts.js';
 
 /** The most of a member's tasks looked through for the one a request names. */
 const maxTasksLooked = 500;

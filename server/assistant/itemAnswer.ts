@@ -143,6 +143,7 @@ export function localItemAnswer(context: ItemContext): AskItemAnswer {
     const text = item.status === 'processing' ? texts.notReadYet : item.status === 'error' ? texts.readFailed : texts.nothingToAnswerFrom;
     return { text };
   }
-  const answer = answerFrom(itemQuestionKind(context.conversation.question), context.conversation.question, content, texts);
+  const answer =
+    answerFrom(itemQuestionKind(context.conversation.question), context.conversation.question, content, texts) || texts.nothingToAnswerFrom;
   return { text: item.ai?.suspicious === true ? `${texts.suspiciousHere}\n\n${answer}` : answer };
 }

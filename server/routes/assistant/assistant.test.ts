@@ -231,3 +231,15 @@ describe('web research without a provider', () => {
     expect(body.items).toBeUndefined();
   });
 });
+
+describe('a question about the digest shown just before', () => {
+  it('finds the plimos the digest named when the question names none', async () => {
+    const { ana } = await setUp();
+    const { body } = await askLibrary(
+      ana,
+      'Digest preview shown in this conversation (context):\n• Caminhadas na Serra da Estrela\n\nUser question:\nWhich should I read first?',
+    );
+    expect(titles(body)[0]).toBe('Caminhadas na Serra da Estrela');
+    expect(body.items?.[0]?.match).toBe('approximate');
+  });
+});
