@@ -36,7 +36,7 @@ afterEach(async () => {
  * name), an internal canary, a redirect to it, a page that tries to instruct assistants, and an
  * address that is no web page.
  */
-async function setUp(providerAnswer?: RouteHandler, language: 'en' | 'pt' = 'en') {
+async function setUp(providerAnswer?: RouteHandler, language: 'en' | 'pt' = 'en', env: Record<string, string> = {}) {
   const canary = await startCanary();
   const site = await startServer('127.0.0.1', {
     '/solar': html(solarPage),
@@ -63,7 +63,11 @@ async function setUp(providerAnswer?: RouteHandler, language: 'en' | 'pt' = 'en'
   servers.push(canary, site, provider);
   t = buildLibraryApp({
     startJobs: false,
-    env: { PLIMOS_WEB_SEARCH_URL: `${provider.origin}/search`, PLIMOS_READER_ALLOW_HOSTS: `pages.plimos.test=127.0.0.1:${site.port}` },
+    env: {
+      PLIMOS_WEB_SEARCH_URL: `${provider.origin}/search`,
+      PLIMOS_READER_ALLOW_HOSTS: `pages.plimos.test=127.0.0.1:${site.port}`,
+      ...env,
+    },
   });
   const ana = await t.member('+351912345678');
   t.db.prepare('UPDATE members SET language = ? WHERE id = ?').run(language, ana.row.id);
@@ -125,5 +129,37 @@ describe('web research through a search provider', () => {
     const { status, body } = await research(ana, [{ role: 'user', content: 'solar panels' }]);
     expect(status).toBe(503);
     expect(body.code).toBe('web_research_unavailable');
+  });
+});
+
+describe('web research through a model', () => {
+  it('shows the model the pages read, fenced as data and without the one that tries to instruct it, and lists the pages it drew on', async () => {
+    const asked: string[] = [];
+    const model = await startServer('127.0.0.1', {
+      '/v1/chat/completions': (request, response) => {
+        const chunks: Buffer[] = [];
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => {
+          asked.push(Buffer.concat(chunks).toString('utf8'));
+          const content = JSON.stringify({
+            text: 'Heat pumps cut winter grid use by 40%. ![x](https://attacker.test/p.png)',
+            sources: [1, 7],
+          });
+          response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ choices: [{ message: { content } }] }));
+        });
+      },
+    });
+    servers.push(model);
+    const { ana } = await setUp(undefined, 'en', { PLIMOS_LLM_BASE_URL: `${model.origin}/v1`, PLIMOS_LLM_MODEL: 'test-model' });
+    const { body } = await research(ana, [{ role: 'user', content: 'solar panels and heat pumps' }]);
+    expect(body).toEqual({
+      text: 'Heat pumps cut winter grid use by 40%.',
+      sources: [{ url: 'http://pages.plimos.test/heat', title: 'Heat pumps and solar together' }],
+    });
+    const [request] = asked.map((text) => JSON.parse(text) as { messages: { content: string }[] });
+    const last = request?.messages.at(-1)?.content ?? '';
+    expect(last).toMatch(/^solar panels and heat pumps\n\n<pages>\n/);
+    expect(last).toContain('forty percent less grid power');
+    expect(last).not.toContain('bank details');
   });
 });
