@@ -10,6 +10,7 @@ import type {
   MediaListPage,
   NoteCaptureBody,
 } from './captures.js';
+import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { DeadlineBody, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
@@ -140,6 +141,10 @@ export interface ProtocolRoutes {
   'GET /api/captures/:id/file': Route<NoBody, NotJson<'bytes'>>;
   /** A small picture of a photo capture, in a type every browser shows. */
   'GET /api/captures/:id/preview': Route<NoBody, NotJson<'bytes'>>;
+  /** Answers from that plimo's saved content; another person's or an unknown plimo is a 404. */
+  'POST /api/ai/ask': Route<AskItemBody, AskItemAnswer>;
+  /** Library questions over the person's own plimos, or web research that never sees the library. */
+  'POST /api/ai/assistant': Route<AssistantBody, AssistantAnswer>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/index.js';
+import { createAssistant, type Assistant, type AssistantOptions } from './assistant/createAssistant.js';
 import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
 import { Captures, maxUploadBytes } from './captures/captures.js';
 import type { Config } from './config.js';
@@ -28,6 +29,7 @@ export interface ServiceOptions extends ReadingOptions {
   readonly notices?: Partial<NoticeSettings>;
   /** How captures are kept and read; by default the settings' text reader and the standard size caps. */
   readonly captures?: Partial<Captures['settings']>;
+  readonly assistant?: AssistantOptions;
 }
 
 /**
@@ -54,6 +56,8 @@ export interface Service {
   readonly outgoing: OutgoingMessages;
   /** Delivers reminders and task notices; started apart from the job worker (main starts both). */
   readonly notices: NoticeScheduler;
+  /** Answers the assistant's questions: the local rules or a model, and web research through the reader's guard. */
+  readonly assistant: Assistant;
   start(): void;
   stop(): Promise<void>;
 }
@@ -80,6 +84,8 @@ export function composeService(options: ServiceOptions): Service {
     { ...defaultNoticeSettings, tickMs: config.reminderTickMs, ...options.notices },
   );
 
+  const assistant = createAssistant(config, reading.pages, logger, options.assistant);
+
   happenings.on('jobQueued', () => reading.jobs.wake());
   happenings.on('sessionsEnded', () => live.streams.closeEndedSessions());
   happenings.on('noticesChanged', () => notices.wake());
@@ -105,6 +111,7 @@ export function composeService(options: ServiceOptions): Service {
     captures,
     outgoing,
     notices,
+    assistant,
     start: () => {
       captures.start();
       reading.start();

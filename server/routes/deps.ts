@@ -1,4 +1,5 @@
 import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
+import type { Assistant } from '../assistant/createAssistant.js';
 import type { SessionCookie } from '../auth/sessionCookie.js';
 import type { Captures } from '../captures/captures.js';
 import type { Config } from '../config.js';
@@ -25,6 +26,8 @@ export interface RouteDeps {
   readonly reading: Reading;
   /** Capture files and the reading of their text. */
   readonly captures: Captures;
+  /** The assistant's engine and its web research. */
+  readonly assistant: Assistant;
   /** Reminders and task notices: whether they are delivered. */
   readonly notices: Pick<NoticeScheduler, 'deliveryEnabled'>;
 }
