@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   errorParts,
+  isAskItemAnswer,
+  isAssistantAnswer,
   isCategoryAnswer,
   isCreatedTaskAnswer,
   isLibraryPage,
@@ -13,6 +15,7 @@ import {
   isTaskAnswer,
   isTaskBatchAnswer,
   isTaskPage,
+  isTaskProposal,
   isTaskWriteAnswer,
   liveEventGuards,
 } from './guards.js';
@@ -175,5 +178,46 @@ describe('reminder answers', () => {
     expect(liveEventGuards.reminder({ id: 'r1', sentAt: '2025-01-01T21:00:00.000Z', sendError: null })).toBe(true);
     expect(liveEventGuards.reminder({ sentAt: '2025-01-01T21:00:00.000Z' })).toBe(false);
     expect(liveEventGuards.tasks({})).toBe(true);
+  });
+});
+
+describe('assistant answers', () => {
+  const proposal = {
+    id: 'p1',
+    kind: 'create',
+    action: 'save',
+    revision: 0,
+    title: 'Call the dentist',
+    createdAt: '2025-01-01T10:00:00.000Z',
+    data: { intent: 'task', date: '2025-01-02', time: '09:00' },
+  };
+
+  it('take an answer with nothing but its text, and one with every part', () => {
+    expect(isAskItemAnswer({ text: 'Short version.' })).toBe(true);
+    expect(
+      isAssistantAnswer({
+        text: 'Found one.',
+        itemId: 'a',
+        items: [{ id: 'a', title: 'Soup', match: 'approximate', expiresOn: null }],
+        taskProposal: { ...proposal, kind: 'update', itemId: 'a', revision: 3, before: { time: '08:00' } },
+        sources: [{ url: 'https://example.org/', title: 'Example' }],
+      }),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['no text', { items: [] }],
+    ['a cited plimo without an id', { text: 'x', items: [{ id: '', title: 'Soup' }] }],
+    ['a source without an address', { text: 'x', sources: [{ title: 'Example' }] }],
+    ['a proposal without data', { text: 'x', taskProposal: { ...proposal, data: undefined } }],
+    ['a proposal whose revision is a text', { text: 'x', taskProposal: { ...proposal, revision: '0' } }],
+    ['a proposal without its moment', { text: 'x', taskProposal: { ...proposal, createdAt: null } }],
+  ])('refuse an answer with %s', (_case, value) => {
+    expect(isAssistantAnswer(value)).toBe(false);
+  });
+
+  it('a proposal needs an id and takes a status the app gave it', () => {
+    expect(isTaskProposal({ ...proposal, status: 'confirmed' })).toBe(true);
+    expect(isTaskProposal({ ...proposal, id: '' })).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
  * reader relies on (ids, statuses, texts being texts, lists being lists) and lets fields it does
  * not name through untouched, so a service that adds a field never breaks an older app.
  */
+import type { AskItemAnswer, AssistantAnswer, CitedPlimo, TaskProposal, WebSource } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { ErrorBody } from './errors.js';
 import type { LiveEventMap } from './events.js';
@@ -148,6 +149,40 @@ export const isRemindersAnswer = (value: unknown): value is RemindersAnswer =>
 
 export const isReminderAnswer = (value: unknown): value is ReminderAnswer =>
   hasFields(value, { reminder: isServerReminder, deliveryEnabled: isFlag });
+
+export const isWebSource = (value: unknown): value is WebSource => hasFields(value, { url: isId, title: isText });
+
+export const isCitedPlimo = (value: unknown): value is CitedPlimo =>
+  hasFields(value, { id: isId, title: isText, match: maybeText, expiresOn: optionalText });
+
+export const isTaskProposal = (value: unknown): value is TaskProposal =>
+  hasFields(value, {
+    id: isId,
+    kind: isText,
+    action: isText,
+    itemId: maybeText,
+    revision: isCount,
+    title: isText,
+    createdAt: isText,
+    before: optional(isRecord),
+    data: isRecord,
+    status: maybeText,
+  });
+
+const sourcesCheck = optional(listOf(isWebSource));
+const proposalCheck = optional(isTaskProposal);
+
+export const isAskItemAnswer = (value: unknown): value is AskItemAnswer =>
+  hasFields(value, { text: isText, sources: sourcesCheck, taskProposal: proposalCheck });
+
+export const isAssistantAnswer = (value: unknown): value is AssistantAnswer =>
+  hasFields(value, {
+    text: isText,
+    itemId: optional(isId),
+    items: optional(listOf(isCitedPlimo)),
+    taskProposal: proposalCheck,
+    sources: sourcesCheck,
+  });
 
 /** Each live event's data: data that fails its check is dropped rather than handed on. */
 export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<LiveEventMap[Name]> } = {

@@ -2,6 +2,7 @@
  * The endpoints both sides agree on: method and path, the body the app sends and the answer it
  * reads. Failures answer an `ErrorBody` with a failure status instead.
  */
+import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
@@ -112,6 +113,10 @@ export interface ProtocolRoutes {
   'GET /api/reminders': Route<NoBody, RemindersAnswer>;
   'PUT /api/reminders/:itemId': Route<SetReminderBody, ReminderAnswer>;
   'DELETE /api/reminders/:itemId': Route<NoBody, Done>;
+  /** Answers from that plimo's saved content; another person's or an unknown plimo is a 404. */
+  'POST /api/ai/ask': Route<AskItemBody, AskItemAnswer>;
+  /** Library questions over the person's own plimos, or web research that never sees the library. */
+  'POST /api/ai/assistant': Route<AssistantBody, AssistantAnswer>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 
