@@ -62,7 +62,21 @@ import {
 import type { View } from './routing/routes';
 import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory } from './categories';
 import { allCats, hasCat, LazyItemScreen, preloadItemScreen } from './item';
-import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, typeLink } from './saving';
+import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, saveLink, typeLink } from './saving';
+import {
+  announceSaved,
+  askItem,
+  LazyItemConversation,
+  pushWa,
+  resolveTaskProposal,
+  savedReply,
+  setItemSearchMode,
+  waSend,
+  type ItemAskMode,
+  type NewChatMessage,
+  type ProposalResolution,
+} from '../assistant';
+import type { AssistantMode } from '../../protocol/assistant.js';
 import type { SignedInHost } from './signedIn/host';
 import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn/laterState';
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
@@ -132,6 +146,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       markChanged: (id) => this.sync.markChanged(id),
       discarded: () => this.discarded,
       refreshLibrary: () => void this.refreshLibrary(),
+      saveLink,
+      now: () => Date.now(),
       openRoute: (view, id) => this.openRoute(view, id),
       openItem: (id) => this.openItem(id),
       setPendingOpen: (id) => (this.pendingOpen = id),
@@ -362,6 +378,18 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   nameNewCategory = (name: string): void => nameNewCategory(this.host, name);
   closeNewCategory = (): void => closeNewCategory(this.host);
 
+  // ── Assistant conversations ──────────────────────────────────────────
+
+  askItem = (text: string, mode: ItemAskMode = 'item'): Promise<void> => askItem(this.host, text, mode);
+  setItemSearchMode = (on: boolean): void => setItemSearchMode(this.host, on);
+  waSend = (text: string, mode: AssistantMode = 'library'): Promise<void> => waSend(this.host, text, mode);
+  savedReply = savedReply;
+  pushWa = (message: NewChatMessage): void => pushWa(this.host, message);
+  resolveTaskProposal = (resolution: ProposalResolution): void => resolveTaskProposal(this.host, resolution);
+  private askFromView = (text: string, mode: ItemAskMode): void => void this.askItem(text, mode);
+  private typeQuestion = (itemInput: string): void => this.patch({ itemInput });
+  private typeResearch = (itemWebInput: string): void => this.patch({ itemWebInput });
+
   // ── Library view ─────────────────────────────────────────────────────────
 
   setLibraryLayout = (layout: LibraryLayout): void => setLibraryLayout(this.host, layout);
@@ -408,8 +436,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   /** None means "not loaded": the list keeps what it has. */
   private loadReminders = (): Promise<Reminder[] | null> => Promise.resolve(null);
   private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
-  /** The assistant's "saved" reply for a link it saved. */
-  private announceSaved = (_item: SavedItem): void => undefined;
+  /** The assistant's "saved" reply for a link it saved, once its reading has finished. */
+  private announceSaved = (item: SavedItem): void => announceSaved(this.host, item);
 
   // ── Views ────────────────────────────────────────────────────────────────
 
@@ -564,7 +592,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   renderItem(item: SavedItem) {
     const { profile } = this.props;
-    const { newCategoryFor, newCategoryName } = this.state;
+    const { newCategoryFor, newCategoryName, chats, itemInput, itemWebInput, itemWeb, itemBusy } = this.state;
     return (
       <LazyItemScreen
         key={item.id}
@@ -584,6 +612,21 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         onNewCategoryName={this.nameNewCategory}
         onNewCategoryCancel={this.closeNewCategory}
         onCreateCategory={this.addFromView}
+        conversation={
+          <LazyItemConversation
+            messages={chats[item.id] ?? []}
+            input={itemInput}
+            webInput={itemWebInput}
+            web={itemWeb}
+            busy={itemBusy}
+            logRef={this.itemChatRef}
+            onInput={this.typeQuestion}
+            onWebInput={this.typeResearch}
+            onAsk={this.askFromView}
+            onSearchMode={this.setItemSearchMode}
+            onProposalResolved={this.resolveTaskProposal}
+          />
+        }
       />
     );
   }
