@@ -175,7 +175,10 @@ function OpenProposal({ proposal, onResolved, now }: Required<TaskProposalCardPr
                 max="2199-12-31"
                 value={shown.date ?? ''}
                 disabled={confirming}
-                onChange={(event) => setEdited((current) => withDate(current, event.currentTarget.value))}
+                onChange={(event) => {
+                  const date = event.currentTarget.value;
+                  setEdited((current) => withDate(current, date));
+                }}
               />
             </div>
             <div className="proposal__field">
