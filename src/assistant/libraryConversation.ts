@@ -39,6 +39,12 @@ export function savedReply(item: SavedItem): NewChatMessage {
 /** Told by the library when a plimo saved from the conversation has been read. */
 export const announceSaved = (host: Pick<AssistantHost, 'update' | 'now'>, item: SavedItem): void => pushWa(host, savedReply(item));
 
+/** What a failed question answers, by its scope (English, shown through `translate`). */
+export const failedAnswers: Readonly<Record<AssistantMode, string>> = {
+  library: 'Sorry, I couldn’t answer right now.',
+  web: 'Web research is unavailable right now. Try again shortly.',
+};
+
 type LibraryHost = Pick<AssistantHost, 'mounted' | 'state' | 'update' | 'upsertRemote' | 'saveLink' | 'waPending' | 'now'>;
 
 /**
@@ -70,8 +76,7 @@ export async function waSend(host: LibraryHost, text: string, mode: AssistantMod
     if (taskProposal) host.update((latest) => ({ wa: cancelOpenProposals(latest.wa) }));
     pushWa(host, { from: 'bot', ...reply, origin: mode });
   } else {
-    const failed = mode === 'web' ? 'Web research is unavailable right now. Try again shortly.' : 'Sorry, I couldn’t answer right now.';
-    pushWa(host, { from: 'bot', text: translate(failed), origin: mode });
+    pushWa(host, { from: 'bot', text: translate(failedAnswers[mode]), origin: mode });
   }
   host.update({ waBusy: false });
 }

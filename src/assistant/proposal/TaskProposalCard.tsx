@@ -26,6 +26,7 @@ import {
   withDate,
   withIntent,
 } from './proposalRules';
+import { kindLines, stateChoices } from './texts';
 import './proposal.css';
 import '../pt';
 
@@ -37,18 +38,6 @@ export interface TaskProposalCardProps {
 }
 
 const SEPARATOR = ' · ';
-
-const stateChoices: readonly { state: TaskState; label: string }[] = [
-  { state: 'todo', label: 'To do' },
-  { state: 'doing', label: 'In progress' },
-  { state: 'done', label: 'Completed task' },
-];
-
-/** "Task" or "Date to remember", with how far along it is when it has started or is done. */
-const kindLines: Readonly<Record<'task' | 'event', Readonly<Record<TaskState, string>>>> = {
-  task: { todo: 'Task', doing: 'Task · In progress', done: 'Task · Completed' },
-  event: { todo: 'Date to remember', doing: 'Date to remember · In progress', done: 'Date to remember · Completed' },
-};
 
 /**
  * A change the assistant proposes to a task, which only "Confirm action" sends. Build one per
