@@ -157,6 +157,10 @@ await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
 const { runNoticeBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'notices.ts')).href);
 await runNoticeBenchmarks((name, value) => report(name, value, name.includes('finding the due ones') ? '5 ms' : undefined));
 
+// The assistant over a real SQLite file: retrieval over 10 000 plimos per question, and a local answer end to end.
+const { runAssistantBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'assistant.ts')).href);
+await runAssistantBenchmarks((name, value) => report(name, value));
+
 // The reader and local analysis over the fixture pages, through the guarded fetch on loopback.
 const { runReadingBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'reading.ts')).href);
 await runReadingBenchmarks((name, value) => report(name, value, name.includes('accuracy') ? '85%' : undefined));

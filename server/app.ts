@@ -12,6 +12,7 @@ import { installResponseHeaders } from './http/headers.js';
 import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import type { MovableClock } from './testClock.js';
+import assistantRoutes from './routes/assistant/index.js';
 import authRoutes from './routes/auth/index.js';
 import categoryRoutes from './routes/categories/index.js';
 import type { RouteDeps } from './routes/deps.js';
@@ -95,6 +96,7 @@ export function buildApp({
     live: service.live,
     reading: service.reading,
     notices: service.notices,
+    assistant: service.assistant,
   };
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
@@ -103,6 +105,7 @@ export function buildApp({
   void app.register(shareDraftRoutes, deps);
   void app.register(taskRoutes, deps);
   void app.register(reminderRoutes, deps);
+  void app.register(assistantRoutes, deps);
   // Only with the test setting on, and only a clock made for it can be moved.
   if (config.testClock && testClock) void app.register(testClockRoutes, { clock: testClock, notices: service.notices });
   void app.register(whatsappRoutes, deps);

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/index.js';
+import { createAssistant, type Assistant, type AssistantOptions } from './assistant/createAssistant.js';
 import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
@@ -23,6 +24,7 @@ export interface ServiceOptions extends ReadingOptions {
   readonly whatsapp?: WhatsAppSender;
   readonly streams?: Partial<LiveStreamSettings>;
   readonly notices?: Partial<NoticeSettings>;
+  readonly assistant?: AssistantOptions;
 }
 
 /**
@@ -46,6 +48,8 @@ export interface Service {
   readonly outgoing: OutgoingMessages;
   /** Delivers reminders and task notices; started apart from the job worker (main starts both). */
   readonly notices: NoticeScheduler;
+  /** Answers the assistant's questions: the local rules or a model, and web research through the reader's guard. */
+  readonly assistant: Assistant;
   start(): void;
   stop(): Promise<void>;
 }
@@ -62,6 +66,8 @@ export function composeService(options: ServiceOptions): Service {
     { db, now, writes, outgoing, config, logger },
     { ...defaultNoticeSettings, tickMs: config.reminderTickMs, ...options.notices },
   );
+
+  const assistant = createAssistant(config, reading.pages, logger, options.assistant);
 
   happenings.on('jobQueued', () => reading.jobs.wake());
   happenings.on('sessionsEnded', () => live.streams.closeEndedSessions());
@@ -84,6 +90,7 @@ export function composeService(options: ServiceOptions): Service {
     reading,
     outgoing,
     notices,
+    assistant,
     start: () => reading.start(),
     stop: async () => {
       live.stop();

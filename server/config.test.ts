@@ -28,6 +28,7 @@ describe('loadConfig', () => {
       appDir: path.join(findProjectRoot(), 'dist'),
       jobConcurrency: 4,
       llm: { baseUrl: '', model: '', apiKey: '' },
+      webSearchUrl: '',
       connections: {
         idleTimeoutMs: 60_000,
         headersTimeoutMs: 15_000,
@@ -61,6 +62,7 @@ describe('loadConfig', () => {
         PLIMOS_LLM_BASE_URL: 'http://127.0.0.1:11434/v1/',
         PLIMOS_LLM_MODEL: ' small-model ',
         PLIMOS_LLM_API_KEY: 'sk-local',
+        PLIMOS_WEB_SEARCH_URL: ' http://127.0.0.1:8888/search?language=pt ',
         PLIMOS_IDLE_TIMEOUT_MS: '120000',
         PLIMOS_HEADERS_TIMEOUT_MS: '5000',
         PLIMOS_REQUEST_TIMEOUT_MS: ' 5000 ',
@@ -92,6 +94,7 @@ describe('loadConfig', () => {
       appDir: '/opt/app',
       jobConcurrency: 8,
       llm: { baseUrl: 'http://127.0.0.1:11434/v1', model: 'small-model', apiKey: 'sk-local' },
+      webSearchUrl: 'http://127.0.0.1:8888/search?language=pt',
       connections: {
         idleTimeoutMs: 120_000,
         headersTimeoutMs: 5000,
@@ -135,6 +138,8 @@ describe('loadConfig', () => {
     ['PLIMOS_LLM_BASE_URL', 'ftp://api.example/v1'],
     ['PLIMOS_LLM_MODEL', 'a model without an address'],
     ['PLIMOS_LLM_API_KEY', 'a key without an address'],
+    ['PLIMOS_WEB_SEARCH_URL', 'searx.local/search'],
+    ['PLIMOS_WEB_SEARCH_URL', 'https://user:secret@search.example/search'],
     ['PLIMOS_IDLE_TIMEOUT_MS', '0'],
     ['PLIMOS_IDLE_TIMEOUT_MS', '3600001'],
     ['PLIMOS_IDLE_TIMEOUT_MS', '60s'],

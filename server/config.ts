@@ -24,6 +24,8 @@ export interface Config {
   /** Background jobs (reading saved links) run at once. */
   readonly jobConcurrency: number;
   readonly llm: LlmSettings;
+  /** A SearXNG-style JSON search address for the assistant's web research; empty when there is none. */
+  readonly webSearchUrl: string;
   readonly connections: ConnectionLimits;
   /** The longest the reminder scheduler sleeps between looks at what is due. */
   readonly reminderTickMs: number;
@@ -149,6 +151,12 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
   { name: 'PLIMOS_LLM_MODEL', default: '(empty)', meaning: 'Model asked at PLIMOS_LLM_BASE_URL; required with it.' },
   { name: 'PLIMOS_LLM_API_KEY', default: '(empty)', meaning: 'Key sent to PLIMOS_LLM_BASE_URL as a bearer token; never logged.' },
   {
+    name: 'PLIMOS_WEB_SEARCH_URL',
+    default: '(empty)',
+    meaning:
+      'Search address of a SearXNG-style JSON API (e.g. http://127.0.0.1:8888/search) for the assistant’s web research; every page it names is fetched through the link reader’s guard. Empty: web research answers that it is not set up.',
+  },
+  {
     name: 'PLIMOS_IDLE_TIMEOUT_MS',
     default: '60000',
     meaning: 'Milliseconds a connection may stay silent in the middle of a request before it is closed; the live stream is exempt.',
@@ -217,6 +225,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     appDir: appDir ? path.resolve(cwd, appDir) : path.join(findProjectRoot(), 'dist'),
     jobConcurrency: parseJobConcurrency(read('PLIMOS_JOB_CONCURRENCY')),
     llm: parseLlm(read),
+    webSearchUrl: parseWebSearchUrl(read('PLIMOS_WEB_SEARCH_URL')),
     connections: parseConnectionLimits(read),
     reminderTickMs: parseReminderTick(read('PLIMOS_REMINDER_TICK_MS')),
     testClock: parseTestClock(read('PLIMOS_TEST_CLOCK')),
@@ -296,6 +305,23 @@ function parseLlm(read: (name: string) => string): LlmSettings {
   }
   if (model === '') throw new ConfigError('PLIMOS_LLM_MODEL must name the model to ask when PLIMOS_LLM_BASE_URL is set.');
   return Object.freeze({ baseUrl: url.href.replace(/\/+$/, ''), model, apiKey });
+}
+
+/** The operator's own setting, so it may name this machine; credentials would reach logs that print it. */
+function parseWebSearchUrl(value: string): string {
+  if (value === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hash || url.username || url.password) {
+    throw new ConfigError(
+      'PLIMOS_WEB_SEARCH_URL must be an http or https address without credentials, such as http://127.0.0.1:8888/search.',
+    );
+  }
+  return url.href;
 }
 
 const reminderTickRange = { min: 1000, max: 3_600_000 } as const;

@@ -1,15 +1,11 @@
 import { fixedCategories } from '../reader/categories.js';
 import { lisbonDate } from './calendar.js';
+import type { ChatMessage } from './modelClient.js';
 import { opening } from './text.js';
 import type { AnalysisInput } from './types.js';
 
 /** The page text a model is given: the opening of a long page says what it is about, and costs less. */
 export const maxPromptText = 12_000;
-
-export interface ChatMessage {
-  readonly role: 'system' | 'user';
-  readonly content: string;
-}
 
 /** The categories a model may choose from: the fixed ones, then the member's own. */
 export function allowedCategories(customCategories: readonly string[]): string[] {
@@ -41,7 +37,7 @@ function systemPrompt(input: AnalysisInput): string {
 }
 
 /** JSON that cannot close the fence it stands in: every "<" is written as its escape. */
-function fenced(value: unknown): string {
+export function fenced(value: unknown): string {
   return JSON.stringify(value, null, 1).replace(/</g, '\\u003c');
 }
 

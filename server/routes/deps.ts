@@ -1,4 +1,5 @@
 import type { OutgoingMessages } from '../adapters/whatsapp/outgoing.js';
+import type { Assistant } from '../assistant/createAssistant.js';
 import type { SessionCookie } from '../auth/sessionCookie.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
@@ -22,6 +23,8 @@ export interface RouteDeps {
   readonly live: LiveUpdates;
   /** The job worker, the analyser and the page pictures. */
   readonly reading: Reading;
+  /** The assistant's engine and its web research. */
+  readonly assistant: Assistant;
   /** Reminders and task notices: whether they are delivered. */
   readonly notices: Pick<NoticeScheduler, 'deliveryEnabled'>;
 }
