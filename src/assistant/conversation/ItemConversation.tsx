@@ -68,6 +68,8 @@ export function ItemConversation(props: ItemConversationProps) {
         aria-live="polite"
         aria-label={translate('Conversation')}
         data-empty={empty && !busy ? '' : undefined}
+        // A long conversation scrolls inside the aside; the keyboard can scroll it too.
+        tabIndex={empty && !busy ? undefined : 0}
         ref={props.logRef}
       >
         {messages.map((message, index) => (
