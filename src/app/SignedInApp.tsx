@@ -69,7 +69,6 @@ import {
   LazyItemConversation,
   pushWa,
   resolveTaskProposal,
-  savedReply,
   setItemSearchMode,
   waSend,
   type ItemAskMode,
@@ -381,12 +380,14 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   // ── Assistant conversations ──────────────────────────────────────────
 
   askItem = (text: string, mode: ItemAskMode = 'item'): Promise<void> => askItem(this.host, text, mode);
-  setItemSearchMode = (on: boolean): void => setItemSearchMode(this.host, on);
+  setItemSearchMode = (on: boolean): Promise<void> => setItemSearchMode(this.host, on);
   waSend = (text: string, mode: AssistantMode = 'library'): Promise<void> => waSend(this.host, text, mode);
-  savedReply = savedReply;
   pushWa = (message: NewChatMessage): void => pushWa(this.host, message);
-  resolveTaskProposal = (resolution: ProposalResolution): void => resolveTaskProposal(this.host, resolution);
+  resolveTaskProposal = (resolution: ProposalResolution): Promise<void> => resolveTaskProposal(this.host, resolution);
+  // The views hand over events; the operations load on first use and finish on their own.
   private askFromView = (text: string, mode: ItemAskMode): void => void this.askItem(text, mode);
+  private searchModeFromView = (on: boolean): void => void this.setItemSearchMode(on);
+  private resolveFromView = (resolution: ProposalResolution): void => void this.resolveTaskProposal(resolution);
   private typeQuestion = (itemInput: string): void => this.patch({ itemInput });
   private typeResearch = (itemWebInput: string): void => this.patch({ itemWebInput });
 
@@ -437,7 +438,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private loadReminders = (): Promise<Reminder[] | null> => Promise.resolve(null);
   private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
   /** The assistant's "saved" reply for a link it saved, once its reading has finished. */
-  private announceSaved = (item: SavedItem): void => announceSaved(this.host, item);
+  private announceSaved = (item: SavedItem): void => void announceSaved(this.host, item);
 
   // ── Views ────────────────────────────────────────────────────────────────
 
@@ -623,8 +624,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             onInput={this.typeQuestion}
             onWebInput={this.typeResearch}
             onAsk={this.askFromView}
-            onSearchMode={this.setItemSearchMode}
-            onProposalResolved={this.resolveTaskProposal}
+            onSearchMode={this.searchModeFromView}
+            onProposalResolved={this.resolveFromView}
           />
         }
       />

@@ -9,6 +9,9 @@ import type { TaskData } from '../../protocol/tasks.js';
 
 export type { CitedMatch, TaskProposal, WebSource } from '../../protocol/assistant.js';
 
+/** What a question about a plimo asks: the plimo itself, or the public web. */
+export type ItemAskMode = 'item' | 'web';
+
 /** A plimo a message points to, by id and title. */
 export interface PlimoLink {
   id: string;

@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { ApiError } from '../core/api';
 import { portugueseFor } from '../core/i18n';
 import { QUICK_QUESTIONS } from './conversation/ItemConversation';
-import { failedAnswers } from './libraryConversation';
+import { failedAnswers } from './asking/libraryConversation';
 import { confirmFailureText, proposalHeading } from './proposal/proposalRules';
 import { kindLines, stateChoices } from './proposal/texts';
-import { isQuickQuestion } from './researchQuestion';
+import { isQuickQuestion } from './asking/researchQuestion';
 import { ASSISTANT_UNREACHABLE, GREETING } from './state';
 import './pt';
+import './asking/pt';
+import './conversation/pt';
+import './proposal/pt';
 
 // Texts chosen by a value never appear as a literal `translate('…')`, so the app-wide scan misses them.
 const headings = ['save', 'complete', 'skip', 'stop', 'snooze'].flatMap((action) =>

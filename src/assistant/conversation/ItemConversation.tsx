@@ -2,13 +2,12 @@ import { ArrowUp, BookOpen, Globe, Search } from 'lucide-react';
 import { useId, useRef, type Ref } from 'react';
 import { WEB_QUESTION_MAX } from '../../../protocol/assistant.js';
 import { translate } from '../../core/i18n';
-import type { ItemAskMode } from '../itemConversation';
-import { plainAnswer } from '../messageText';
+import { plainAnswer } from './messageText';
 import { TaskProposalCard } from '../proposal/TaskProposalCard';
-import type { ItemChatMessage, ProposalResolution } from '../records';
+import type { ItemAskMode, ItemChatMessage, ProposalResolution } from '../records';
 import { WebSources } from './WebSources';
 import './conversation.css';
-import '../pt';
+import './pt';
 
 /** The longest question about a plimo, in characters. */
 export const ITEM_QUESTION_MAX = 2000;

@@ -3,7 +3,7 @@ import { useId } from 'react';
 import type { WebSource } from '../../../protocol/assistant.js';
 import { translate } from '../../core/i18n';
 import { sourceLinks } from './sourceLinks';
-import '../pt';
+import './pt';
 
 /** The pages a web answer drew on, each opening in a window of its own. */
 export function WebSources({ sources }: { sources: readonly WebSource[] | undefined }) {

@@ -6,7 +6,7 @@ import { installTaskService } from '../../tasks/test/fakeTaskService';
 import { serverTask } from '../../tasks/test/serverTasks';
 import type { TaskProposal } from '../../../protocol/assistant.js';
 import type { ProposalResolution } from '../records';
-import { applyResolution } from '../proposals';
+import { applyResolution } from '../asking/proposals';
 import { TaskProposalCard } from './TaskProposalCard';
 
 const MADE = Date.parse('2025-03-10T10:00:00.000Z');

@@ -28,7 +28,7 @@ import {
 } from './proposalRules';
 import { kindLines, stateChoices } from './texts';
 import './proposal.css';
-import '../pt';
+import './pt';
 
 export interface TaskProposalCardProps {
   proposal: TaskProposal;

@@ -1,5 +1,5 @@
 /** How proposals change inside a conversation: a newer one cancels the open ones, a card's outcome lands everywhere. */
-import type { ChatMessage, ItemChatMessage, ProposalResolution } from './records';
+import type { ChatMessage, ItemChatMessage, ProposalResolution } from '../records';
 
 type WithProposal = Pick<ItemChatMessage, 'taskProposal'>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ASSISTANT_REQUEST_MAX, ASSISTANT_TURN_MAX } from '../../protocol/assistant.js';
+import { ASSISTANT_REQUEST_MAX, ASSISTANT_TURN_MAX } from '../../../protocol/assistant.js';
 import { assistantHistory, fitTurns, itemTurns, libraryQuestion, libraryReferences } from './history';
-import type { ChatMessage, ItemChatMessage } from './records';
+import type { ChatMessage, ItemChatMessage } from '../records';
 
 const me = (text: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({ from: 'me', text, time: '10:00', ...fields });
 const bot = (text: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({ from: 'bot', text, time: '10:00', ...fields });

@@ -1,7 +1,8 @@
-import { translate } from '../core/i18n';
-import type { AssistantHost } from './host';
+import { translate } from '../../core/i18n';
+import type { AssistantHost } from '../host';
 import { applyResolution } from './proposals';
-import type { ProposalResolution } from './records';
+import type { ProposalResolution } from '../records';
+import './pt';
 
 /**
  * A proposal card's outcome, wherever the proposal stands: a confirmed plimo joins the library,

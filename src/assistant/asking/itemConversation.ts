@@ -2,17 +2,16 @@
  * The conversation about one plimo: asking about it, and switching to public web research on a
  * prepared question. One question about plimos is on its way at a time (`itemBusy`).
  */
-import { WEB_QUESTION_MAX } from '../../protocol/assistant.js';
-import { currentLanguage, translate } from '../core/i18n';
+import { WEB_QUESTION_MAX } from '../../../protocol/assistant.js';
+import { currentLanguage, translate } from '../../core/i18n';
 import { askAboutItem, askAssistant, type Reply } from './assistantCalls';
 import { itemTurns } from './history';
-import type { AssistantHost, AssistantView } from './host';
+import type { AssistantHost, AssistantView } from '../host';
 import { cancelOpenProposals } from './proposals';
-import type { ItemChatMessage } from './records';
+import type { ItemAskMode, ItemChatMessage } from '../records';
 import { researchQuestion } from './researchQuestion';
-import { ASSISTANT_UNREACHABLE } from './state';
-
-export type ItemAskMode = 'item' | 'web';
+import { ASSISTANT_UNREACHABLE } from '../state';
+import './pt';
 
 type ItemHost = Pick<AssistantHost, 'mounted' | 'state' | 'update'>;
 

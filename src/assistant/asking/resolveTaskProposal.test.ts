@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '../core/i18n';
-import { savedItem } from '../test/items';
-import type { TaskProposal } from './records';
+import { setLanguage } from '../../core/i18n';
+import { savedItem } from '../../test/items';
+import type { TaskProposal } from '../records';
 import { resolveTaskProposal } from './resolveTaskProposal';
-import { fakeAssistantHost } from './test/fakeAssistantHost';
+import { fakeAssistantHost } from '../test/fakeAssistantHost';
 
 const proposal = (id: string): TaskProposal => ({
   id,

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../core/api';
-import { deviceTimeZone, formatTime, setLanguage } from '../core/i18n';
-import { installFakeFetch } from '../test/fakeFetch';
-import { savedItem } from '../test/items';
-import { savedReply, waSend } from './libraryConversation';
-import type { ChatMessage } from './records';
-import { fakeAssistantHost, NOW } from './test/fakeAssistantHost';
+import { ApiError } from '../../core/api';
+import { deviceTimeZone, formatTime, setLanguage } from '../../core/i18n';
+import { installFakeFetch } from '../../test/fakeFetch';
+import { savedItem } from '../../test/items';
+import { savedReply } from './savedReply';
+import { waSend } from './libraryConversation';
+import type { ChatMessage } from '../records';
+import { fakeAssistantHost, NOW } from '../test/fakeAssistantHost';
 
 const at = formatTime(NOW);
 const texts = (messages: readonly ChatMessage[]) => messages.map((message) => [message.from, message.text]);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deviceTimeZone, setLanguage } from '../core/i18n';
-import { deferred, installFakeFetch, type FakeCall } from '../test/fakeFetch';
-import { savedItem } from '../test/items';
+import { deviceTimeZone, setLanguage } from '../../core/i18n';
+import { deferred, installFakeFetch, type FakeCall } from '../../test/fakeFetch';
+import { savedItem } from '../../test/items';
 import { askItem, setItemSearchMode } from './itemConversation';
-import type { ItemChatMessage } from './records';
-import { fakeAssistantHost } from './test/fakeAssistantHost';
+import type { ItemChatMessage } from '../records';
+import { fakeAssistantHost } from '../test/fakeAssistantHost';
 
 type Answer = { status: number; body?: unknown };
 

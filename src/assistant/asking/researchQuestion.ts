@@ -2,8 +2,8 @@
  * The question the item screen prepares for web research: the plimo's topic and what to find out
  * about it. Only the visible text is sent to the web, so the person reviews it before sending.
  */
-import type { Language } from '../core/i18n';
-import type { SavedItem } from '../core/item';
+import type { Language } from '../../core/i18n';
+import type { SavedItem } from '../../core/item';
 
 /** The item screen's three quick questions in both interface languages, lowercased. */
 const QUICK_QUESTIONS = new Set([

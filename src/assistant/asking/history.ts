@@ -2,8 +2,8 @@
  * What of a conversation goes to the service with a question. Web research never travels as
  * history: only its own question is sent, and only to the web.
  */
-import { ASSISTANT_REFERENCES_MAX, ASSISTANT_REQUEST_MAX, ASSISTANT_TURN_MAX, type AssistantTurn } from '../../protocol/assistant.js';
-import type { ChatMessage, ItemChatMessage } from './records';
+import { ASSISTANT_REFERENCES_MAX, ASSISTANT_REQUEST_MAX, ASSISTANT_TURN_MAX, type AssistantTurn } from '../../../protocol/assistant.js';
+import type { ChatMessage, ItemChatMessage } from '../records';
 
 /** An item question carries the last 19 messages of its conversation, the new question included. */
 export const ITEM_HISTORY_MESSAGES = 19;

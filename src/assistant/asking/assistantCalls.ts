@@ -2,12 +2,12 @@
  * The assistant's two calls, through `assistantPost` (a failure carries only a message), with
  * their answers checked against the contract and read into what a conversation keeps.
  */
-import type { AssistantBody, AssistantMode, AssistantTurn, AskItemBody, TaskProposal, WebSource } from '../../protocol/assistant.js';
-import { isAskItemAnswer, isAssistantAnswer } from '../../protocol/guards.js';
-import { assistantPost } from '../core/api';
-import { deviceTimeZone } from '../core/i18n';
-import { readProposal } from './proposal/readProposal';
-import type { LibraryResult } from './records';
+import type { AssistantBody, AssistantMode, AssistantTurn, AskItemBody, TaskProposal, WebSource } from '../../../protocol/assistant.js';
+import { isAskItemAnswer, isAssistantAnswer } from '../../../protocol/guards.js';
+import { assistantPost } from '../../core/api';
+import { deviceTimeZone } from '../../core/i18n';
+import { readProposal } from '../proposal/readProposal';
+import type { LibraryResult } from '../records';
 
 /** An answer as the conversations keep it: trimmed text, and only the parts it really has. */
 export interface Reply {

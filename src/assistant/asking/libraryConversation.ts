@@ -3,41 +3,16 @@
  * as plimos, and the reply that comes once a saved link has been read. One request at a time
  * (`waBusy`); every append acts on the conversation as it is when it lands.
  */
-import type { AssistantMode } from '../../protocol/assistant.js';
-import { formatTime, translate } from '../core/i18n';
-import { categoryLabel, type SavedItem } from '../core/item';
+import type { AssistantMode } from '../../../protocol/assistant.js';
+import { translate } from '../../core/i18n';
+import { pushWa } from '../chatLog';
+import type { AssistantHost } from '../host';
 import { askAssistant, type Reply } from './assistantCalls';
 import { libraryQuestion } from './history';
-import type { AssistantHost } from './host';
 import { isConversationLink } from './links';
 import { cancelOpenProposals } from './proposals';
-import type { ChatMessage } from './records';
-
-/** A message before it is stamped; one that brings its own time keeps it. */
-export type NewChatMessage = Omit<ChatMessage, 'time'> & { time?: string };
-
-/** Appends a message stamped with the local clock time (two-digit hour and minute). */
-export function pushWa(host: Pick<AssistantHost, 'update' | 'now'>, message: NewChatMessage): void {
-  const stamped: ChatMessage = { ...message, time: message.time ?? formatTime(host.now()) };
-  host.update((latest) => ({ wa: [...latest.wa, stamped] }));
-}
-
-/** The reply to a finished save: what the plimo was filed under and what it is about, or that it could not be summarised. */
-export function savedReply(item: SavedItem): NewChatMessage {
-  if (!item.ai) return { from: 'bot', text: translate('Saved it, but I couldn’t summarize it right now.') };
-  return {
-    from: 'bot',
-    itemId: item.id,
-    text: translate('Saved to {v0} ✓\n\n{v1}\n\nMain point: {v2}', {
-      v0: item.category ? categoryLabel(item.category) : '',
-      v1: item.ai.summary ?? '',
-      v2: item.ai.problem ?? '',
-    }),
-  };
-}
-
-/** Told by the library when a plimo saved from the conversation has been read. */
-export const announceSaved = (host: Pick<AssistantHost, 'update' | 'now'>, item: SavedItem): void => pushWa(host, savedReply(item));
+import { savedReply } from './savedReply';
+import './pt';
 
 /** What a failed question answers, by its scope (English, shown through `translate`). */
 export const failedAnswers: Readonly<Record<AssistantMode, string>> = {
