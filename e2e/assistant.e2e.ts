@@ -53,10 +53,19 @@ test('asking about a plimo from its screen: a quick question, an answer from wha
   await expect(field).toBeFocused();
   await expect(field).toHaveValue('');
 
+  // On a phone the conversation grows with the page, and the box being typed in stays in sight.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await field.scrollIntoViewIfNeeded();
+  await field.fill('How often should I water?');
+  await field.press('Enter');
+  await expect(log.locator('.item-chat__message--theirs')).toHaveCount(3);
+  await expect(field).toBeInViewport();
+  await page.setViewportSize({ width: 1280, height: 800 });
+
   // Web research starts from a prepared question the person can read before anything is sent.
   await aside.getByRole('button', { name: 'Precisas de mais contexto? Pesquisa na web' }).click();
   await expect(aside.getByRole('textbox', { name: 'Pergunta de pesquisa pública' })).toHaveValue(
-    `Tema: ${TITLE}\nPergunta: What grows well in containers?`,
+    `Tema: ${TITLE}\nPergunta: How often should I water?`,
   );
   await expect(aside.getByText('Só este texto visível é enviado para a web', { exact: false })).toBeVisible();
   await aside.getByRole('button', { name: 'Voltar a este plimo' }).click();

@@ -1,5 +1,5 @@
 import { ArrowUp, BookOpen, Globe, Search } from 'lucide-react';
-import { useId, useRef, type Ref } from 'react';
+import { useEffect, useId, useRef, type Ref } from 'react';
 import { WEB_QUESTION_MAX } from '../../../protocol/assistant.js';
 import { translate } from '../../core/i18n';
 import { plainAnswer } from './messageText';
@@ -45,7 +45,15 @@ export function ItemConversation(props: ItemConversationProps) {
   const empty = messages.length === 0;
   const field = useRef<HTMLInputElement>(null);
   const researchField = useRef<HTMLTextAreaElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const id = useId();
+
+  // Under the article (a phone) the log grows with the page: an answer arriving above the box the
+  // person is typing in would push it out of sight, so the box keeps its place in view.
+  useEffect(() => {
+    const area = box.current;
+    if (area?.contains(document.activeElement)) area.scrollIntoView?.({ block: 'nearest' });
+  }, [messages.length, busy]);
 
   const ask = (text: string) => {
     props.onAsk(text, 'item');
@@ -92,65 +100,67 @@ export function ItemConversation(props: ItemConversationProps) {
         </button>
       )}
 
-      {web ? (
-        <form
-          className="item-chat__research"
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (canResearch) research();
-          }}
-        >
-          <p className="item-chat__notice" id={`${id}-notice`}>
-            {translate(
-              'Review the topic and question before searching. Only this visible text is sent to the web, not the saved content or conversation.',
-            )}
-          </p>
-          <label className="item-chat__label" htmlFor={`${id}-research`}>
-            {translate('Public search question')}
-          </label>
-          <textarea
-            id={`${id}-research`}
-            ref={researchField}
-            rows={6}
-            maxLength={WEB_QUESTION_MAX}
-            aria-describedby={`${id}-notice`}
-            aria-invalid={props.webInput.length > WEB_QUESTION_MAX || undefined}
-            placeholder={translate('Name the public topic you want to research')}
-            value={props.webInput}
-            onChange={(event) => props.onWebInput(event.currentTarget.value)}
-          />
-          <button type="submit" className="button button--primary item-chat__search" disabled={!canResearch}>
-            <Search aria-hidden="true" size={17} />
-            {translate(busy ? 'Searching…' : 'Search the web')}
-          </button>
-        </form>
-      ) : (
-        <form
-          className="item-chat__composer"
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (!busy && props.input.trim()) ask(props.input);
-          }}
-        >
-          <label className="visually-hidden" htmlFor={`${id}-question`}>
-            {translate('Your question')}
-          </label>
-          <input
-            id={`${id}-question`}
-            ref={field}
-            type="text"
-            maxLength={ITEM_QUESTION_MAX}
-            autoComplete="off"
-            enterKeyHint="send"
-            placeholder={translate('Ask anything…')}
-            value={props.input}
-            onChange={(event) => props.onInput(event.currentTarget.value)}
-          />
-          <button type="submit" className="item-chat__send" aria-label={translate('Send')} disabled={busy || !props.input.trim()}>
-            <ArrowUp aria-hidden="true" size={20} />
-          </button>
-        </form>
-      )}
+      <div className="item-chat__box" ref={box}>
+        {web ? (
+          <form
+            className="item-chat__research"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (canResearch) research();
+            }}
+          >
+            <p className="item-chat__notice" id={`${id}-notice`}>
+              {translate(
+                'Review the topic and question before searching. Only this visible text is sent to the web, not the saved content or conversation.',
+              )}
+            </p>
+            <label className="item-chat__label" htmlFor={`${id}-research`}>
+              {translate('Public search question')}
+            </label>
+            <textarea
+              id={`${id}-research`}
+              ref={researchField}
+              rows={6}
+              maxLength={WEB_QUESTION_MAX}
+              aria-describedby={`${id}-notice`}
+              aria-invalid={props.webInput.length > WEB_QUESTION_MAX || undefined}
+              placeholder={translate('Name the public topic you want to research')}
+              value={props.webInput}
+              onChange={(event) => props.onWebInput(event.currentTarget.value)}
+            />
+            <button type="submit" className="button button--primary item-chat__search" disabled={!canResearch}>
+              <Search aria-hidden="true" size={17} />
+              {translate(busy ? 'Searching…' : 'Search the web')}
+            </button>
+          </form>
+        ) : (
+          <form
+            className="item-chat__composer"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (!busy && props.input.trim()) ask(props.input);
+            }}
+          >
+            <label className="visually-hidden" htmlFor={`${id}-question`}>
+              {translate('Your question')}
+            </label>
+            <input
+              id={`${id}-question`}
+              ref={field}
+              type="text"
+              maxLength={ITEM_QUESTION_MAX}
+              autoComplete="off"
+              enterKeyHint="send"
+              placeholder={translate('Ask anything…')}
+              value={props.input}
+              onChange={(event) => props.onInput(event.currentTarget.value)}
+            />
+            <button type="submit" className="item-chat__send" aria-label={translate('Send')} disabled={busy || !props.input.trim()}>
+              <ArrowUp aria-hidden="true" size={20} />
+            </button>
+          </form>
+        )}
+      </div>
     </div>
   );
 }
