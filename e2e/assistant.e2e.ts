@@ -71,6 +71,7 @@ test('asking about a plimo from its screen: a quick question, an answer from wha
   await aside.getByRole('button', { name: 'Voltar a este plimo' }).click();
 
   expect(await seriousViolations(page)).toEqual([]);
+  await page.evaluate(() => window.scrollTo(0, 0));
   await shootBothWidths(page, 'item-conversation');
 });
 
