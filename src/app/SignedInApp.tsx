@@ -62,7 +62,20 @@ import {
 import type { View } from './routing/routes';
 import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory } from './categories';
 import { allCats, hasCat, isLinkPlimo, LazyItemScreen, manageInTodo, preloadItemScreen } from './item';
-import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, typeLink } from './saving';
+import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, saveLink, typeLink } from './saving';
+import {
+  announceSaved,
+  askItem,
+  LazyItemConversation,
+  pushWa,
+  resolveTaskProposal,
+  setItemSearchMode,
+  waSend,
+  type ItemAskMode,
+  type NewChatMessage,
+  type ProposalResolution,
+} from '../assistant';
+import type { AssistantMode } from '../../protocol/assistant.js';
 import type { SignedInHost } from './signedIn/host';
 import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn/laterState';
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
@@ -139,6 +152,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       markChanged: (id) => this.sync.markChanged(id),
       discarded: () => this.discarded,
       refreshLibrary: () => void this.refreshLibrary(),
+      saveLink,
+      now: () => Date.now(),
       openRoute: (view, id) => this.openRoute(view, id),
       openItem: (id) => this.openItem(id),
       setPendingOpen: (id) => (this.pendingOpen = id),
@@ -375,6 +390,20 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   nameNewCategory = (name: string): void => nameNewCategory(this.host, name);
   closeNewCategory = (): void => closeNewCategory(this.host);
 
+  // ── Assistant conversations ──────────────────────────────────────────
+
+  askItem = (text: string, mode: ItemAskMode = 'item'): Promise<void> => askItem(this.host, text, mode);
+  setItemSearchMode = (on: boolean): Promise<void> => setItemSearchMode(this.host, on);
+  waSend = (text: string, mode: AssistantMode = 'library'): Promise<void> => waSend(this.host, text, mode);
+  pushWa = (message: NewChatMessage): void => pushWa(this.host, message);
+  resolveTaskProposal = (resolution: ProposalResolution): Promise<void> => resolveTaskProposal(this.host, resolution);
+  // The views hand over events; the operations load on first use and finish on their own.
+  private askFromView = (text: string, mode: ItemAskMode): void => void this.askItem(text, mode);
+  private searchModeFromView = (on: boolean): void => void this.setItemSearchMode(on);
+  private resolveFromView = (resolution: ProposalResolution): void => void this.resolveTaskProposal(resolution);
+  private typeQuestion = (itemInput: string): void => this.patch({ itemInput });
+  private typeResearch = (itemWebInput: string): void => this.patch({ itemWebInput });
+
   // ── Library view ─────────────────────────────────────────────────────────
 
   setLibraryLayout = (layout: LibraryLayout): void => setLibraryLayout(this.host, layout);
@@ -432,8 +461,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private loadReminders = (): Promise<Reminder[]> => loadReminders();
   /** None means "not loaded": the list keeps what it has. */
   private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
-  /** The assistant's "saved" reply for a link it saved. */
-  private announceSaved = (_item: SavedItem): void => undefined;
+  /** The assistant's "saved" reply for a link it saved, once its reading has finished. */
+  private announceSaved = (item: SavedItem): void => void announceSaved(this.host, item);
 
   // ── Views ────────────────────────────────────────────────────────────────
 
@@ -588,7 +617,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   renderItem(item: SavedItem) {
     const { profile } = this.props;
-    const { newCategoryFor, newCategoryName } = this.state;
+    const { newCategoryFor, newCategoryName, chats, itemInput, itemWebInput, itemWeb, itemBusy } = this.state;
     const reminder = itemReminder(this.state.reminders, item.id);
     return (
       <LazyItemScreen
@@ -616,6 +645,21 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         reminders={<LazyReminderChips itemId={item.id} reminder={reminder} onToggle={this.toggleFromView} />}
         captureFile={
           <LazyCaptureFileView id={item.id} kind={item.originKind === 'photo' ? 'photo' : 'audio'} MediaLoader={MediaSourceLoader} />
+        }
+        conversation={
+          <LazyItemConversation
+            messages={chats[item.id] ?? []}
+            input={itemInput}
+            webInput={itemWebInput}
+            web={itemWeb}
+            busy={itemBusy}
+            logRef={this.itemChatRef}
+            onInput={this.typeQuestion}
+            onWebInput={this.typeResearch}
+            onAsk={this.askFromView}
+            onSearchMode={this.searchModeFromView}
+            onProposalResolved={this.resolveFromView}
+          />
         }
       />
     );

@@ -9,6 +9,7 @@ import type { Platform } from '../../device/native/platform';
 import type { Toast } from '../frame/toast';
 import type { StatusTone } from '../itemActions/types';
 import type { View } from '../routing/routes';
+import type { SaveChannel, SavedLink } from '../saving/saveLink';
 import type { SignedInState, StateChange } from './state';
 
 export interface SignedInHost {
@@ -29,6 +30,8 @@ export interface SignedInHost {
   /** Items the person discarded; nothing brings them back. */
   discarded(): ReadonlySet<string>;
   refreshLibrary(): void;
+  /** Saves a link as typed; the service answers at once, still reading it. */
+  saveLink(url: string, via: SaveChannel): Promise<SavedLink>;
 
   // Navigation
   openRoute(view: View, id?: string | null): void;
@@ -37,6 +40,9 @@ export interface SignedInHost {
   setPendingOpen(id: string): void;
   /** Replaces the current history entry with the path, adding none. */
   replaceAddress(path: string): void;
+
+  /** The moment, for what the app stamps or judges by the clock. */
+  now(): number;
 
   // Notices
   /** The status line under the save bar, for 4 s; a failure is shown and announced as one. */

@@ -4,25 +4,9 @@
  * app's state is whole from the start and each feature only fills in its behaviour.
  */
 import type { Profile } from '../../account/profile';
-import { translate } from '../../core/i18n';
+import { initialAssistantState, type AssistantState } from '../../assistant';
 import type { SignedInHost } from './host';
-import type { Alert, BuddyList, ChatMessage, ItemChatMessage, Reminder } from './records';
-import './pt';
-
-export interface AssistantState {
-  assistantOpen: boolean;
-  /** Item id → that item's conversation. */
-  chats: Readonly<Record<string, ItemChatMessage[]>>;
-  itemInput: string;
-  itemWebInput: string;
-  itemWeb: boolean;
-  itemBusy: boolean;
-  /** The library conversation. */
-  wa: ChatMessage[];
-  waInput: string;
-  waBusy: boolean;
-  digestHistoryError: boolean;
-}
+import type { Alert, BuddyList, Reminder } from './records';
 
 export interface DigestState {
   daily: boolean;
@@ -68,23 +52,11 @@ export interface InterestsState {
 
 export type LaterState = AssistantState & DigestState & AlertsState & RemindersState & BuddiesState & InterestsState;
 
-/** The greeting is one localisation key, line break included. */
-export const GREETING = 'Hi! I’m Plimos.\nPaste a link to keep it, or ask me to find something in your saved library.';
-
 const digestHour = (profile: Profile) => (profile.digestTime === 'off' ? '08:00' : profile.digestTime);
 
 export function initialLaterState(profile: Profile): LaterState {
   return {
-    assistantOpen: false,
-    chats: {},
-    itemInput: '',
-    itemWebInput: '',
-    itemWeb: false,
-    itemBusy: false,
-    wa: [{ from: 'bot', text: translate(GREETING), time: '' }],
-    waInput: '',
-    waBusy: false,
-    digestHistoryError: false,
+    ...initialAssistantState(),
 
     daily: profile.dailyDigestEnabled && profile.digestTime !== 'off',
     dailyTime: digestHour(profile),

@@ -1,6 +1,6 @@
 /**
  * Records the signed-in app holds for features that grow around it (reminders, alerts,
- * buddies, conversations). Only what the app itself reads is named here; each record moves to
+ * buddies). Only what the app itself reads is named here; each record moves to
  * its feature's folder when that feature arrives.
  */
 export type { Reminder } from '../../tasks/reminders/reminder';
@@ -42,23 +42,4 @@ export interface BuddyList {
   buddies: { id: string; name: string; phone: string; sharedCount: number }[];
   incoming: { id: string; name: string }[];
   outgoing: { id: string; name: string; since: string }[];
-}
-
-/** One entry of the library conversation. */
-export interface ChatMessage {
-  from: 'me' | 'bot';
-  text: string;
-  /** Local clock time when added; empty for the greeting. */
-  time: string;
-  origin?: 'library' | 'web';
-  itemId?: string;
-  [key: string]: unknown;
-}
-
-/** One entry of an item's conversation. */
-export interface ItemChatMessage {
-  role: 'user' | 'assistant';
-  text: string;
-  origin?: 'web';
-  [key: string]: unknown;
 }

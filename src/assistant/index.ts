@@ -1,0 +1,9 @@
+// The assistant: the item and library conversations, their calls and history rules, and the task proposal card.
+import './pt';
+
+export type { ChatMessage, DigestHead, ItemAskMode, ItemChatMessage, LibraryResult, PlimoLink, ProposalResolution } from './records';
+export { initialAssistantState, ASSISTANT_UNREACHABLE, GREETING, type AssistantState } from './state';
+export type { AssistantChange, AssistantHost, AssistantView } from './host';
+export { pushWa, type NewChatMessage } from './chatLog';
+export { announceSaved, askItem, setItemSearchMode, waSend, resolveTaskProposal } from './lazyOperations';
+export { LazyItemConversation, type ItemConversationProps } from './conversation/LazyItemConversation';

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '../core/api';
+import { portugueseFor } from '../core/i18n';
+import { QUICK_QUESTIONS } from './conversation/ItemConversation';
+import { failedAnswers } from './asking/libraryConversation';
+import { confirmFailureText, proposalHeading } from './proposal/proposalRules';
+import { kindLines, stateChoices } from './proposal/texts';
+import { isQuickQuestion } from './asking/researchQuestion';
+import { ASSISTANT_UNREACHABLE, GREETING } from './state';
+import './pt';
+import './asking/pt';
+import './conversation/pt';
+import './proposal/pt';
+
+// Texts chosen by a value never appear as a literal `translate('…')`, so the app-wide scan misses them.
+const headings = ['save', 'complete', 'skip', 'stop', 'snooze'].flatMap((action) =>
+  ['create', 'update'].map((kind) => proposalHeading({ action, kind })),
+);
+const failures = [401, 409, 400, 500].map((status) => confirmFailureText(new ApiError('', status)));
+failures.push(confirmFailureText(new Error('Unsupported Plimos API request')));
+
+describe('the assistant’s texts chosen by value', () => {
+  it('all have their Portuguese', () => {
+    const texts = [
+      GREETING,
+      ASSISTANT_UNREACHABLE,
+      ...QUICK_QUESTIONS,
+      ...Object.values(failedAnswers),
+      ...headings,
+      ...failures,
+      ...stateChoices.map((choice) => choice.label),
+      ...Object.values(kindLines).flatMap((lines) => Object.values(lines)),
+    ];
+    expect(texts.filter((text) => portugueseFor(text) === undefined)).toEqual([]);
+  });
+
+  it('knows the quick questions as they are sent in either language', () => {
+    for (const question of QUICK_QUESTIONS) {
+      expect(isQuickQuestion(question)).toBe(true);
+      expect(isQuickQuestion(portugueseFor(question) ?? '')).toBe(true);
+    }
+  });
+});
