@@ -9,7 +9,7 @@ import { uploadTokenLifetimeMs } from '../../captures/uploadToken.js';
 import { maxUploadBytes } from '../../captures/captures.js';
 import type { LiveEvent } from '../../events/eventBus.js';
 import { TestClock } from '../../test/clock.js';
-import { jpegWithDetails, pixelFloodPng, silentWav, solidPng, webmRecording } from '../../test/captureFiles.js';
+import { heicWithDetails, jpegWithDetails, pixelFloodPng, silentWav, solidPng, webmRecording } from '../../test/captureFiles.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 
 let library: LibraryApp;
@@ -351,6 +351,19 @@ describe('stored files', () => {
     expect((await sharp(await stored('plain')).metadata()).exif).toBeUndefined();
     expect((await stored('plain')).includes('PhoneMaker')).toBe(false);
     expect((await stored('kept')).equals(details)).toBe(true);
+  });
+
+  it('keep a HEIC photo, which nothing here decodes, without its details and with no preview', async () => {
+    const { file: heic, picture } = heicWithDetails();
+    const { item } = await capture(ana, 'iphone', heic);
+    expect(item.origin_kind).toBe('photo');
+    const stored = (await library.call(ana, 'GET', '/api/captures/iphone/file')).rawPayload;
+    expect(stored.includes('PhoneMaker')).toBe(false);
+    expect(stored.includes(picture)).toBe(true);
+    expect((await library.call(ana, 'GET', '/api/captures/iphone/preview')).statusCode).toBe(404);
+    expect(json<{ processing: string }>(await library.call(ana, 'GET', '/api/captures/iphone/status')).processing).toBe('none');
+    await capture(ana, 'iphone-kept', heic, { keepMetadata: true });
+    expect((await library.call(ana, 'GET', '/api/captures/iphone-kept/file')).rawPayload.equals(heic)).toBe(true);
   });
 
   it('go with their plimo when it is deleted', async () => {
