@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MediaCaptureAnswer, MediaListPage } from '../../../protocol/captures.js';
 import type { ChangesPage } from '../../../protocol/changes.js';
 import type { ItemAnswer } from '../../../protocol/item.js';
+import { localAnalyser } from '../../analysis/localAnalyser.js';
 import { uploadTokenLifetimeMs } from '../../captures/uploadToken.js';
 import { maxUploadBytes } from '../../captures/captures.js';
 import type { LiveEvent } from '../../events/eventBus.js';
@@ -20,7 +21,12 @@ let rui: Member;
 beforeEach(async () => {
   clock = new TestClock('2026-03-10T10:00:00.000Z');
   // No text reader here: the reading of photos has tests of its own (ocr.test.ts).
-  library = buildLibraryApp({ now: clock.now, env: { PLIMOS_OCR_COMMAND: 'off', PLIMOS_SHELL_ORIGINS: 'capacitor://localhost' } });
+  library = buildLibraryApp({
+    now: clock.now,
+    // The local rules in this thread: no page worker is started for a few short notes.
+    analyser: localAnalyser,
+    env: { PLIMOS_OCR_COMMAND: 'off', PLIMOS_SHELL_ORIGINS: 'capacitor://localhost' },
+  });
   ana = await library.member('+351912345678');
   rui = await library.member('+351913000000');
 });
