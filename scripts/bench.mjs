@@ -169,6 +169,10 @@ await runReadingBenchmarks((name, value) => report(name, value, name.includes('a
 const { runReadingLoadBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'readingLoad.ts')).href);
 await runReadingLoadBenchmarks((name, value) => report(name, value, name.startsWith('reading load: GET') ? 'p99 50 ms' : undefined));
 
+// Photo captures against the built service: a 10 MB upload, Tesseract's reading, memory with three at once.
+const { runCaptureBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'captures.ts')).href);
+await runCaptureBenchmarks((name, value) => report(name, value));
+
 const starts = [];
 for (let run = 0; run < 5; run++) starts.push(await coldStart());
 report(

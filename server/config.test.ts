@@ -168,7 +168,7 @@ describe('loadConfig', () => {
     ['PLIMOS_OCR_LANGUAGES', 'por eng'],
     ['PLIMOS_OCR_LANGUAGES', 'por;rm'],
     ['PLIMOS_OCR_TIMEOUT_MS', '999'],
-    ['PLIMOS_OCR_TIMEOUT_MS', '600001'],
+    ['PLIMOS_OCR_TIMEOUT_MS', '100001'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const load = () => loadConfig({ [name]: value }, cwd);
     expect(load).toThrow(ConfigError);

@@ -218,7 +218,7 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
   {
     name: 'PLIMOS_OCR_TIMEOUT_MS',
     default: '60000',
-    meaning: 'Milliseconds one photo may be read for before Tesseract is stopped and its text marked unavailable, from 1000 to 600000.',
+    meaning: 'Milliseconds one photo may be read for before Tesseract is stopped and its text marked unavailable, from 1000 to 100000.',
   },
   {
     name: 'PLIMOS_DEV_SERVICE_PORT',
@@ -285,7 +285,8 @@ function parseShellOrigins(value: string): readonly string[] {
   return Object.freeze(origins);
 }
 
-const ocrTimeoutRange = { min: 1000, max: 600_000 } as const;
+/** Below the job worker's lease (two minutes), so a slow reading is never taken up a second time while it runs. */
+const ocrTimeoutRange = { min: 1000, max: 100_000 } as const;
 
 function parseOcr(read: (name: string) => string): OcrSettings {
   const command = read('PLIMOS_OCR_COMMAND');

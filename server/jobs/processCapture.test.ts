@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { MediaCaptureAnswer } from '../../protocol/captures.js';
 import type { ChangesPage } from '../../protocol/changes.js';
 import type { ItemAnswer, ProtocolItem } from '../../protocol/item.js';
+import { localAnalyser } from '../analysis/localAnalyser.js';
 import type { LiveEvent } from '../events/eventBus.js';
 import { solidPng, tesseractInstalled, textPng } from '../test/captureFiles.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../test/libraryApp.js';
@@ -26,7 +27,7 @@ afterEach(async () => {
 });
 
 async function start(env: Record<string, string> = {}): Promise<{ library: LibraryApp; ana: Member }> {
-  library = buildLibraryApp({ env });
+  library = buildLibraryApp({ env, analyser: localAnalyser });
   return { library, ana: await library.member('+351912345678') };
 }
 

@@ -92,3 +92,43 @@ export function pixelFloodPng(side = 30_000): Buffer {
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+function box(type: string, ...parts: Buffer[]): Buffer {
+  const body = Buffer.concat(parts);
+  const size = Buffer.alloc(4);
+  size.writeUInt32BE(8 + body.length);
+  return Buffer.concat([size, Buffer.from(type, 'latin1'), body]);
+}
+
+const u16 = (value: number): Buffer => Buffer.from([value >> 8, value & 0xff]);
+const u32 = (value: number): Buffer => {
+  const buffer = Buffer.alloc(4);
+  buffer.writeUInt32BE(value);
+  return buffer;
+};
+
+/**
+ * A HEIC file as an iPhone lays it out, in miniature: a picture item and an `Exif` item whose
+ * bytes (naming the camera and a place) sit in `mdat`. Nothing here can decode its picture.
+ */
+export function heicWithDetails(): { readonly file: Buffer; readonly picture: Buffer; readonly details: Buffer } {
+  const picture = Buffer.from('coded-picture-bytes-'.repeat(8), 'latin1');
+  const details = Buffer.from('\0\0\0\0Exif\0\0MM\0*PhoneMaker Camera 12 GPS 38N 9W', 'latin1');
+  const ftyp = box('ftyp', Buffer.from('heic', 'latin1'), u32(0), Buffer.from('mif1heic', 'latin1'));
+  const infe = (id: number, type: string) =>
+    box('infe', Buffer.from([2, 0, 0, 0]), u16(id), u16(0), Buffer.from(type, 'latin1'), Buffer.from([0]));
+  const iinf = box('iinf', Buffer.from([0, 0, 0, 0]), u16(2), infe(1, 'hvc1'), infe(2, 'Exif'));
+  const ilocFor = (pictureAt: number, detailsAt: number) =>
+    box(
+      'iloc',
+      Buffer.from([0, 0, 0, 0]),
+      Buffer.from([0x44, 0x00]),
+      u16(2),
+      Buffer.concat([u16(1), u16(0), u16(1), u32(pictureAt), u32(picture.length)]),
+      Buffer.concat([u16(2), u16(0), u16(1), u32(detailsAt), u32(details.length)]),
+    );
+  const metaFor = (pictureAt: number, detailsAt: number) => box('meta', Buffer.from([0, 0, 0, 0]), iinf, ilocFor(pictureAt, detailsAt));
+  const before = ftyp.length + metaFor(0, 0).length + 8;
+  const file = Buffer.concat([ftyp, metaFor(before, before + picture.length), box('mdat', picture, details)]);
+  return { file, picture, details };
+}

@@ -164,6 +164,7 @@ export function requireCaptureFile(deps: Pick<ItemCommandDeps, 'db'>, member: Me
  */
 export async function restartProcessing(deps: CaptureDeps, member: Member, id: unknown) {
   const file = requireCaptureFile(deps, member, id);
+  // A photo got its preview exactly when it could be decoded here, and so read.
   const refusal = restartRefusal(file, file.kind === 'photo' && file.hasPreview && (await deps.captures.canReadText()));
   if (refusal) throw captureRefusal(member.language, refusal, 409);
   return deps.writes.run((unit) => {

@@ -20,6 +20,7 @@ import { processCaptureKind } from '../../jobs/processCapture.js';
 import { audioDuration } from '../../media/audioDuration.js';
 import { UploadRefusal, type ReceivedFile } from '../../media/captureStore.js';
 import type { AudioType, PhotoType } from '../../media/captureTypes.js';
+import { blankHeifMetadata } from '../../media/heifMetadata.js';
 import { inspectPhoto, maxPhotoPixels, writePreview, writeWithoutMetadata } from '../../media/photoFiles.js';
 import { analyseCaptureText } from '../captureAnalysis.js';
 import { processingAtStore } from '../captureRules.js';
@@ -51,7 +52,8 @@ class PreparationRefusal extends Error {
 /**
  * A photo is checked to be one this service can hold (no pixel flood; readable when its format is
  * one it reads), cleaned of its embedded details unless the person keeps them, and given a small
- * preview. HEIC is kept as it came: nothing here decodes it, so it has no preview and no text.
+ * preview. HEIC is kept as it came but for its details: nothing here decodes it, so it has no
+ * preview and no text.
  */
 async function preparePhoto(deps: CaptureDeps, received: ReceivedFile, announcement: CaptureAnnouncement): Promise<PreparedFile> {
   const type = received.type as PhotoType;
@@ -61,7 +63,9 @@ async function preparePhoto(deps: CaptureDeps, received: ReceivedFile, announcem
   const base = { type, width: facts?.width ?? null, height: facts?.height ?? null, durationSeconds: null };
   if (!facts || undecodable) {
     if (!undecodable) throw new PreparationRefusal('uploadUnreadable');
-    return { ...base, path: received.path, previewPath: undefined, bytes: received.bytes, metadataKept: true };
+    // Kept as it came, with its details blanked in place (when its layout allows) unless the person keeps them.
+    const metadataKept = announcement.keepMetadata || !blankHeifMetadata(received.path);
+    return { ...base, path: received.path, previewPath: undefined, bytes: received.bytes, metadataKept };
   }
   const { store } = deps.captures;
   let path = received.path;

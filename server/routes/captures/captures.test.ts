@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MediaCaptureAnswer, MediaListPage } from '../../../protocol/captures.js';
 import type { ChangesPage } from '../../../protocol/changes.js';
 import type { ItemAnswer } from '../../../protocol/item.js';
+import { localAnalyser } from '../../analysis/localAnalyser.js';
 import { uploadTokenLifetimeMs } from '../../captures/uploadToken.js';
 import { maxUploadBytes } from '../../captures/captures.js';
 import type { LiveEvent } from '../../events/eventBus.js';
 import { TestClock } from '../../test/clock.js';
-import { jpegWithDetails, pixelFloodPng, silentWav, solidPng, webmRecording } from '../../test/captureFiles.js';
+import { heicWithDetails, jpegWithDetails, pixelFloodPng, silentWav, solidPng, webmRecording } from '../../test/captureFiles.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 
 let library: LibraryApp;
@@ -20,7 +21,12 @@ let rui: Member;
 beforeEach(async () => {
   clock = new TestClock('2026-03-10T10:00:00.000Z');
   // No text reader here: the reading of photos has tests of its own (ocr.test.ts).
-  library = buildLibraryApp({ now: clock.now, env: { PLIMOS_OCR_COMMAND: 'off', PLIMOS_SHELL_ORIGINS: 'capacitor://localhost' } });
+  library = buildLibraryApp({
+    now: clock.now,
+    // The local rules in this thread: no page worker is started for a few short notes.
+    analyser: localAnalyser,
+    env: { PLIMOS_OCR_COMMAND: 'off', PLIMOS_SHELL_ORIGINS: 'capacitor://localhost' },
+  });
   ana = await library.member('+351912345678');
   rui = await library.member('+351913000000');
 });
@@ -351,6 +357,19 @@ describe('stored files', () => {
     expect((await sharp(await stored('plain')).metadata()).exif).toBeUndefined();
     expect((await stored('plain')).includes('PhoneMaker')).toBe(false);
     expect((await stored('kept')).equals(details)).toBe(true);
+  });
+
+  it('keep a HEIC photo, which nothing here decodes, without its details and with no preview', async () => {
+    const { file: heic, picture } = heicWithDetails();
+    const { item } = await capture(ana, 'iphone', heic);
+    expect(item.origin_kind).toBe('photo');
+    const stored = (await library.call(ana, 'GET', '/api/captures/iphone/file')).rawPayload;
+    expect(stored.includes('PhoneMaker')).toBe(false);
+    expect(stored.includes(picture)).toBe(true);
+    expect((await library.call(ana, 'GET', '/api/captures/iphone/preview')).statusCode).toBe(404);
+    expect(json<{ processing: string }>(await library.call(ana, 'GET', '/api/captures/iphone/status')).processing).toBe('none');
+    await capture(ana, 'iphone-kept', heic, { keepMetadata: true });
+    expect((await library.call(ana, 'GET', '/api/captures/iphone-kept/file')).rawPayload.equals(heic)).toBe(true);
   });
 
   it('go with their plimo when it is deleted', async () => {

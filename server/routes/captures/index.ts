@@ -5,13 +5,7 @@ import { CAPTURE_UPLOAD_PATH } from '../../../protocol/captures.js';
 import { mediaCaptureSchema, noteCaptureSchema } from '../../captures/captureInput.js';
 import { captureTexts, type CaptureText } from '../../captures/captureTexts.js';
 import { maxUploadBytes } from '../../captures/captures.js';
-import {
-  announceMediaCapture,
-  requireCaptureFile,
-  requireCapturesOn,
-  restartProcessing,
-  saveNoteCapture,
-} from '../../captures/commands/captureWrites.js';
+import { announceMediaCapture, requireCaptureFile, restartProcessing, saveNoteCapture } from '../../captures/commands/captureWrites.js';
 import type { CaptureDeps } from '../../captures/commands/deps.js';
 import { receiveUpload } from '../../captures/commands/receiveUpload.js';
 import { decodeFilePosition, readMediaPage } from '../../captures/mediaPages.js';
@@ -51,17 +45,13 @@ const captureRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
   const commandDeps = captureDeps(deps);
   const signedInMember = (request: FastifyRequest): Member => requireSignedIn(deps, request).member;
 
-  app.post('/api/captures', { bodyLimit: captureBodyLimit }, async (request, reply) => {
+  app.post('/api/captures', { bodyLimit: captureBodyLimit }, async (request) => {
     const member = signedInMember(request);
-    requireCapturesOn(member);
-    const item = await saveNoteCapture(commandDeps, member, parseBody(noteCaptureSchema, request.body, refusalsFor(member)));
-    reply.code(200);
-    return { item };
+    return { item: await saveNoteCapture(commandDeps, member, parseBody(noteCaptureSchema, request.body, refusalsFor(member))) };
   });
 
   app.post('/api/captures/media', { bodyLimit: captureBodyLimit }, (request) => {
     const member = signedInMember(request);
-    requireCapturesOn(member);
     return announceMediaCapture(commandDeps, member, parseBody(mediaCaptureSchema, request.body, refusalsFor(member)));
   });
 
