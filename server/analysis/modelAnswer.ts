@@ -36,8 +36,8 @@ const answerSchema = z.object({
 
 export type ModelAnswer = z.infer<typeof answerSchema>;
 
-/** The JSON object in a model's reply, also when wrapped in a ```json fence. */
-export function parseAnswer(content: string): ModelAnswer {
+/** The JSON object in a model's reply, also when wrapped in a ```json fence, checked against `schema`. */
+export function parseModelJson<Schema extends z.ZodType>(content: string, schema: Schema): z.infer<Schema> {
   const bare = content
     .trim()
     .replace(/^```(?:json)?\s*/i, '')
@@ -48,10 +48,13 @@ export function parseAnswer(content: string): ModelAnswer {
   } catch {
     throw new ModelAnswerError('the answer is not JSON');
   }
-  const parsed = answerSchema.safeParse(value);
+  const parsed = schema.safeParse(value);
   if (!parsed.success) throw new ModelAnswerError('the answer does not have the expected fields');
   return parsed.data;
 }
+
+/** The analysis in a model's reply. */
+export const parseAnswer = (content: string): ModelAnswer => parseModelJson(content, answerSchema);
 
 /** Plain text on one line: no control characters, no markup a model might add. */
 function plain(value: string, limit: number): string {

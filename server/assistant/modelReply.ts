@@ -9,7 +9,7 @@ import { z } from 'zod';
 import type { TaskProposal } from '../../protocol/assistant.js';
 import type { TaskData } from '../../protocol/tasks.js';
 import { TASK_TITLE_MAX } from '../../protocol/tasks.js';
-import { ModelAnswerError } from '../analysis/modelAnswer.js';
+import { parseModelJson } from '../analysis/modelAnswer.js';
 import { shorten } from '../analysis/text.js';
 import { applyTaskAction, type TaskInput } from '../tasks/taskActions.js';
 import { taskDataSchema } from '../tasks/taskInput.js';
@@ -28,22 +28,8 @@ const replySchema = z.object({
 
 export type ModelReply = z.infer<typeof replySchema>;
 
-/** The JSON object in a model's reply, also when wrapped in a ```json fence. */
-export function parseReply(content: string): ModelReply {
-  const bare = content
-    .trim()
-    .replace(/^```(?:json)?\s*/i, '')
-    .replace(/\s*```$/, '');
-  let value: unknown;
-  try {
-    value = JSON.parse(bare);
-  } catch {
-    throw new ModelAnswerError('the answer is not JSON');
-  }
-  const parsed = replySchema.safeParse(value);
-  if (!parsed.success) throw new ModelAnswerError('the answer does not have the expected fields');
-  return parsed.data;
-}
+/** The assistant's reply in a model's answer. */
+export const parseReply = (content: string): ModelReply => parseModelJson(content, replySchema);
 
 /**
  * Plain text with its line breaks: no pictures, no links (a link's words stay), no addresses but
