@@ -33,6 +33,8 @@ export default defineConfig({
     // The manifest tells the bench which chunks each screen needs; the service never serves dot folders.
     manifest: true,
     reportCompressedSize: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

@@ -4,7 +4,6 @@ import { loadProfile, logout } from '../../account/sessionCalls';
 import { clearCaptureIntent, readCaptureIntent, writeCaptureIntent } from '../../capture/captureIntentStore';
 import { toCaptureMode, type CaptureIntent, type CaptureMode } from '../../capture/captureMode';
 import { captureOwnerKey, clearCaptureOwner, readCaptureOwner, storeCaptureOwner } from '../../capture/captureOwner';
-import { deleteAllDrafts } from '../../capture/draftStore';
 import { onAppEvent } from '../../core/appEvents';
 import { setLanguage, translate } from '../../core/i18n';
 import type { Platform } from '../../device/native/platform';
@@ -21,6 +20,8 @@ import './startup.css';
 
 // Rarely opened, so they load only when shown.
 const CaptureEditor = lazy(() => import('../../capture/CaptureEditor'));
+/** The draft store (and its IndexedDB library) loads only when drafts are removed, not with the first screen. */
+const removeDrafts = (phone: string) => import('../../capture/draftStore').then(({ deleteAllDrafts }) => deleteAllDrafts(phone));
 const AdminWorkspace = lazy(() => import('../../account/AdminWorkspace'));
 const AccountDataScreen = lazy(() => import('../../account/AccountDataScreen').then((m) => ({ default: m.AccountDataScreen })));
 const OnboardingScreen = lazy(() => import('../../account/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
@@ -217,7 +218,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.closeCapture();
     this.applyProfile(null);
     if (phone) {
-      deleteAllDrafts(phone).catch(() => {
+      removeDrafts(phone).catch(() => {
         this.setState({
           signOutError: translate('Could not remove local drafts. Clear this app’s storage before handing over this device.'),
         });
@@ -237,7 +238,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   private onAccountDeleted = (): void => {
     const phone = this.state.profile?.phone;
     // The account is gone on the service; the person is told on sign-out only, not here.
-    if (phone) deleteAllDrafts(phone).catch(() => undefined);
+    if (phone) removeDrafts(phone).catch(() => undefined);
     this.closeCapture();
     this.applyProfile(null);
     this.setState({ accountData: false, editing: false, deletedNotice: true, stage: 'signin' });
