@@ -8,6 +8,7 @@ import { isInstructionLike } from '../analysis/instructions.js';
 import { fold, sentencesOf, shorten, stem, tokens } from '../analysis/text.js';
 import type { Item } from '../db/items.js';
 import { answerTexts, type AnswerTexts } from './answerTexts.js';
+import { addsTo, distinctLines } from './distinctLines.js';
 import type { ItemContext } from './engine.js';
 import { questionTerms } from './searchTerms.js';
 
@@ -103,7 +104,7 @@ const bullets = (lines: readonly string[]) => lines.map((line) => `• ${line}`)
 function overview(content: Content, texts: AnswerTexts): string {
   const opening = content.summary || content.sentences.slice(0, 3).join(' ');
   const parts = [opening];
-  if (content.problem !== '' && content.problem !== opening) parts.push(`${texts.mainPoint}: ${content.problem}`);
+  if (addsTo(opening, content.problem)) parts.push(`${texts.mainPoint}: ${content.problem}`);
   return parts.filter((part) => part !== '').join('\n\n');
 }
 
@@ -113,7 +114,9 @@ function answerFrom(kind: ItemQuestionKind, question: string, content: Content, 
       return overview(content, texts);
     case 'main': {
       const point = content.problem || content.summary || content.sentences[0] || '';
-      const keys = content.takeaways.length > 0 ? content.takeaways : content.sentences.slice(0, 3);
+      const keys = distinctLines(content.takeaways.length > 0 ? content.takeaways : content.sentences.slice(0, 4)).filter((line) =>
+        addsTo(point, line),
+      );
       return [point, keys.length > 0 ? `${texts.keyPoints}:\n${bullets(keys.slice(0, 4))}` : ''].filter((part) => part !== '').join('\n\n');
     }
     case 'open': {
@@ -122,8 +125,8 @@ function answerFrom(kind: ItemQuestionKind, question: string, content: Content, 
       return `${texts.noOpenPoints} ${content.problem || content.summary}\n\n${texts.webForGaps}`.trim();
     }
     case 'free': {
-      const pool = [content.summary, content.problem, ...content.takeaways, ...content.sentences].filter((line) => line !== '');
-      const found = bestSentences(question, pool, 3);
+      const pool = distinctLines([content.summary, content.problem, ...content.takeaways, ...content.sentences]);
+      const found = distinctLines(bestSentences(question, pool, 3));
       if (found.length > 0) return found.join('\n\n');
       return `${texts.notInThisPlimo}\n${overview(content, texts)}`;
     }

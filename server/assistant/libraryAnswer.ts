@@ -8,6 +8,7 @@ import { isInstructionLike } from '../analysis/instructions.js';
 import { sentencesOf, shorten } from '../analysis/text.js';
 import type { Item } from '../db/items.js';
 import { answerTexts, plimoTitle, type AnswerTexts } from './answerTexts.js';
+import { distinctLines, addsTo } from './distinctLines.js';
 import { citedPlimos, type LibraryContext } from './engine.js';
 import type { FoundPlimo } from './retrieval.js';
 
@@ -20,7 +21,7 @@ function gist(item: Item): string {
     sentencesOf(item.body ?? '')
       .slice(0, 2)
       .join(' ');
-  const sentences = sentencesOf(summary);
+  const sentences = distinctLines(sentencesOf(summary));
   return shorten(sentences.slice(0, 2).join(' ') || summary, 220);
 }
 
@@ -33,7 +34,7 @@ function entry(found: FoundPlimo, best: boolean, texts: AnswerTexts): string {
   const about = gist(item);
   if (about !== '') lines.push(`  ${about}`);
   const problem = textOf(item.ai?.problem);
-  if (best && problem !== '' && !about.includes(problem)) lines.push(`  ${texts.mainPoint}: ${problem}`);
+  if (best && addsTo(about, problem)) lines.push(`  ${texts.mainPoint}: ${problem}`);
   if (item.ai?.suspicious === true) lines.push(`  ${texts.suspicious(plimoTitle(item))}`);
   return lines.join('\n');
 }
@@ -59,11 +60,14 @@ function detail(found: FoundPlimo, texts: AnswerTexts): string {
   const { item } = found;
   const summary = textOf(item.ai?.summary) || gist(item);
   const problem = textOf(item.ai?.problem);
-  const takeaways = (Array.isArray(item.ai?.takeaways) ? item.ai.takeaways : []).map(textOf).filter((line) => line !== '');
+  const said = addsTo(summary, problem) ? `${summary} ${problem}` : summary;
+  const takeaways = distinctLines((Array.isArray(item.ai?.takeaways) ? item.ai.takeaways : []).map(textOf)).filter((line) =>
+    addsTo(said, line),
+  );
   return [
     `${plimoTitle(item)}`,
     summary,
-    problem !== '' ? `${texts.mainPoint}: ${problem}` : '',
+    addsTo(summary, problem) ? `${texts.mainPoint}: ${problem}` : '',
     takeaways.length > 0 ? `${texts.keyPoints}:\n${takeaways.map((line) => `• ${line}`).join('\n')}` : '',
     item.ai?.suspicious === true ? texts.suspicious(plimoTitle(item)) : '',
   ]
