@@ -2,10 +2,8 @@ import { ArrowUp, BookOpen, Globe, Search } from 'lucide-react';
 import { useEffect, useId, useRef, type Ref } from 'react';
 import { WEB_QUESTION_MAX } from '../../../protocol/assistant.js';
 import { translate } from '../../core/i18n';
-import { plainAnswer } from './messageText';
-import { TaskProposalCard } from '../proposal/TaskProposalCard';
 import type { ItemAskMode, ItemChatMessage, ProposalResolution } from '../records';
-import { WebSources } from './WebSources';
+import { ConversationMessage, type ShownMessage } from './ConversationMessage';
 import './conversation.css';
 import './pt';
 
@@ -80,7 +78,12 @@ export function ItemConversation(props: ItemConversationProps) {
         ref={props.logRef}
       >
         {messages.map((message, index) => (
-          <Message key={index} message={message} onProposalResolved={props.onProposalResolved} now={props.now} />
+          <ConversationMessage
+            key={index}
+            message={shownItemMessage(message)}
+            onProposalResolved={props.onProposalResolved}
+            now={props.now}
+          />
         ))}
         {busy && <p className="item-chat__thinking">{translate('Plimos is thinking…')}</p>}
       </div>
@@ -165,31 +168,13 @@ export function ItemConversation(props: ItemConversationProps) {
   );
 }
 
-function Message({
-  message,
-  onProposalResolved,
-  now,
-}: {
-  message: ItemChatMessage;
-  onProposalResolved: (resolution: ProposalResolution) => void;
-  now?: (() => number) | undefined;
-}) {
-  const mine = message.role === 'user';
-  const { taskProposal, sources } = message;
-  return (
-    <div className={`item-chat__message item-chat__message--${mine ? 'mine' : 'theirs'}`}>
-      <p className="item-chat__bubble">
-        {/* Who speaks, for those who hear the log; the name reads the same in both languages. */}
-        <span className="visually-hidden">{mine ? translate('You:') : 'Plimos:'} </span>
-        {message.origin === 'web' && (
-          <span className="item-chat__origin">{translate(!mine && sources?.length ? 'Found on the web' : 'Public web research')}</span>
-        )}
-        {mine ? message.text : plainAnswer(message.text)}
-      </p>
-      {taskProposal && (
-        <TaskProposalCard key={taskProposal.id} proposal={taskProposal} onResolved={onProposalResolved} {...(now ? { now } : {})} />
-      )}
-      {sources && sources.length > 0 && <WebSources sources={sources} />}
-    </div>
-  );
+/** An entry of a plimo's conversation as the log shows it. */
+export function shownItemMessage(message: ItemChatMessage): ShownMessage {
+  return {
+    mine: message.role === 'user',
+    text: message.text,
+    origin: message.origin,
+    sources: message.sources,
+    taskProposal: message.taskProposal,
+  };
 }
