@@ -13,7 +13,7 @@ it.each([
   ['not made', () => Promise.resolve(null), 'Sorry, I couldn’t set that alert right now.'],
   ['refused', () => Promise.reject(new Error('offline')), 'Sorry, I couldn’t set that alert right now.'],
 ])('the solar alert %s: the request stays, then the answer', async (_name, addAlert, answer) => {
-  const host = { pushWa: vi.fn(), addAlert: vi.fn<SolarHost['addAlert']>(addAlert) };
+  const host = { pushWa: vi.fn<SolarHost['pushWa']>(), addAlert: vi.fn<SolarHost['addAlert']>(addAlert) };
   await askForSolarAlert(host);
   expect(host.addAlert).toHaveBeenCalledWith(SOLAR_PRESET);
   expect(host.pushWa.mock.calls.map(([message]) => [message.from, message.text])).toEqual([

@@ -56,10 +56,13 @@ function measuredLog(): HTMLElement {
   return log;
 }
 
+const scrolledIntoView = vi.fn();
+
 beforeEach(() => {
   setLanguage('en');
+  scrolledIntoView.mockReset();
   installDialogStandIn();
-  Element.prototype.scrollIntoView = vi.fn();
+  Element.prototype.scrollIntoView = scrolledIntoView;
 });
 afterEach(cleanup);
 
@@ -84,7 +87,8 @@ describe('opening and closing', () => {
     rerender({ open: true, digestPreviewId: 'dg1' });
     const message = log.querySelector<HTMLElement>('[data-digest-preview-id="dg1"]');
     expect(document.activeElement).toBe(message);
-    expect(message?.scrollIntoView).toHaveBeenCalledWith({ block: 'nearest' });
+    expect(scrolledIntoView.mock.contexts).toEqual([message]);
+    expect(scrolledIntoView).toHaveBeenCalledWith({ block: 'nearest' });
     expect(log.scrollTop).toBe(0);
     expect(message?.textContent).toContain('Daily digest');
     expect(message?.textContent).toContain('10 Mar');
@@ -102,7 +106,7 @@ describe('opening and closing', () => {
     rerender({ open: false, item });
     rerender({ open: true, item });
     expect(within(dialog).getByRole('button', { name: 'This plimo' }).getAttribute('aria-pressed')).toBe('true');
-    expect((within(dialog).getByRole('textbox') as HTMLInputElement).value).toBe('');
+    expect(within(dialog).getByRole<HTMLInputElement>('textbox').value).toBe('');
   });
 
   it('Escape and the close button ask the app to close', () => {
@@ -138,7 +142,7 @@ describe('the log while open', () => {
     fireEvent(window, new Event('resize'));
     fireEvent(window, new Event('resize'));
     act(() => frames.forEach((run) => run(0)));
-    expect(field.scrollIntoView).toHaveBeenCalledTimes(1);
+    expect(scrolledIntoView.mock.contexts).toEqual([field]);
     field.blur();
     log.scrollTop = 0;
     fireEvent(window, new Event('resize'));
@@ -195,7 +199,7 @@ describe('messages and sending', () => {
     panel({ open: true, libraryBusy: true });
     const dialog = screen.getByRole('dialog');
     for (const name of ['My saved plimos', 'Search the web', 'Send question']) {
-      expect((within(dialog).getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+      expect(within(dialog).getByRole<HTMLButtonElement>('button', { name }).disabled).toBe(true);
     }
   });
 
