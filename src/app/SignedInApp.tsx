@@ -717,6 +717,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             onAsk={this.askFromView}
             onSearchMode={this.searchModeFromView}
             onProposalResolved={this.resolveFromView}
+            onOpenAssistant={this.openAssistant}
           />
         }
       />

@@ -1,4 +1,4 @@
-import { ArrowUp, BookOpen, Globe, Search } from 'lucide-react';
+import { ArrowUp, BookOpen, Globe, Search, Sparkles } from 'lucide-react';
 import { useEffect, useId, useRef, type Ref } from 'react';
 import { WEB_QUESTION_MAX } from '../../../protocol/assistant.js';
 import { translate } from '../../core/i18n';
@@ -33,6 +33,8 @@ export interface ItemConversationProps {
   onAsk: (text: string, mode: ItemAskMode) => void;
   onSearchMode: (on: boolean) => void;
   onProposalResolved: (resolution: ProposalResolution) => void;
+  /** Opens this conversation in the assistant panel, larger and over the page. */
+  onOpenAssistant?: () => void;
   /** The clock proposals are judged by. */
   now?: () => number;
 }
@@ -164,6 +166,13 @@ export function ItemConversation(props: ItemConversationProps) {
           </form>
         )}
       </div>
+
+      {props.onOpenAssistant && (
+        <button type="button" className="item-chat__panel" aria-haspopup="dialog" onClick={props.onOpenAssistant}>
+          <Sparkles aria-hidden="true" size={16} />
+          {translate('Open in assistant')}
+        </button>
+      )}
     </div>
   );
 }

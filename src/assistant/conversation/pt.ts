@@ -25,4 +25,5 @@ registerTranslations({
   'Ask anything…': 'Pergunta o que quiseres…',
   Send: 'Enviar',
   '(opens in a new window)': '(abre numa nova janela)',
+  'Open in assistant': 'Abrir no assistente',
 });
