@@ -250,10 +250,11 @@ export function AssistantPanel(props: AssistantPanelProps) {
             type="button"
             className="assistant-panel__size"
             aria-pressed={size === 'expanded'}
+            title={translate(size === 'expanded' ? 'Compact view' : 'Expand conversation')}
             onClick={() => setSize(size === 'expanded' ? 'compact' : 'expanded')}
           >
-            {size === 'expanded' ? <Minimize2 aria-hidden="true" size={16} /> : <Maximize2 aria-hidden="true" size={16} />}
-            <span>{translate(size === 'expanded' ? 'Compact view' : 'Expand conversation')}</span>
+            {size === 'expanded' ? <Minimize2 aria-hidden="true" size={18} /> : <Maximize2 aria-hidden="true" size={18} />}
+            <span className="visually-hidden">{translate(size === 'expanded' ? 'Compact view' : 'Expand conversation')}</span>
           </button>
         </div>
 
