@@ -59,18 +59,22 @@ import {
   withViewChange,
   type LibraryReturn,
 } from './navigation';
-import type { View } from './routing/routes';
+import { routePath, type View } from './routing/routes';
 import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory } from './categories';
 import { allCats, hasCat, isLinkPlimo, LazyItemScreen, manageInTodo, preloadItemScreen } from './item';
 import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, saveLink, typeLink } from './saving';
 import {
   announceSaved,
   askItem,
+  LazyAssistantPanel,
+  LazyChatScreen,
   LazyItemConversation,
+  loadDigestHistory,
   pushWa,
   resolveTaskProposal,
   setItemSearchMode,
   waSend,
+  type AlertPreset,
   type ItemAskMode,
   type NewChatMessage,
   type ProposalResolution,
@@ -99,6 +103,9 @@ export interface SignedInAppProps {
   onEditProfile: () => void;
   onProfileChange: (profile: Profile) => void;
 }
+
+/** A plimo's address in the app, for links that open it. */
+const itemPath = (id: string): string => routePath('item', id);
 
 /** Brings the end of a conversation into view. */
 function scrollToEnd(element: HTMLElement | null): void {
@@ -399,10 +406,14 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   resolveTaskProposal = (resolution: ProposalResolution): Promise<void> => resolveTaskProposal(this.host, resolution);
   // The views hand over events; the operations load on first use and finish on their own.
   private askFromView = (text: string, mode: ItemAskMode): void => void this.askItem(text, mode);
+  private askFromPanel = (text: string): void => void this.askItem(text, 'item');
   private searchModeFromView = (on: boolean): void => void this.setItemSearchMode(on);
   private resolveFromView = (resolution: ProposalResolution): void => void this.resolveTaskProposal(resolution);
   private typeQuestion = (itemInput: string): void => this.patch({ itemInput });
   private typeResearch = (itemWebInput: string): void => this.patch({ itemWebInput });
+  private typeChat = (waInput: string): void => this.patch({ waInput });
+  private sendFromView = (text: string, mode?: AssistantMode): void => void this.waSend(text, mode);
+  loadDigestHistory = (): void => void loadDigestHistory(this.host);
 
   // ── Library view ─────────────────────────────────────────────────────────
 
@@ -455,7 +466,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   // ── Features that plug in later: no-ops until they are part of the app ──
 
-  loadDigestHistory = (): void => undefined;
+  /** None: the alert was not created. */
+  addAlert = (_preset?: AlertPreset): Promise<Alert | null> => Promise.resolve(null);
   recordDigestOpen = (): void => undefined;
   loadBuddies = (): void => undefined;
   private loadReminders = (): Promise<Reminder[]> => loadReminders();
@@ -467,7 +479,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   // ── Views ────────────────────────────────────────────────────────────────
 
   override render() {
-    const { view, deleteErrors, sharing, selectedId, assistantOpen, tasksView } = this.state;
+    const { view, deleteErrors, sharing, selectedId, tasksView } = this.state;
     return (
       <PlatformContext.Provider value={this.props.platform}>
         <div className="signed-in" data-view={view} data-library-view={view === 'library' ? '' : undefined}>
@@ -481,7 +493,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
           <StandInSlot open={sharing && !!this.getItem(selectedId)} title={translate('Share')} onClose={this.closeShare} />
           {this.renderTabBar()}
           {showsFloatingAssistant(view, tasksView) && <FloatingAssistant onAssistant={this.openAssistant} />}
-          <StandInSlot open={assistantOpen} title={translate('Assistant')} onClose={this.closeAssistant} />
+          {this.renderAssistantPanel()}
           {this.renderToasts()}
         </div>
       </PlatformContext.Provider>
@@ -606,6 +618,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   private renderView() {
     const { view, selectedId } = this.state;
+    if (view === 'whatsapp') return this.renderWhatsapp();
     if (view !== 'item') {
       const section = sectionTabs.find((tab) => tab.view === view);
       return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
@@ -613,6 +626,51 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     const item = this.getItem(selectedId);
     if (!item) return this.renderMissingItem();
     return this.renderItem(item);
+  }
+
+  renderAssistantPanel() {
+    const { profile } = this.props;
+    const { view, selectedId, assistantOpen, chats, wa, itemBusy, waBusy, digestHistoryError, digestPreviewId } = this.state;
+    const item = view === 'item' ? (this.getItem(selectedId) ?? null) : null;
+    return (
+      <LazyAssistantPanel
+        open={assistantOpen}
+        onClose={this.closeAssistant}
+        item={item}
+        chats={item ? (chats[item.id] ?? []) : []}
+        libraryMessages={wa}
+        itemBusy={itemBusy}
+        libraryBusy={waBusy}
+        onItemAsk={this.askFromPanel}
+        onLibraryAsk={this.sendFromView}
+        onOpenItem={this.openItem}
+        onProposalResolved={this.resolveFromView}
+        deadline={item && <LazyDeadlineSection key={item.id} item={item} compact onChanged={this.upsertRemote} />}
+        taskActionsEnabled={profile.personalCaptureEnabled}
+        historyError={digestHistoryError}
+        onRetryHistory={this.loadDigestHistory}
+        digestPreviewId={digestPreviewId}
+        itemPath={itemPath}
+      />
+    );
+  }
+
+  renderWhatsapp() {
+    const { wa, waBusy, waInput } = this.state;
+    return (
+      <LazyChatScreen
+        messages={wa}
+        busy={waBusy}
+        input={waInput}
+        logRef={this.waRef}
+        onInput={this.typeChat}
+        onSend={this.sendFromView}
+        onOpenItem={this.openItem}
+        onProposalResolved={this.resolveFromView}
+        pushWa={this.pushWa}
+        addAlert={this.addAlert}
+      />
+    );
   }
 
   renderItem(item: SavedItem) {
@@ -659,6 +717,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             onAsk={this.askFromView}
             onSearchMode={this.searchModeFromView}
             onProposalResolved={this.resolveFromView}
+            onOpenAssistant={this.openAssistant}
           />
         }
       />

@@ -7,3 +7,7 @@ export type { AssistantChange, AssistantHost, AssistantView } from './host';
 export { pushWa, type NewChatMessage } from './chatLog';
 export { announceSaved, askItem, setItemSearchMode, waSend, resolveTaskProposal } from './lazyOperations';
 export { LazyItemConversation, type ItemConversationProps } from './conversation/LazyItemConversation';
+export { loadDigestHistory } from './lazyHistory';
+export { LazyAssistantPanel, type AssistantPanelProps, type DictationProps } from './panel/LazyAssistantPanel';
+export { LazyChatScreen, type ChatScreenProps } from './chat/LazyChatScreen';
+export type { AlertPreset } from './chat/solarPrompt';

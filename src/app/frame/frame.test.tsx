@@ -11,6 +11,7 @@ import { AppHeader, TabBar } from './AppHeader';
 import { Notices } from './Notices';
 import { accountInitial, activeTab, pendingInvites, showsFloatingAssistant } from './sectionTabs';
 import { followToast, type Toast } from './toast';
+import { installDialogStandIn } from '../../tasks/test/dialog';
 
 function start(profile: Partial<Profile> = {}, path = '/app/') {
   window.history.replaceState(null, '', path);
@@ -173,13 +174,15 @@ describe('account menu', () => {
 });
 
 describe('assistant launchers', () => {
+  beforeEach(installDialogStandIn);
+
   it('the library has the header button; other sections the floating one; the item screen neither', async () => {
     start();
     const headerButton = within(document.querySelector('.app-header') as HTMLElement).getByRole('button', { name: 'Assistant' });
     expect(headerButton.getAttribute('aria-haspopup')).toBe('dialog');
     fireEvent.click(headerButton);
     const dialog = await screen.findByRole('dialog', { name: 'Assistant' });
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close assistant' }));
     await nextFrame();
     expect(screen.queryByRole('dialog')).toBeNull();
 

@@ -1,11 +1,9 @@
-import { ArrowUp, BookOpen, Globe, Search } from 'lucide-react';
+import { ArrowUp, BookOpen, Globe, Search, Sparkles } from 'lucide-react';
 import { useEffect, useId, useRef, type Ref } from 'react';
 import { WEB_QUESTION_MAX } from '../../../protocol/assistant.js';
 import { translate } from '../../core/i18n';
-import { plainAnswer } from './messageText';
-import { TaskProposalCard } from '../proposal/TaskProposalCard';
 import type { ItemAskMode, ItemChatMessage, ProposalResolution } from '../records';
-import { WebSources } from './WebSources';
+import { ConversationMessage, type ShownMessage } from './ConversationMessage';
 import './conversation.css';
 import './pt';
 
@@ -35,6 +33,8 @@ export interface ItemConversationProps {
   onAsk: (text: string, mode: ItemAskMode) => void;
   onSearchMode: (on: boolean) => void;
   onProposalResolved: (resolution: ProposalResolution) => void;
+  /** Opens this conversation in the assistant panel, larger and over the page. */
+  onOpenAssistant?: () => void;
   /** The clock proposals are judged by. */
   now?: () => number;
 }
@@ -80,7 +80,12 @@ export function ItemConversation(props: ItemConversationProps) {
         ref={props.logRef}
       >
         {messages.map((message, index) => (
-          <Message key={index} message={message} onProposalResolved={props.onProposalResolved} now={props.now} />
+          <ConversationMessage
+            key={index}
+            message={shownItemMessage(message)}
+            onProposalResolved={props.onProposalResolved}
+            now={props.now}
+          />
         ))}
         {busy && <p className="item-chat__thinking">{translate('Plimos is thinking…')}</p>}
       </div>
@@ -161,35 +166,24 @@ export function ItemConversation(props: ItemConversationProps) {
           </form>
         )}
       </div>
+
+      {props.onOpenAssistant && (
+        <button type="button" className="item-chat__panel" aria-haspopup="dialog" onClick={props.onOpenAssistant}>
+          <Sparkles aria-hidden="true" size={16} />
+          {translate('Open in assistant')}
+        </button>
+      )}
     </div>
   );
 }
 
-function Message({
-  message,
-  onProposalResolved,
-  now,
-}: {
-  message: ItemChatMessage;
-  onProposalResolved: (resolution: ProposalResolution) => void;
-  now?: (() => number) | undefined;
-}) {
-  const mine = message.role === 'user';
-  const { taskProposal, sources } = message;
-  return (
-    <div className={`item-chat__message item-chat__message--${mine ? 'mine' : 'theirs'}`}>
-      <p className="item-chat__bubble">
-        {/* Who speaks, for those who hear the log; the name reads the same in both languages. */}
-        <span className="visually-hidden">{mine ? translate('You:') : 'Plimos:'} </span>
-        {message.origin === 'web' && (
-          <span className="item-chat__origin">{translate(!mine && sources?.length ? 'Found on the web' : 'Public web research')}</span>
-        )}
-        {mine ? message.text : plainAnswer(message.text)}
-      </p>
-      {taskProposal && (
-        <TaskProposalCard key={taskProposal.id} proposal={taskProposal} onResolved={onProposalResolved} {...(now ? { now } : {})} />
-      )}
-      {sources && sources.length > 0 && <WebSources sources={sources} />}
-    </div>
-  );
+/** An entry of a plimo's conversation as the log shows it. */
+export function shownItemMessage(message: ItemChatMessage): ShownMessage {
+  return {
+    mine: message.role === 'user',
+    text: message.text,
+    origin: message.origin,
+    sources: message.sources,
+    taskProposal: message.taskProposal,
+  };
 }

@@ -6,6 +6,7 @@ registerTranslations({
   'You:': 'Tu:',
   'Found on the web': 'Encontrado na web',
   'Public web research': 'Pesquisa pública na web',
+  'Your saved plimos': 'Os teus plimos guardados',
   'From the web': 'Da web',
   'Plimos is thinking…': 'O Plimos está a pensar…',
   'Quick questions': 'Perguntas rápidas',
@@ -24,4 +25,5 @@ registerTranslations({
   'Ask anything…': 'Pergunta o que quiseres…',
   Send: 'Enviar',
   '(opens in a new window)': '(abre numa nova janela)',
+  'Open in assistant': 'Abrir no assistente',
 });

@@ -1,0 +1,46 @@
+import { registerTranslations } from '../../core/i18n/translate';
+
+// The assistant panel and the digests it shows, loaded with them.
+registerTranslations({
+  Assistant: 'Assistente',
+  'Close assistant': 'Fechar o assistente',
+  'A little more context for this plimo.': 'Um pouco mais de contexto para este plimo.',
+  'Public research, with sources.': 'Pesquisa pública, com fontes.',
+  'Find your plimos. Create tasks and reminders.': 'Encontra os teus plimos. Cria tarefas e lembretes.',
+  'Find something in your saved world.': 'Encontra algo no teu mundo guardado.',
+  'Ask about': 'Perguntar sobre',
+  'This plimo': 'Este plimo',
+  'My saved plimos': 'Os meus plimos',
+  'Search the web': 'Pesquisar na web',
+  'Only this request is used for web research. Your private library and conversation are not sent. Avoid private details.':
+    'Só este pedido é usado na pesquisa na web. A tua biblioteca privada e a conversa não são enviadas. Evita dados pessoais.',
+  'Expand conversation': 'Expandir a conversa',
+  'Compact view': 'Vista compacta',
+  'Couldn’t load saved digests.': 'Não foi possível carregar os resumos guardados.',
+  'Try again': 'Tentar novamente',
+  'Discover a public topic with verifiable sources.': 'Descobre um tema público com fontes verificáveis.',
+  'Explore the idea. Ask for the short version.': 'Explora a ideia. Pede a versão curta.',
+  'Remember the idea, not the title. Ask me to find it.': 'Lembra-te da ideia, não do título. Pede-me para a encontrar.',
+  'Give me the short version': 'Dá-me a versão curta',
+  'What have I forgotten to read?': 'O que me esqueci de ler?',
+  'What topic should I research?': 'Que tema devo pesquisar?',
+  'Ask about this plimo…': 'Pergunta sobre este plimo…',
+  'Ask or create a reminder…': 'Pergunta ou cria um lembrete…',
+  'Ask about your saved plimos…': 'Pergunta sobre os teus plimos…',
+  'Speak a request': 'Dizer um pedido',
+  'Close voice input': 'Fechar a entrada por voz',
+  'Send question': 'Enviar pergunta',
+  'Results from your library': 'Resultados da tua biblioteca',
+  'Possible match': 'Possível correspondência',
+  'Saved by you': 'Guardado por ti',
+  'Useful until {date}': 'Útil até {date}',
+  'Plimos in this digest': 'Plimos neste resumo',
+  'Open saved plimo ↗': 'Abrir o plimo guardado ↗',
+
+  // Digests in the library conversation
+  'Daily digest': 'Resumo diário',
+  'Weekly recap': 'Resumo semanal',
+  'Daily digest · Preview': 'Resumo diário · Pré-visualização',
+  'Weekly recap · Preview': 'Resumo semanal · Pré-visualização',
+  'From your saved library': 'Da tua biblioteca guardada',
+});
