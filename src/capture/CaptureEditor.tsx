@@ -112,9 +112,9 @@ export default function CaptureEditor(props: CaptureEditorProps) {
     return () => {
       live = false;
       shown.current = false;
-      // Taken down without closing: what is on screen is kept once more.
       const last = current.current;
       current.current = null;
+      // Taken down without closing: what is on screen is kept once more, with no one left to tell of a failure.
       if (last) chain.write(last).catch(() => undefined);
     };
   }, [mode, phone, ownerKey, initialIntent, chain]);

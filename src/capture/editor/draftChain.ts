@@ -16,6 +16,7 @@ export class DraftChain {
   /** Runs `work` after the writes queued so far, and ahead of any queued later. */
   after(work: () => Promise<void>): Promise<void> {
     const run = this.last.then(work);
+    // The next write waits for this one to settle; its failure is the caller's to report.
     this.last = run.catch(() => undefined);
     return run;
   }
