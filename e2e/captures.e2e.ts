@@ -5,25 +5,28 @@ import { shootBothWidths } from './support/screenshots';
 import { expect, test } from './support/tasksTest';
 
 /**
- * A photo of a written note, drawn in the page and taken as a JPEG, as a camera or a file chooser
- * would hand it over.
+ * A photo of a written note, drawn in the page and taken as a JPEG (or a PNG), as a camera or a
+ * file chooser would hand it over.
  */
-async function photoOfText(page: Page, lines: readonly string[]): Promise<number[]> {
-  return page.evaluate(async (text) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 200 + text.length * 120;
-    const pen = canvas.getContext('2d');
-    if (!pen) throw new Error('no canvas');
-    pen.fillStyle = '#ffffff';
-    pen.fillRect(0, 0, canvas.width, canvas.height);
-    pen.fillStyle = '#000000';
-    pen.font = 'bold 72px sans-serif';
-    text.forEach((line, index) => pen.fillText(line, 80, 160 + index * 120));
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
-    if (!blob) throw new Error('no picture');
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  }, lines);
+async function photoOfText(page: Page, lines: readonly string[], type: 'image/jpeg' | 'image/png' = 'image/jpeg'): Promise<number[]> {
+  return page.evaluate(
+    async ({ text, type }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 200 + text.length * 120;
+      const pen = canvas.getContext('2d');
+      if (!pen) throw new Error('no canvas');
+      pen.fillStyle = '#ffffff';
+      pen.fillRect(0, 0, canvas.width, canvas.height);
+      pen.fillStyle = '#000000';
+      pen.font = 'bold 72px sans-serif';
+      text.forEach((line, index) => pen.fillText(line, 80, 160 + index * 120));
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
+      if (!blob) throw new Error('no picture');
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { text: lines, type },
+  );
 }
 
 interface Sent {
@@ -108,4 +111,100 @@ test('a photo capture is processed, its text is found by search, and its cover s
   await expect.poll(() => photoShown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await expect(page.locator('.capture-file').getByRole('button')).not.toHaveCount(0);
   await shootBothWidths(page, 'capture-photo-screen');
+});
+
+/** The processing state of a capture, as the service reports it. */
+async function processingOf(page: Page, url: string, id: string): Promise<string> {
+  const answer = await page.request.get(`${url}/api/captures/${id}/status`);
+  return ((await answer.json()) as { processing: string }).processing;
+}
+
+test('a photo kept from the library through the editor opens, is read, found by search and shown as its cover', async ({
+  page,
+  service,
+}) => {
+  await page.goto(`${service.url}/app/`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Guarda o teu primeiro plimo.' })).toBeVisible();
+  await shootBothWidths(page, 'capture-launchers');
+  const picture = await photoOfText(page, ['FARMACIA CENTRAL', 'VITAMINAS', 'TOTAL 18 EUROS'], 'image/png');
+
+  await page.getByRole('button', { name: 'Fotografia', exact: true }).click();
+  const editor = page.getByRole('main');
+  await expect(editor.getByRole('heading', { level: 1, name: 'Guarda uma fotografia' })).toBeVisible();
+  // Nothing to save before there is a photo.
+  await expect(editor.getByRole('button', { name: 'Guardar plimo' })).toBeDisabled();
+
+  // The person picks the file through the browser's own chooser.
+  const chooserOpened = page.waitForEvent('filechooser');
+  await editor.getByText('Tira ou escolhe uma fotografia').click();
+  const chooser = await chooserOpened;
+  await chooser.setFiles({ name: 'farmacia.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+  await expect(editor.getByRole('img', { name: 'A fotografia que escolheste' })).toBeVisible();
+  await expect(editor.getByText('Escolhe outra fotografia')).toBeVisible();
+
+  await editor.locator('summary', { hasText: 'Título (opcional)' }).click();
+  await editor.getByRole('textbox', { name: 'Título (opcional)' }).fill('Talão da farmácia');
+  await editor.getByRole('textbox', { name: 'Acrescenta uma nota (opcional)' }).fill('Para o IRS.');
+  await expect(editor.getByText('Rascunho guardado neste dispositivo')).toBeVisible();
+  await shootBothWidths(page, 'capture-editor-photo', { fullPage: false });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await editor.getByRole('button', { name: 'Guardar plimo' }).click();
+  // The new plimo opens on its own screen.
+  await expect(page).toHaveURL(/\/item\/[0-9a-f-]{36}$/);
+  const id = new URL(page.url()).pathname.split('/').pop() ?? '';
+  await expect(page.getByRole('heading', { level: 1, name: 'Talão da farmácia' })).toBeVisible();
+  await expect(page.locator('.capture-file img')).toBeVisible();
+  await expect.poll(() => processingOf(page, service.url, id), { timeout: 20_000 }).toBe('done');
+
+  await page.goto(`${service.url}/app/`);
+  await page.getByLabel('De que te lembras?').fill('vitaminas');
+  await page.getByRole('button', { name: 'Procurar' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Vê se é isto.' })).toBeVisible();
+  const found = page.getByTestId('library-item').filter({ hasText: 'Talão da farmácia' });
+  await expect(found).toBeVisible();
+  const cover = found.locator('img');
+  await expect(cover).toHaveAttribute('src', `/api/captures/${id}/preview`);
+  await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  // The draft went with the save.
+  await expect(page.getByText('Rascunhos neste dispositivo')).toBeHidden();
+});
+
+test('a note written in the editor waits as a draft, and once saved opens as a plimo of its own', async ({ page, service }) => {
+  await page.goto(`${service.url}/app/`);
+  const editor = page.getByRole('main');
+  // The voice note's editor records only when asked, and offers a file instead.
+  await page.getByRole('button', { name: 'Voz', exact: true }).click();
+  await expect(editor.getByRole('heading', { level: 1, name: 'Guarda uma nota de voz' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Gravar nota de voz' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(editor.getByText('Até 2 minutos. A gravação só começa quando tocares.')).toBeVisible();
+  await shootBothWidths(page, 'capture-editor-voice', { fullPage: false });
+  await editor.getByRole('button', { name: 'Fechar' }).click();
+
+  await page.getByRole('button', { name: 'Criar um plimo' }).click();
+  await expect(editor.getByRole('heading', { level: 1, name: 'Um plimo só teu' })).toBeVisible();
+  await editor.getByRole('textbox', { name: 'A tua nota' }).fill('Levar o guarda-chuva amarelo à avó');
+  await expect(editor.getByText('Rascunho guardado neste dispositivo')).toBeVisible();
+
+  // Closed, it waits in the library; opened again, it is as it was.
+  await editor.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.getByRole('heading', { name: 'Rascunhos neste dispositivo' })).toBeVisible();
+  await shootBothWidths(page, 'capture-drafts');
+  await page.getByRole('button', { name: 'Nota ↗' }).click();
+  await expect(editor.getByRole('textbox', { name: 'A tua nota' })).toHaveValue('Levar o guarda-chuva amarelo à avó');
+  await editor.getByRole('radio', { name: 'Lembrar uma data' }).check();
+  await expect(editor.getByLabel('Lembrar-me (opcional)')).toBeVisible();
+  await shootBothWidths(page, 'capture-editor-note', { fullPage: false });
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await editor.getByRole('button', { name: 'Guardar plimo' }).click();
+  await expect(page).toHaveURL(/\/item\/[0-9a-f-]{36}$/);
+  const saved = page.getByRole('article', { name: 'Plimo pessoal' });
+  await expect(saved.getByRole('region', { name: 'Conteúdo guardado' })).toContainText('Levar o guarda-chuva amarelo à avó');
+  await expect(saved.getByRole('region', { name: 'A fazer' })).toContainText('Data para lembrar');
+  const id = new URL(page.url()).pathname.split('/').pop() ?? '';
+  // A date to remember without a time is an undated task.
+  const task = (await (await page.request.get(`${service.url}/api/tasks/${id}`)).json()) as { task: { intent: string; due_date: null } };
+  expect(task.task).toMatchObject({ intent: 'event', due_date: null });
+  await shootBothWidths(page, 'capture-note-saved');
 });

@@ -85,8 +85,10 @@ import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
 import { initialSignedInState, type SignedInState, type StateChange } from './signedIn/state';
 import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
+import type { TaskCaptureMode } from '../tasks/panel/TodoPanel';
 import { LibrarySections } from '../tasks/sections/LibrarySections';
 import { LazyDeadlineSection, LazyItemTaskEntry, LazyReminderChips } from '../tasks/item/LazyItemParts';
+import { CaptureLaunchers } from '../capture/CaptureLaunchers';
 import { LazyCaptureFileView } from '../capture/LazyCaptureFileView';
 import { MediaSourceLoader } from './library/MediaSourceLoader';
 import { itemReminder, type ReminderPreset } from '../tasks/reminders/reminder';
@@ -451,6 +453,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     if (this.getItem(item.id)) this.openItem(item.id);
     else if (!this.discarded.has(item.id)) this.pendingOpen = item.id;
   };
+  /** A photo or voice note started from the to-do panel becomes a task. */
+  private captureTask = (mode: TaskCaptureMode): void => this.props.onCreate(mode, 'task');
 
   // ── Frame ────────────────────────────────────────────────────────────────
 
@@ -553,9 +557,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     return (
       <div className="library-view">
         {personalCaptureEnabled && <LibrarySections tasksView={tasksView} onChange={this.setTasksView} />}
-        {/* Photo and voice tasks join the panel (`onCapture`) once the capture editor does more than stand in. */}
         {personalCaptureEnabled && tasksView ? (
-          <LazyTodoPanel phone={phone} onOpen={this.openFromTasks} onChanged={this.upsertRemote} />
+          <LazyTodoPanel phone={phone} onOpen={this.openFromTasks} onChanged={this.upsertRemote} onCapture={this.captureTask} />
         ) : (
           this.renderLibraryHome()
         )}
@@ -590,8 +593,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         onRetry={this.retryFromView}
         onDiscard={this.discard}
         onAssistant={this.openAssistant}
-        // The capture launchers and drafts join here with personal captures.
-        captureArea={null}
+        captureArea={profile.personalCaptureEnabled ? <CaptureLaunchers phone={profile.phone} onCreate={this.props.onCreate} /> : null}
         saveHold={saveHoldOf({ shareNotice, linkInput, addStatus })}
         loadError={libraryLoadError}
         refreshing={libraryRefreshing}

@@ -1,8 +1,6 @@
 import { registerTranslations } from '../core/i18n/translate';
 
 registerTranslations({
-  'New plimo': 'Novo plimo',
-  'Notes, photos and voice notes are coming soon.': 'Notas, fotografias e notas de voz chegam em breve.',
   Close: 'Fechar',
   // The capture area of the library
   'Create a plimo': 'Criar um plimo',

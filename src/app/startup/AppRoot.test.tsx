@@ -135,7 +135,7 @@ describe('AppRoot', () => {
   it('opens the editor for a recent capture intent, but not an old one', async () => {
     sessionStorage.setItem('plimos.captureIntent', JSON.stringify({ mode: 'note', at: Date.now() - 29 * 60_000 }));
     start('/app/', signedIn());
-    expect(await screen.findByRole('heading', { name: 'Novo plimo' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Um plimo só teu' })).toBeTruthy();
     cleanup();
     sessionStorage.setItem('plimos.captureIntent', JSON.stringify({ mode: 'note', at: Date.now() - 31 * 60_000 }));
     start('/app/', signedIn());
@@ -146,7 +146,7 @@ describe('AppRoot', () => {
     localStorage.setItem('plimos.captureOwner', 'b'.repeat(64));
     let up = false;
     const { calls } = start('/app/?capture=voice', (call) => (up ? signedIn()(call) : new TypeError('offline')));
-    expect(await screen.findByRole('heading', { name: 'Novo plimo' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Guarda uma nota de voz' })).toBeTruthy();
     up = true;
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(await screen.findByText('Os teus plimos.')).toBeTruthy();
