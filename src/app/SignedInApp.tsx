@@ -88,7 +88,7 @@ import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
 import type { TaskCaptureMode } from '../tasks/panel/TodoPanel';
 import { LibrarySections } from '../tasks/sections/LibrarySections';
 import { LazyDeadlineSection, LazyItemTaskEntry, LazyReminderChips } from '../tasks/item/LazyItemParts';
-import { CaptureLaunchers } from '../capture/CaptureLaunchers';
+import { CaptureLaunchers } from '../capture/area/CaptureLaunchers';
 import { LazyCaptureFileView } from '../capture/LazyCaptureFileView';
 import { MediaSourceLoader } from './library/MediaSourceLoader';
 import { itemReminder, type ReminderPreset } from '../tasks/reminders/reminder';

@@ -2,11 +2,11 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { deleteDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLanguage } from '../core/i18n';
-import { captureOwnerKey } from './captureOwner';
+import { setLanguage } from '../../core/i18n';
+import { captureOwnerKey } from '../captureOwner';
 import { CaptureLaunchers } from './CaptureLaunchers';
-import { DRAFT_DATABASE, newDraft, writeDraft, type CaptureDraft } from './draftStore';
-import * as store from './draftStore';
+import { DRAFT_DATABASE, newDraft, writeDraft, type CaptureDraft } from '../draftStore';
+import * as store from '../draftStore';
 import { DraftsStrip } from './DraftsStrip';
 
 const ana = '+351912345678';

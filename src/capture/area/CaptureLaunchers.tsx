@@ -1,8 +1,8 @@
 import { Camera, Mic, PencilLine } from 'lucide-react';
-import { translate } from '../core/i18n';
-import type { CaptureMode } from './captureMode';
+import { translate } from '../../core/i18n';
+import type { CaptureMode } from '../captureMode';
 import { DraftsStrip } from './DraftsStrip';
-import './capture.css';
+import '../capture.css';
 import './pt';
 
 export interface CaptureLaunchersProps {

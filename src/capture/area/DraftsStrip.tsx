@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { translate } from '../core/i18n';
-import type { CaptureMode } from './captureMode';
+import { translate } from '../../core/i18n';
+import type { CaptureMode } from '../captureMode';
 import { draftsWaiting } from './deviceDrafts';
-import type { CaptureDraft } from './draftStore';
-import './capture.css';
+import type { CaptureDraft } from '../draftStore';
+import '../capture.css';
 import './pt';
 
 export interface DraftsStripProps {
