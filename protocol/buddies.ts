@@ -30,7 +30,7 @@ export interface OutgoingInvitation {
   readonly since: string;
 }
 
-/** GET `/api/buddies`: all three lists always present, newest first. */
+/** GET `/api/buddies`: all three lists always present; buddies by name, invitations newest first. */
 export interface BuddyList {
   readonly buddies: readonly Buddy[];
   readonly incoming: readonly IncomingInvitation[];
