@@ -233,6 +233,7 @@ describe('a received share', () => {
     expect((await t.call(bruno, 'GET', `/api/shares/${shareId}`)).json<ShareDetailsAnswer>().savedItemId).toBe(copyId);
 
     expect((await t.call(ana, 'DELETE', `/api/items/${itemId}`)).statusCode).toBe(200);
+    expect(eventsOf(bruno, 'buddies').at(-1)).toEqual({ type: 'unshared', name: 'Ana Silva' });
     expect((await t.call(bruno, 'GET', `/api/shares/${shareId}`)).statusCode).toBe(404);
     expect((await t.call(bruno, 'GET', '/api/items?paged=1&personal=1')).json()).toMatchObject({ items: [{ id: copyId }] });
   });
