@@ -240,6 +240,27 @@ describe('invite links', () => {
     expect(relationCount()).toBe(0);
   });
 
+  it('is never taken by a page of another site in the holder’s name', async () => {
+    const { token } = await newLink(ana);
+    for (const site of [{ 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' }, { origin: 'https://evil.example' }]) {
+      const answer = await t.app.inject({
+        method: 'POST',
+        url: `/api/buddy-links/${token}/accept`,
+        headers: { 'content-type': 'application/json', cookie: bruno.cookie, ...site },
+      });
+      expect(answer.statusCode).toBe(403);
+    }
+    const form = await t.app.inject({
+      method: 'POST',
+      url: `/api/buddy-links/${token}/accept`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: bruno.cookie },
+      payload: 'x=1',
+    });
+    expect(form.statusCode).toBe(415);
+    expect(relationCount()).toBe(0);
+    expect((await t.call(carla, 'GET', `/api/buddy-links/${token}`)).statusCode).toBe(200);
+  });
+
   it('limits how many links a member makes in a day', async () => {
     for (let made = 0; made < linksPerDay; made += 1) await newLink(ana);
     const refused = await t.call(ana, 'POST', '/api/buddy-links');
