@@ -1,3 +1,5 @@
+import { shownName } from '../../buddies/names.js';
+import { viewersOf } from '../../db/itemVisibility.js';
 import { addOpen, deleteItem, nextRevision, updateItem, type Item } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
 import type { Member } from '../../db/members.js';
@@ -71,17 +73,21 @@ export function retryItem(deps: ItemCommandDeps, member: Member, id: unknown): S
 }
 
 /**
- * Deletes the item (its job, task and reminder with it) and leaves a tombstone for the changes
- * feed. At commit its kept picture goes, a WhatsApp reply waiting on its reading no longer waits
- * for it, and the member's to-do lists reload when it had a task.
+ * Deletes the item (its job, task, reminder and shares with it) and leaves a tombstone for the
+ * changes feed. At commit its kept picture goes, a WhatsApp reply waiting on its reading no longer
+ * waits for it, the member's to-do lists reload when it had a task, and so do the buddy lists of
+ * those it was shared with.
  */
 export function removeItem(deps: ItemCommandDeps, member: Member, id: unknown): void {
   deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, id);
     const hadTask = findLiveTask(deps.db, member.id, item.id) !== undefined;
+    // Buddies it was shared with lose it too (its shares go with it): their lists reload.
+    const sharedWith = viewersOf(deps.db, item.id).filter((viewer) => viewer !== member.id);
     deleteItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), deps.now().toISOString());
     unit.tell('itemRemoved', { memberId: member.id, itemId: item.id });
     unit.publish(member.id, 'delete', { id: item.id });
     if (hadTask) unit.publish(member.id, 'tasks', {});
+    for (const buddy of sharedWith) unit.publish(buddy, 'buddies', { type: 'unshared', name: shownName(member) });
   });
 }

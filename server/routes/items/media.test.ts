@@ -148,3 +148,26 @@ describe('GET /api/items/{id}/media', () => {
     expect((await app.call(ana, 'GET', `/api/items/${id}/media`)).headers['content-type']).toBe('image/gif');
   });
 });
+
+describe('GET /api/shares/{id}/media', () => {
+  it('serves the shared plimo’s picture to its sender and recipient, through the same kept copy', async () => {
+    const { app, site, ana } = await setUp({ '/pic.png': served('image/png', png) });
+    const bruno = await app.member('+351934567890');
+    await app.call(ana, 'POST', '/api/buddies', { phone: '+351934567890' });
+    const invitation = (await app.call(bruno, 'GET', '/api/buddies')).json<{ incoming: { id: string }[] }>().incoming[0]?.id ?? '';
+    await app.call(bruno, 'POST', `/api/buddies/${invitation}/accept`);
+    const id = await itemWithPicture(app, ana, `${site.origin}/pic.png`);
+    await app.call(ana, 'POST', `/api/items/${id}/share`, { to: ['+351934567890'], note: '' });
+    const shareId = app.db.prepare<[], { id: string }>('SELECT id FROM shares').get()?.id ?? '';
+    for (const member of [ana, bruno]) {
+      const answer = await app.call(member, 'GET', `/api/shares/${shareId}/media`);
+      expect([answer.statusCode, answer.headers['content-type'], answer.headers['content-security-policy']]).toEqual([
+        200,
+        'image/png',
+        "default-src 'none'; sandbox",
+      ]);
+      expect(answer.rawPayload.equals(png)).toBe(true);
+    }
+    expect(hits(site, '/pic.png')).toBe(1);
+  });
+});
