@@ -14,15 +14,27 @@ export interface AlertHitEvent {
   readonly item?: unknown;
 }
 
+/**
+ * What changed between the person and a buddy: `invite` (someone invites them) and `accepted` (an
+ * invitation or link of theirs was taken) show a notice; the others only reload the buddies.
+ */
+export const buddyEventTypes = ['invite', 'accepted', 'declined', 'cancelled', 'removed', 'unshared'] as const;
+export type BuddyEventType = (typeof buddyEventTypes)[number];
+
 export interface BuddyEvent {
-  /** `invite`, `accepted`, or another kind that only reloads the buddies. */
-  readonly type?: string;
+  /** One of `buddyEventTypes`, or another kind that only reloads the buddies. */
+  readonly type?: BuddyEventType | (string & {});
+  /** The other person's name. */
   readonly name?: string;
 }
 
+/** A buddy shared a plimo with the person. */
 export interface ShareEvent {
+  /** The sender's name. */
   readonly from?: string;
+  /** The plimo's title. */
   readonly title?: string;
+  /** The recipient's share id: `/app/shared/{shareId}`. */
   readonly shareId?: string;
 }
 
@@ -40,8 +52,9 @@ export interface ReminderSentEvent {
 export type TasksChangedEvent = Readonly<Record<string, unknown>>;
 
 export interface ActivityEvent {
-  /** `comment`, `like`, `save`, or another kind that shows nothing. */
+  /** `comment`, `like`, `save` (a buddy saved a copy of a shared plimo), or another kind that shows nothing. */
   readonly kind?: string;
+  /** The person's own item it concerns. */
   readonly itemId?: string;
 }
 

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   errorParts,
+  isBuddyLinkAcceptAnswer,
+  isBuddyLinkInfo,
+  isBuddyList,
+  isBuddySharesAnswer,
+  isInviteAnswer,
+  isSavedShareAnswer,
+  isShareAnswer,
+  isShareDetailsAnswer,
   isCaptureStatusAnswer,
   isCaptureUploadAnswer,
   isAskItemAnswer,
@@ -254,5 +262,52 @@ describe('assistant answers', () => {
   it('a proposal needs an id and takes a status the app gave it', () => {
     expect(isTaskProposal({ ...proposal, status: 'confirmed' })).toBe(true);
     expect(isTaskProposal({ ...proposal, id: '' })).toBe(false);
+  });
+});
+
+describe('buddy answers', () => {
+  const buddy = { id: 'r1', name: 'Ana', phone: '+351912345678', sharedCount: 0 };
+
+  it('a list has all three lists, and refuses a buddy without a number or a count', () => {
+    expect(isBuddyList({ buddies: [buddy], incoming: [{ id: 'r2', name: '' }], outgoing: [{ id: 'r3', name: '+351', since: 'x' }] })).toBe(
+      true,
+    );
+    expect(isBuddyList({ buddies: [], incoming: [] })).toBe(false);
+    expect(isBuddyList({ buddies: [{ ...buddy, phone: '' }], incoming: [], outgoing: [] })).toBe(false);
+    expect(isBuddyList({ buddies: [{ ...buddy, sharedCount: '2' }], incoming: [], outgoing: [] })).toBe(false);
+  });
+
+  it('an invitation that did not make buddies at once must carry its message', () => {
+    expect(isInviteAnswer({ status: 'accepted', name: 'Ana' })).toBe(true);
+    expect(isInviteAnswer({ status: 'invited', message: 'Sent.' })).toBe(true);
+    expect(isInviteAnswer({ status: 'invited' })).toBe(false);
+    expect(isInviteAnswer({ status: 'invited', message: ' ' })).toBe(false);
+  });
+
+  it("links answer a name, and whether the link is the caller's own", () => {
+    expect(isBuddyLinkInfo({ name: 'Ana', self: false })).toBe(true);
+    expect(isBuddyLinkInfo({ name: 'Ana' })).toBe(false);
+    expect(isBuddyLinkAcceptAnswer({ status: 'already', name: 'Ana' })).toBe(true);
+    expect(isBuddyLinkAcceptAnswer({ status: 'accepted' })).toBe(false);
+  });
+});
+
+describe('share answers', () => {
+  const share = { id: 's1', direction: 'received', note: '', sharedAt: '2025-01-01T10:00:00.000Z', item };
+
+  it('take a share with its plimo, and refuse one of an unknown direction or without its plimo', () => {
+    expect(isShareDetailsAnswer({ share, buddy: { name: 'Ana', phone: '+351912345678' }, savedItemId: null })).toBe(true);
+    expect(isShareDetailsAnswer({ share: { ...share, direction: 'both' }, buddy: { name: 'Ana', phone: '+1' }, savedItemId: null })).toBe(
+      false,
+    );
+    expect(isBuddySharesAnswer({ buddy: { name: null, phone: '+1' }, shares: [share] })).toBe(true);
+    expect(isBuddySharesAnswer({ buddy: { name: 'Ana' }, shares: [{ ...share, item: undefined }] })).toBe(false);
+  });
+
+  it('sharing answers the numbers, saving the plimo', () => {
+    expect(isShareAnswer({ sharedWith: ['+351912345678'] })).toBe(true);
+    expect(isShareAnswer({ sharedWith: '+351912345678' })).toBe(false);
+    expect(isSavedShareAnswer({ item, duplicate: true })).toBe(true);
+    expect(isSavedShareAnswer({ duplicate: false })).toBe(false);
   });
 });

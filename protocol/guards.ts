@@ -3,6 +3,7 @@
  * reader relies on (ids, statuses, texts being texts, lists being lists) and lets fields it does
  * not name through untouched, so a service that adds a field never breaks an older app.
  */
+import type { BuddyLinkAcceptAnswer, BuddyLinkAnswer, BuddyLinkInfo, BuddyList, InviteAnswer } from './buddies.js';
 import type { CaptureStatusAnswer, CaptureUploadAnswer, MediaAsset, MediaCaptureAnswer, MediaListPage } from './captures.js';
 import type { AskItemAnswer, AssistantAnswer, CitedPlimo, TaskProposal, WebSource } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
@@ -10,6 +11,7 @@ import type { ErrorBody } from './errors.js';
 import type { LiveEventMap } from './events.js';
 import type { DeadlineSuggestion, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer } from './profile.js';
+import type { BuddySharesAnswer, SavedShareAnswer, ServerShare, ShareAnswer, ShareDetailsAnswer } from './shares.js';
 import type { ReminderAnswer, RemindersAnswer, ServerReminder } from './reminders.js';
 import type { CategoryAnswer, ShareDraft } from './routes.js';
 import type { CreatedTaskAnswer, ServerTask, TaskAnswer, TaskBatchAnswer, TaskPage, TaskWriteAnswer } from './tasks.js';
@@ -205,6 +207,52 @@ export const isAssistantAnswer = (value: unknown): value is AssistantAnswer =>
     taskProposal: proposalCheck,
     sources: sourcesCheck,
   });
+
+const buddyChecks: Readonly<Record<string, Check>> = { id: isId, name: isText, phone: isId, sharedCount: isCount };
+
+export const isBuddyList = (value: unknown): value is BuddyList =>
+  hasFields(value, {
+    buddies: listOf((buddy) => hasFields(buddy, buddyChecks)),
+    incoming: listOf((invitation) => hasFields(invitation, { id: isId, name: isText })),
+    outgoing: listOf((invitation) => hasFields(invitation, { id: isId, name: isText, since: isText })),
+  });
+
+/** Any status but `accepted` shows the `message`, so it must be there then. */
+export const isInviteAnswer = (value: unknown): value is InviteAnswer =>
+  hasFields(value, { status: isText, name: maybeText, message: maybeText }) &&
+  isRecord(value) &&
+  (value.status === 'accepted' || (typeof value.message === 'string' && value.message.trim() !== ''));
+
+export const isBuddyLinkAnswer = (value: unknown): value is BuddyLinkAnswer => hasFields(value, { url: isId });
+
+export const isBuddyLinkInfo = (value: unknown): value is BuddyLinkInfo => hasFields(value, { name: isText, self: isFlag });
+
+export const isBuddyLinkAcceptAnswer = (value: unknown): value is BuddyLinkAcceptAnswer =>
+  hasFields(value, { status: isText, name: isText });
+
+export const isServerShare = (value: unknown): value is ServerShare =>
+  hasFields(value, {
+    id: isId,
+    direction: (direction) => direction === 'sent' || direction === 'received',
+    note: isText,
+    sharedAt: isText,
+    item: isProtocolItem,
+  });
+
+export const isBuddySharesAnswer = (value: unknown): value is BuddySharesAnswer =>
+  hasFields(value, { buddy: (buddy) => hasFields(buddy, { name: optionalText }), shares: listOf(isServerShare) });
+
+export const isShareAnswer = (value: unknown): value is ShareAnswer => hasFields(value, { sharedWith: isTextList });
+
+export const isShareDetailsAnswer = (value: unknown): value is ShareDetailsAnswer =>
+  hasFields(value, {
+    share: isServerShare,
+    buddy: (buddy) => hasFields(buddy, { name: isText, phone: isText }),
+    savedItemId: optional(isId),
+  });
+
+export const isSavedShareAnswer = (value: unknown): value is SavedShareAnswer =>
+  hasFields(value, { item: isProtocolItem, duplicate: optional(isFlag) });
 
 /** Each live event's data: data that fails its check is dropped rather than handed on. */
 export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<LiveEventMap[Name]> } = {

@@ -10,10 +10,12 @@ import type {
   MediaListPage,
   NoteCaptureBody,
 } from './captures.js';
+import type { BuddyLinkAcceptAnswer, BuddyLinkAnswer, BuddyLinkInfo, BuddyList, InviteAnswer, InviteBody } from './buddies.js';
 import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { DeadlineBody, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
+import type { BuddySharesAnswer, SavedShareAnswer, ShareAnswer, ShareBody, ShareDetailsAnswer } from './shares.js';
 import type { ReminderAnswer, RemindersAnswer, SetReminderBody } from './reminders.js';
 import type {
   CreatedTaskAnswer,
@@ -145,6 +147,30 @@ export interface ProtocolRoutes {
   'POST /api/ai/ask': Route<AskItemBody, AskItemAnswer>;
   /** Library questions over the person's own plimos, or web research that never sees the library. */
   'POST /api/ai/assistant': Route<AssistantBody, AssistantAnswer>;
+  'GET /api/buddies': Route<NoBody, BuddyList>;
+  /** Inviting someone who already invited the person makes them buddies at once (`accepted`). */
+  'POST /api/buddies': Route<InviteBody, InviteAnswer>;
+  /** The invitee only; accepting an invitation already accepted answers the same. */
+  'POST /api/buddies/:id/accept': Route<NoBody, Done>;
+  /** An invitation's id declines (invitee) or cancels (inviter) it; a relation's id ends it (either buddy). */
+  'DELETE /api/buddies/:id': Route<NoBody, Done>;
+  /** `:phone` percent-encoded (`%2B351…`). Only shares the caller is a party to. */
+  'GET /api/buddies/:phone/shares': Route<NoBody, BuddySharesAnswer>;
+  'POST /api/buddy-links': Route<NoBody, BuddyLinkAnswer>;
+  /** A used, expired or unknown token is a 404 with an `error`. */
+  'GET /api/buddy-links/:token': Route<NoBody, BuddyLinkInfo>;
+  /** Uses the link up; one's own link is refused. */
+  'POST /api/buddy-links/:token/accept': Route<NoBody, BuddyLinkAcceptAnswer>;
+  /** The caller's own link plimo, to accepted buddies; none of them accepted is a failure. */
+  'POST /api/items/:id/share': Route<ShareBody, ShareAnswer>;
+  /** Sender or recipient only; anyone else gets the 404 of an unknown share. */
+  'GET /api/shares/:id': Route<NoBody, ShareDetailsAnswer>;
+  /** Recipient only: a plimo of their own (the existing one when they already have it). */
+  'POST /api/shares/:id/save': Route<NoBody, SavedShareAnswer>;
+  /** The recipient dismisses it (for them alone); the sender takes it back (for both). */
+  'DELETE /api/shares/:id': Route<NoBody, Done>;
+  /** The shared plimo's picture, to sender and recipient only. */
+  'GET /api/shares/:id/media': Route<NoBody, NotJson<'bytes'>>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 
