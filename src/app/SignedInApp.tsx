@@ -88,6 +88,17 @@ import { MediaSourceLoader } from './library/MediaSourceLoader';
 import { itemReminder, type ReminderPreset } from '../tasks/reminders/reminder';
 import { removeReminder, toggleReminder, type ReminderHost } from '../tasks/reminders/reminderActions';
 import { loadReminders } from '../tasks/reminders/reminderCalls';
+import {
+  BuddyListLoader,
+  LazyBuddiesScreen,
+  LazyBuddyLinkView,
+  LazyBuddyPage,
+  LazySharedItemView,
+  LazyShareDialog,
+  type BuddyList,
+} from '../social';
+import { SharedCover } from './signedIn/SharedCover';
+import { backFromShare, backToBuddies, openOwnItem } from './signedIn/social';
 import './pt';
 
 export interface SignedInAppProps {
@@ -135,6 +146,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private readonly sync: LibrarySync;
   private readonly actions: ItemActions;
   private readonly reminderHost: ReminderHost;
+  private readonly buddyList: BuddyListLoader;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -169,6 +181,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     };
     this.sync = new LibrarySync(this.host);
     this.actions = new ItemActions(this.host);
+    this.buddyList = new BuddyListLoader({ mounted: () => this.mounted, setBuddies: (buddies) => this.patch({ buddies }) });
     this.reminderHost = {
       reminders: () => this.state.reminders,
       updateReminders: (change) => this.patch((state) => ({ reminders: change(state.reminders) })),
@@ -453,11 +466,21 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private openAdmin = (): void => openAdminWorkspace(this.props.platform);
   private goHome = (): void => this.go('library');
 
+  // ── Buddies and sharing ──────────────────────────────────────────────
+
+  loadBuddies = (): void => void this.buddyList.load();
+  private openBuddy = (phone: string): void => this.openRoute('buddy', phone);
+  private openShared = (id: string): void => this.openRoute('shared', id);
+  private openBuddies = (): void => this.openRoute('buddies');
+  private openOwnItem = (id: string): void => openOwnItem(this.host, id);
+  private backToBuddies = (): void => backToBuddies(this.host);
+  private backFromShare = (phone?: string): void => backFromShare(this.host, phone);
+  private buddyOf = (phone: string | null) => this.state.buddies?.buddies.find((buddy) => buddy.phone === phone);
+
   // ── Features that plug in later: no-ops until they are part of the app ──
 
   loadDigestHistory = (): void => undefined;
   recordDigestOpen = (): void => undefined;
-  loadBuddies = (): void => undefined;
   private loadReminders = (): Promise<Reminder[]> => loadReminders();
   /** None means "not loaded": the list keeps what it has. */
   private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
@@ -478,7 +501,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             <div hidden={view !== 'library'}>{this.renderLibrary()}</div>
             {view !== 'library' && this.renderView()}
           </main>
-          <StandInSlot open={sharing && !!this.getItem(selectedId)} title={translate('Share')} onClose={this.closeShare} />
+          {this.renderShareDialog(sharing ? this.getItem(selectedId) : undefined)}
           {this.renderTabBar()}
           {showsFloatingAssistant(view, tasksView) && <FloatingAssistant onAssistant={this.openAssistant} />}
           <StandInSlot open={assistantOpen} title={translate('Assistant')} onClose={this.closeAssistant} />
@@ -606,6 +629,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   private renderView() {
     const { view, selectedId } = this.state;
+    const social = this.renderSocialView(view, selectedId);
+    if (social) return social;
     if (view !== 'item') {
       const section = sectionTabs.find((tab) => tab.view === view);
       return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
@@ -613,6 +638,49 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     const item = this.getItem(selectedId);
     if (!item) return this.renderMissingItem();
     return this.renderItem(item);
+  }
+
+  /** The buddies' views, each made afresh for its number, share or token. */
+  private renderSocialView(view: View, id: string | null) {
+    const { buddies, buddyVersion } = this.state;
+    switch (view) {
+      case 'buddies':
+        return <LazyBuddiesScreen buddies={buddies} onChanged={this.loadBuddies} onOpenBuddy={this.openBuddy} />;
+      case 'buddy':
+        return id ? (
+          <LazyBuddyPage
+            key={id}
+            phone={id}
+            buddy={this.buddyOf(id)}
+            buddyVersion={buddyVersion}
+            onBack={this.openBuddies}
+            onOpenItem={this.openOwnItem}
+            onOpenShare={this.openShared}
+            onRemoved={this.backToBuddies}
+            Cover={SharedCover}
+          />
+        ) : null;
+      case 'shared':
+        return id ? (
+          <LazySharedItemView
+            key={id}
+            shareId={id}
+            onBack={this.backFromShare}
+            onOpenItem={this.openOwnItem}
+            onSaved={this.upsertRemote}
+            Cover={SharedCover}
+          />
+        ) : null;
+      case 'buddylink':
+        return id ? <LazyBuddyLinkView key={id} token={id} onDone={this.backToBuddies} /> : null;
+      default:
+        return null;
+    }
+  }
+
+  private renderShareDialog(item: SavedItem | undefined) {
+    const buddies: BuddyList['buddies'] = this.state.buddies?.buddies ?? [];
+    return item ? <LazyShareDialog item={item} buddies={buddies} onClose={this.closeShare} onOpenBuddies={this.openBuddies} /> : null;
   }
 
   renderItem(item: SavedItem) {
