@@ -16,9 +16,10 @@ export interface AlertHitEvent {
 
 /**
  * What changed between the person and a buddy: `invite` (someone invites them) and `accepted` (an
- * invitation or link of theirs was taken) show a notice; the others only reload the buddies.
+ * invitation or link of theirs was taken) show a notice; the others only reload the buddies
+ * (`updated`: the person changed something themselves, on another of their devices).
  */
-export const buddyEventTypes = ['invite', 'accepted', 'declined', 'cancelled', 'removed', 'unshared'] as const;
+export const buddyEventTypes = ['invite', 'accepted', 'declined', 'cancelled', 'removed', 'unshared', 'updated'] as const;
 export type BuddyEventType = (typeof buddyEventTypes)[number];
 
 export interface BuddyEvent {

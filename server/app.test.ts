@@ -152,6 +152,8 @@ describe('the app and its files', () => {
     '/app/',
     '/app/feed',
     '/app/item/abc',
+    '/app/b/AbCdEfGhIjKlMnOpQrStUvWx',
+    '/app/b/AbCdEfGhIjKlMnOpQrStUvWx/',
     '/app/buddies/%2B351912345678/',
     '/feed?from=notification',
   ])('serves the page at %s with its policy as a header', async (url) => {

@@ -247,6 +247,8 @@ export interface ItemChanges {
   readonly ai?: AiRecord | null;
   readonly expiresOn?: string | null;
   readonly temporaryDismissed?: boolean;
+  /** Who the item came from: the person on WhatsApp, or the buddy it was saved from. */
+  readonly senderName?: string | null;
 }
 
 /** Each changeable field's column. */
@@ -263,6 +265,7 @@ const columnOf: { readonly [Field in keyof ItemChanges]-?: string } = {
   ai: 'ai',
   expiresOn: 'expires_on',
   temporaryDismissed: 'temporary_dismissed',
+  senderName: 'sender_name',
 };
 
 const changeFields = Object.keys(columnOf) as (keyof ItemChanges)[];

@@ -1,6 +1,6 @@
 import type { Config } from '../../config.js';
 import { newId } from '../../db/ids.js';
-import { findItemByUrlKey, insertLinkItem, nextRevision, type Item } from '../../db/items.js';
+import { findItemByUrlKey, insertLinkItem, nextRevision, updateItem, type Item, type ItemChanges } from '../../db/items.js';
 import { queueItemJob } from '../../db/jobs.js';
 import type { Member } from '../../db/members.js';
 import { countSavesSince, recordSave, sweepSaves } from '../../db/saveCounts.js';
@@ -57,7 +57,8 @@ export class SaveLimitReached extends HttpError {
  * have it, else a new one in processing with its reading queued (told to the member's streams
  * and to the job queue at commit). Every channel saves through here, so here the save limits are
  * kept: a new link past them throws `SaveLimitReached` before anything is written (a link the
- * member already has costs nothing).
+ * member already has costs nothing). A link saved from what a buddy shared may come with the
+ * fields it starts with (`copied`); when they hold a finished reading, nothing is queued.
  */
 export function storeLink(
   deps: Pick<ItemCommandDeps, 'db' | 'now'>,
@@ -65,6 +66,7 @@ export function storeLink(
   member: Member,
   link: { url: string; key: string },
   via: string,
+  copied?: ItemChanges,
 ): StoredLink {
   const existing = findItemByUrlKey(deps.db, member.id, link.key);
   if (existing) return { row: existing, duplicate: true };
@@ -74,7 +76,7 @@ export function storeLink(
   if (refused) throw new SaveLimitReached(itemTexts[refused.limit.text][member.language], refused.retryAfterSeconds);
   sweepSaves(deps.db, new Date(nowMs - saveMemoryMs).toISOString());
   recordSave(deps.db, member.id, now);
-  const row = insertLinkItem(deps.db, {
+  const inserted = insertLinkItem(deps.db, {
     id: newId(),
     memberId: member.id,
     rev: nextRevision(deps.db, member.id),
@@ -83,8 +85,10 @@ export function storeLink(
     via,
     now,
   });
-  queueItemJob(deps.db, { kind: readLinkKind, itemId: row.id, memberId: member.id, now });
+  const row = copied ? (updateItem(deps.db, member.id, inserted.id, inserted.rev, copied, now) ?? inserted) : inserted;
+  const read = row.status === 'done';
+  if (!read) queueItemJob(deps.db, { kind: readLinkKind, itemId: row.id, memberId: member.id, now });
   publishUpsert(unit, row, viewFor(member, new Date(nowMs)));
-  unit.tell('jobQueued', { kind: readLinkKind });
+  if (!read) unit.tell('jobQueued', { kind: readLinkKind });
   return { row, duplicate: false };
 }

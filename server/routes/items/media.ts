@@ -1,5 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Db } from '../../db/database.js';
+import type { Item } from '../../db/items.js';
 import type { Member } from '../../db/members.js';
 import { HttpError, notFound } from '../../http/errors.js';
 import { requireOwnItem, textFor } from '../../items/ownItem.js';
@@ -20,8 +21,12 @@ export const pictureHeaders = {
  * The item's page picture as bytes. Another member's item answers like an unknown one; an item
  * without a picture, or whose picture cannot be had, answers a failure the app shows as no picture.
  */
-export async function servePicture(db: Db, pictures: PagePictures, member: Member, id: unknown, reply: FastifyReply): Promise<Buffer> {
-  const item = requireOwnItem(db, member, id);
+export function servePicture(db: Db, pictures: PagePictures, member: Member, id: unknown, reply: FastifyReply): Promise<Buffer> {
+  return servePictureOf(pictures, requireOwnItem(db, member, id), member, reply);
+}
+
+/** An item's page picture as bytes, once whoever asks has been found to see the item. */
+export async function servePictureOf(pictures: PagePictures, item: Item, member: Member, reply: FastifyReply): Promise<Buffer> {
   // Sites that do not answer are a fact of life: said once per picture, not once per request.
   const report = ({ code, error }: PictureFailure): void => {
     if (code !== undefined) reply.log.warn(`The picture of item ${item.id} could not be fetched (${code}).`);
