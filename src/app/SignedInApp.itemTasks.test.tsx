@@ -30,6 +30,7 @@ function start(personalCaptureEnabled: boolean, answer: (call: FakeCall) => Fake
       return { status: 200, body: call.path.endsWith('after=0') ? changesPage('1', { items: [serverItem('a')] }) : changesPage('1') };
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [tonight], deliveryEnabled: false } };
+    if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
     if (call.path === '/api/tasks') return { status: 200, body: { tasks: [], nextCursor: null } };
     return { status: 200, body: {} };
   });
@@ -94,6 +95,7 @@ describe('the task entry (personal captures on)', () => {
     let reminders: ServerReminder[] = [tonight];
     const { sent } = start(true, (call) => {
       if (call.path === '/api/reminders') return { status: 200, body: { reminders, deliveryEnabled: true } };
+      if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
       if (call.path === '/api/tasks/a' && call.method === 'GET') return { status: 200, body: { task: null } };
       if (call.path === '/api/tasks/a' && call.method === 'PUT') {
         // The service drops the reminder when the plimo first gets a task.

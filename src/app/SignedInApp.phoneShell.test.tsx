@@ -18,9 +18,11 @@ function startInShell(paths: (string | null)[]) {
   const network = installFakeFetch((call) =>
     call.path.startsWith('/api/items/changes')
       ? { status: 200, body: changesPage('1', { items: [serverItem('a'), serverItem('b')] }) }
-      : call.path === '/api/reminders'
-        ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
-        : { status: 200, body: {} },
+      : call.path === '/api/buddies'
+        ? { status: 200, body: { buddies: [], incoming: [], outgoing: [] } }
+        : call.path === '/api/reminders'
+          ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
+          : { status: 200, body: {} },
   );
   const app = render(
     <SignedInApp

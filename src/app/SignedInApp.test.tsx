@@ -8,6 +8,7 @@ import { FakeEventSource } from '../test/fakeEventSource';
 import { deferred, installFakeFetch, type FakeAnswer, type FakeCall } from '../test/fakeFetch';
 import { changesPage, serverItem } from '../test/items';
 import { makeProfile } from '../test/profiles';
+import { installDialogStandIn } from '../tasks/test/dialog';
 import type { Profile } from '../account/profile';
 import { SignedInApp } from './SignedInApp';
 
@@ -31,6 +32,7 @@ function start(
       return { status: 200, body: call.path.endsWith('after=0') ? changesPage('1', { items }) : changesPage('1') };
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
+    if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
     return { status: 200, body: {} };
   });
   const app = render(
@@ -59,7 +61,10 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const three = () => ['a', 'b', 'c'].map((id, i) => serverItem(id, { created_at: `2025-01-0${3 - i}T10:00:00.000Z`, opens: 1 }));
 
 // The item screen is a lazy chunk; compiling it once up front keeps the first test within its wait.
-beforeAll(() => import('./item/ItemScreen'));
+beforeAll(() => {
+  installDialogStandIn();
+  return import('./item/ItemScreen');
+});
 
 beforeEach(() => {
   setLanguage('en');

@@ -94,6 +94,17 @@ import { MediaSourceLoader } from './library/MediaSourceLoader';
 import { itemReminder, type ReminderPreset } from '../tasks/reminders/reminder';
 import { removeReminder, toggleReminder, type ReminderHost } from '../tasks/reminders/reminderActions';
 import { loadReminders } from '../tasks/reminders/reminderCalls';
+import {
+  BuddyListLoader,
+  LazyBuddiesScreen,
+  LazyBuddyLinkView,
+  LazyBuddyPage,
+  LazySharedItemView,
+  LazyShareDialog,
+  type BuddyList,
+} from '../social';
+import { SharedCover } from './signedIn/SharedCover';
+import { backFromShare, backToBuddies, openOwnItem } from './signedIn/social';
 import './pt';
 
 export interface SignedInAppProps {
@@ -144,6 +155,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private readonly sync: LibrarySync;
   private readonly actions: ItemActions;
   private readonly reminderHost: ReminderHost;
+  private readonly buddyList: BuddyListLoader;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -178,6 +190,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     };
     this.sync = new LibrarySync(this.host);
     this.actions = new ItemActions(this.host);
+    this.buddyList = new BuddyListLoader({ mounted: () => this.mounted, setBuddies: (buddies) => this.patch({ buddies }) });
     this.reminderHost = {
       reminders: () => this.state.reminders,
       updateReminders: (change) => this.patch((state) => ({ reminders: change(state.reminders) })),
@@ -468,12 +481,22 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private openAdmin = (): void => openAdminWorkspace(this.props.platform);
   private goHome = (): void => this.go('library');
 
+  // ── Buddies and sharing ──────────────────────────────────────────────
+
+  loadBuddies = (): void => void this.buddyList.load();
+  private openBuddy = (phone: string): void => this.openRoute('buddy', phone);
+  private openShared = (id: string): void => this.openRoute('shared', id);
+  private openBuddies = (): void => this.openRoute('buddies');
+  private openOwnItem = (id: string): void => openOwnItem(this.host, id);
+  private backToBuddies = (): void => backToBuddies(this.host);
+  private backFromShare = (phone?: string): void => backFromShare(this.host, phone);
+  private buddyOf = (phone: string | null) => this.state.buddies?.buddies.find((buddy) => buddy.phone === phone);
+
   // ── Features that plug in later: no-ops until they are part of the app ──
 
   /** None: the alert was not created. */
   addAlert = (_preset?: AlertPreset): Promise<Alert | null> => Promise.resolve(null);
   recordDigestOpen = (): void => undefined;
-  loadBuddies = (): void => undefined;
   private loadReminders = (): Promise<Reminder[]> => loadReminders();
   /** None means "not loaded": the list keeps what it has. */
   private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
@@ -494,7 +517,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             <div hidden={view !== 'library'}>{this.renderLibrary()}</div>
             {view !== 'library' && this.renderView()}
           </main>
-          <StandInSlot open={sharing && !!this.getItem(selectedId)} title={translate('Share')} onClose={this.closeShare} />
+          {this.renderShareDialog(sharing ? this.getItem(selectedId) : undefined)}
           {this.renderTabBar()}
           {showsFloatingAssistant(view, tasksView) && <FloatingAssistant onAssistant={this.openAssistant} />}
           {this.renderAssistantPanel()}
@@ -621,6 +644,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private renderView() {
     const { view, selectedId } = this.state;
     if (view === 'whatsapp') return this.renderWhatsapp();
+    const social = this.renderSocialView(view, selectedId);
+    if (social) return social;
     if (view !== 'item') {
       const section = sectionTabs.find((tab) => tab.view === view);
       return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
@@ -673,6 +698,49 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         addAlert={this.addAlert}
       />
     );
+  }
+
+  /** The buddies' views, each made afresh for its number, share or token. */
+  private renderSocialView(view: View, id: string | null) {
+    const { buddies, buddyVersion } = this.state;
+    switch (view) {
+      case 'buddies':
+        return <LazyBuddiesScreen buddies={buddies} onChanged={this.loadBuddies} onOpenBuddy={this.openBuddy} />;
+      case 'buddy':
+        return id ? (
+          <LazyBuddyPage
+            key={id}
+            phone={id}
+            buddy={this.buddyOf(id)}
+            buddyVersion={buddyVersion}
+            onBack={this.openBuddies}
+            onOpenItem={this.openOwnItem}
+            onOpenShare={this.openShared}
+            onRemoved={this.backToBuddies}
+            Cover={SharedCover}
+          />
+        ) : null;
+      case 'shared':
+        return id ? (
+          <LazySharedItemView
+            key={id}
+            shareId={id}
+            onBack={this.backFromShare}
+            onOpenItem={this.openOwnItem}
+            onSaved={this.upsertRemote}
+            Cover={SharedCover}
+          />
+        ) : null;
+      case 'buddylink':
+        return id ? <LazyBuddyLinkView key={id} token={id} onDone={this.backToBuddies} /> : null;
+      default:
+        return null;
+    }
+  }
+
+  private renderShareDialog(item: SavedItem | undefined) {
+    const buddies: BuddyList['buddies'] = this.state.buddies?.buddies ?? [];
+    return item ? <LazyShareDialog item={item} buddies={buddies} onClose={this.closeShare} onOpenBuddies={this.openBuddies} /> : null;
   }
 
   renderItem(item: SavedItem) {

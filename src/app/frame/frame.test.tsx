@@ -21,9 +21,11 @@ function start(profile: Partial<Profile> = {}, path = '/app/') {
           status: 200,
           body: changesPage('1', { items: call.path.endsWith('after=0') ? [serverItem('a', { title: 'Fado in Alfama' })] : [] }),
         }
-      : call.path === '/api/reminders'
-        ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
-        : { status: 200, body: {} },
+      : call.path === '/api/buddies'
+        ? { status: 200, body: { buddies: [], incoming: [], outgoing: [] } }
+        : call.path === '/api/reminders'
+          ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
+          : { status: 200, body: {} },
   );
   const props = { onCreate: vi.fn(), onSignOut: vi.fn(), onEditProfile: vi.fn(), onProfileChange: vi.fn() };
   render(<SignedInApp profile={makeProfile(profile)} platform={webPlatform} {...props} />);

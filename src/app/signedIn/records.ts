@@ -38,8 +38,4 @@ export function normalizeAlert(server: Readonly<Record<string, unknown>>): Alert
   return alert;
 }
 
-export interface BuddyList {
-  buddies: { id: string; name: string; phone: string; sharedCount: number }[];
-  incoming: { id: string; name: string }[];
-  outgoing: { id: string; name: string; since: string }[];
-}
+export type { BuddyList } from '../../social/records';
