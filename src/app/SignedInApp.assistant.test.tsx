@@ -23,6 +23,7 @@ function start(path: string, items: ProtocolItem[], answer: (call: FakeCall) => 
       return { status: 200, body: call.path.endsWith('after=0') ? changesPage('1', { items }) : changesPage('1') };
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     return { status: 200, body: {} };
   });
   const app = createRef<SignedInApp>();

@@ -30,6 +30,7 @@ function start(personalCaptureEnabled: boolean, answer: (call: FakeCall) => Fake
       return { status: 200, body: call.path.endsWith('after=0') ? changesPage('1', { items: [serverItem('a')] }) : changesPage('1') };
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [tonight], deliveryEnabled: false } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     if (call.path === '/api/tasks') return { status: 200, body: { tasks: [], nextCursor: null } };
     return { status: 200, body: {} };
   });

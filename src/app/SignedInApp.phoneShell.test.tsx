@@ -20,7 +20,9 @@ function startInShell(paths: (string | null)[]) {
       ? { status: 200, body: changesPage('1', { items: [serverItem('a'), serverItem('b')] }) }
       : call.path === '/api/reminders'
         ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
-        : { status: 200, body: {} },
+        : call.path === '/api/alerts'
+          ? { status: 200, body: { alerts: [] } }
+          : { status: 200, body: {} },
   );
   const app = render(
     <SignedInApp

@@ -31,6 +31,7 @@ function start(
       return { status: 200, body: call.path.endsWith('after=0') ? changesPage('1', { items }) : changesPage('1') };
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     return { status: 200, body: {} };
   });
   const app = render(

@@ -79,6 +79,26 @@ import type { AssistantMode } from '../../protocol/assistant.js';
 import type { SignedInHost } from './signedIn/host';
 import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn/laterState';
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
+import {
+  addAlert,
+  chooseSchedule,
+  initialDigestSaves,
+  LazyDigestScreen,
+  loadAlerts,
+  openDigestPreview,
+  preview,
+  recordDigestOpen,
+  removeAlert,
+  sendDigestPreview,
+  toggleAlert,
+  updateDigestPreferences,
+  type AlertPreset,
+  type DigestHost,
+  type DigestKind,
+  type DigestPrefsChange,
+  type DigestScreenActions,
+  type ScheduleChoice,
+} from '../digest';
 import { initialSignedInState, type SignedInState, type StateChange } from './signedIn/state';
 import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
 import { LibrarySections } from '../tasks/sections/LibrarySections';
@@ -121,20 +141,22 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   libraryReturn: LibraryReturn | null = null;
   /** Ids saved through the assistant that wait for their summary. */
   waPending = new Set<string>();
-  digestSaveChain: Promise<void> = Promise.resolve();
-  digestPrefsSnapshot: unknown = null;
+  /** The digest schedule's saves: the values as last chosen, and the queue they go out in. */
+  private readonly digestSaves = initialDigestSaves();
   closeStream: (() => void) | null = null;
   shareListener: (() => void) | null = null;
   notificationListener: (() => void) | null = null;
   waRef = createRef<HTMLDivElement>();
   itemChatRef = createRef<HTMLDivElement>();
-  digestPreviewRef = createRef<HTMLDivElement>();
+  digestPreviewRef = createRef<HTMLElement>();
   private readonly listeners: (() => void)[] = [];
 
   private readonly host: SignedInHost;
   private readonly sync: LibrarySync;
   private readonly actions: ItemActions;
   private readonly reminderHost: ReminderHost;
+  private readonly digestHost: DigestHost;
+  private readonly digestActions: DigestScreenActions;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -175,6 +197,30 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       persist: this.persist,
       showToast: (toast) => this.showToast(toast),
     };
+    this.digestHost = {
+      mounted: () => this.mounted,
+      state: () => this.state,
+      update: this.patch,
+      profile: () => this.props.profile,
+      onProfileChange: (profile) => this.props.onProfileChange(profile),
+      digestSaves: this.digestSaves,
+      openAssistant: () => this.openAssistant(),
+      loadDigestHistory: () => this.loadDigestHistory(),
+      persist: this.persist,
+      now: () => Date.now(),
+    };
+    this.digestActions = {
+      chooseSchedule: (choice) => void this.chooseDigestSchedule(choice),
+      preview: (kind) => void this.preview(kind),
+      openPreview: () => void this.openDigestPreview(),
+      send: () => void this.sendDigestPreview(),
+      changeAlertForm: (change) => this.patch(change),
+      addAlert: () => this.addAlert(),
+      toggleAlert: (alert) => void this.toggleAlert(alert),
+      removeAlert: (alert) => void this.removeAlert(alert),
+      openItem: (id) => this.openItem(id),
+      removeReminder: (reminder) => void this.removeReminder(reminder),
+    };
   }
 
   /** Every state change goes through here; nothing changes once the app has gone. */
@@ -203,6 +249,14 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   }
   get libraryAbort() {
     return this.sync.libraryAbort;
+  }
+
+  // Digest schedule bookkeeping, owned by the schedule's saves
+  get digestSaveChain(): Promise<void> {
+    return this.digestSaves.chain;
+  }
+  get digestPrefsSnapshot() {
+    return this.digestSaves.snapshot;
   }
 
   // Discards and notice timers, owned by the item actions
@@ -303,9 +357,9 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     if (!this.mounted) return;
     const loaded: Partial<SignedInState> = {};
     if (reminders.status === 'rejected') logFailure('load reminders', reminders.reason);
-    else if (reminders.value) loaded.reminders = reminders.value;
+    else loaded.reminders = reminders.value;
     if (alerts.status === 'rejected') logFailure('load alerts', alerts.reason);
-    else if (alerts.value) loaded.alerts = alerts.value;
+    else loaded.alerts = alerts.value;
     this.patch(loaded);
   }
 
@@ -321,7 +375,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private async reloadRemindersAndAlerts(): Promise<void> {
     try {
       const [reminders, alerts] = await Promise.all([this.loadReminders(), this.loadAlerts()]);
-      if (this.mounted) this.patch(alerts ? { reminders, alerts } : { reminders });
+      if (this.mounted) this.patch({ reminders, alerts });
     } catch {
       // The next poll tries again.
     }
@@ -441,6 +495,20 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     else if (!this.discarded.has(item.id)) this.pendingOpen = item.id;
   };
 
+  // ── Digest and alerts ────────────────────────────────────────────────────
+
+  preview = (kind: DigestKind): Promise<void> => preview(this.digestHost, kind);
+  openDigestPreview = (): Promise<void> => openDigestPreview(this.digestHost);
+  sendDigestPreview = (): Promise<void> => sendDigestPreview(this.digestHost);
+  updateDigestPreferences = (change: DigestPrefsChange): Promise<void> => updateDigestPreferences(this.digestHost, change);
+  /** A switch or menu of the schedule, shown at once and saved in turn. */
+  chooseDigestSchedule = (choice: ScheduleChoice): Promise<void> => chooseSchedule(this.digestHost, choice);
+  addAlert = (preset?: AlertPreset): Promise<Alert | null> => addAlert(this.digestHost, preset);
+  toggleAlert = (alert: Alert): Promise<void> => toggleAlert(this.digestHost, alert);
+  removeAlert = (alert: Alert): Promise<void> => removeAlert(this.digestHost, alert);
+  recordDigestOpen = (): void => recordDigestOpen();
+  private loadAlerts = (): Promise<Alert[]> => loadAlerts();
+
   // ── Frame ────────────────────────────────────────────────────────────────
 
   openAssistant = (): void => openAssistant(this.host);
@@ -456,11 +524,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   // ── Features that plug in later: no-ops until they are part of the app ──
 
   loadDigestHistory = (): void => undefined;
-  recordDigestOpen = (): void => undefined;
   loadBuddies = (): void => undefined;
   private loadReminders = (): Promise<Reminder[]> => loadReminders();
-  /** None means "not loaded": the list keeps what it has. */
-  private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
   /** The assistant's "saved" reply for a link it saved, once its reading has finished. */
   private announceSaved = (item: SavedItem): void => void announceSaved(this.host, item);
 
@@ -606,6 +671,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   private renderView() {
     const { view, selectedId } = this.state;
+    if (view === 'digest') return this.renderDigest();
     if (view !== 'item') {
       const section = sectionTabs.find((tab) => tab.view === view);
       return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
@@ -613,6 +679,20 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     const item = this.getItem(selectedId);
     if (!item) return this.renderMissingItem();
     return this.renderItem(item);
+  }
+
+  renderDigest() {
+    const { profile } = this.props;
+    return (
+      <LazyDigestScreen
+        state={this.state}
+        actions={this.digestActions}
+        categories={this.allCats}
+        phone={profile.phone}
+        digestTime={profile.digestTime}
+        previewRef={this.digestPreviewRef}
+      />
+    );
   }
 
   renderItem(item: SavedItem) {

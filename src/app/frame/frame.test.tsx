@@ -22,7 +22,9 @@ function start(profile: Partial<Profile> = {}, path = '/app/') {
         }
       : call.path === '/api/reminders'
         ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
-        : { status: 200, body: {} },
+        : call.path === '/api/alerts'
+          ? { status: 200, body: { alerts: [] } }
+          : { status: 200, body: {} },
   );
   const props = { onCreate: vi.fn(), onSignOut: vi.fn(), onEditProfile: vi.fn(), onProfileChange: vi.fn() };
   render(<SignedInApp profile={makeProfile(profile)} platform={webPlatform} {...props} />);

@@ -22,6 +22,7 @@ const signedIn =
     if (call.path === '/api/me') return { status: 200, body: { profile: makeProfile(overrides) } };
     if (call.path.startsWith('/api/items/changes')) return { status: 200, body: emptyLibrary };
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     return { status: 200, body: {} };
   };
 
