@@ -81,7 +81,6 @@ import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
 import {
   addAlert,
-  chooseSchedule,
   initialDigestSaves,
   LazyDigestScreen,
   loadAlerts,
@@ -93,11 +92,9 @@ import {
   toggleAlert,
   updateDigestPreferences,
   type AlertPreset,
-  type DigestHost,
   type DigestKind,
   type DigestPrefsChange,
-  type DigestScreenActions,
-  type ScheduleChoice,
+  type DigestScreenHost,
 } from '../digest';
 import { initialSignedInState, type SignedInState, type StateChange } from './signedIn/state';
 import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
@@ -155,8 +152,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private readonly sync: LibrarySync;
   private readonly actions: ItemActions;
   private readonly reminderHost: ReminderHost;
-  private readonly digestHost: DigestHost;
-  private readonly digestActions: DigestScreenActions;
+  private readonly digestHost: DigestScreenHost;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -208,18 +204,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       loadDigestHistory: () => this.loadDigestHistory(),
       persist: this.persist,
       now: () => Date.now(),
-    };
-    this.digestActions = {
-      chooseSchedule: (choice) => void this.chooseDigestSchedule(choice),
-      preview: (kind) => void this.preview(kind),
-      openPreview: () => void this.openDigestPreview(),
-      send: () => void this.sendDigestPreview(),
-      changeAlertForm: (change) => this.patch(change),
-      addAlert: () => this.addAlert(),
-      toggleAlert: (alert) => void this.toggleAlert(alert),
-      removeAlert: (alert) => void this.removeAlert(alert),
       openItem: (id) => this.openItem(id),
-      removeReminder: (reminder) => void this.removeReminder(reminder),
+      removeReminder: (reminder) => this.removeReminder(reminder),
     };
   }
 
@@ -501,8 +487,6 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   openDigestPreview = (): Promise<void> => openDigestPreview(this.digestHost);
   sendDigestPreview = (): Promise<void> => sendDigestPreview(this.digestHost);
   updateDigestPreferences = (change: DigestPrefsChange): Promise<void> => updateDigestPreferences(this.digestHost, change);
-  /** A switch or menu of the schedule, shown at once and saved in turn. */
-  chooseDigestSchedule = (choice: ScheduleChoice): Promise<void> => chooseSchedule(this.digestHost, choice);
   addAlert = (preset?: AlertPreset): Promise<Alert | null> => addAlert(this.digestHost, preset);
   toggleAlert = (alert: Alert): Promise<void> => toggleAlert(this.digestHost, alert);
   removeAlert = (alert: Alert): Promise<void> => removeAlert(this.digestHost, alert);
@@ -686,7 +670,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     return (
       <LazyDigestScreen
         state={this.state}
-        actions={this.digestActions}
+        host={this.digestHost}
         categories={this.allCats}
         phone={profile.phone}
         digestTime={profile.digestTime}

@@ -1,6 +1,7 @@
 /** What an alert's row says: its main line and its small line, in the interface language. */
 import { translate } from '../core/i18n';
-import { DAY_AND_TIME_MODE, digestHour, type Alert } from './records';
+import { DAY_AND_TIME_MODE } from './menus';
+import { digestHour, type Alert } from './records';
 import './pt';
 
 /** "Mentions “solar”", or "Anything new" without a keyword. */

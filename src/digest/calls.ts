@@ -2,12 +2,12 @@
  * The digest screen's service calls: previews and sending through `assistantPost` (a failure
  * carries only a message), alerts through `libraryRequest` (a 401 ends the session).
  */
-import { isAlertAnswer, isAlertsAnswer, isDigestPreviewAnswer } from '../../protocol/guards.js';
+import { isAlertAnswer, isDigestPreviewAnswer } from '../../protocol/guards.js';
 import type { CreateAlertBody } from '../../protocol/alerts.js';
 import { assistantPost, libraryRequest } from '../core/api';
+import { ALERTS_PATH } from './loadAlerts';
 import { normalizeAlert, type Alert, type DigestItem, type DigestKind } from './records';
 
-const ALERTS_PATH = '/api/alerts';
 const alertPath = (id: string) => `${ALERTS_PATH}/${encodeURIComponent(id)}`;
 
 export interface DigestPreview {
@@ -28,11 +28,6 @@ export async function makePreview(kind: DigestKind): Promise<DigestPreview> {
 /** Sends the latest preview on WhatsApp; the service chooses which, so the request names none. */
 export async function sendPreview(): Promise<void> {
   await assistantPost('/api/digest/send', {});
-}
-
-export async function loadAlerts(): Promise<Alert[]> {
-  const answer = await libraryRequest('GET', ALERTS_PATH, undefined, { expect: isAlertsAnswer });
-  return answer.alerts.map(normalizeAlert);
 }
 
 export async function createAlert(body: CreateAlertBody): Promise<Alert> {

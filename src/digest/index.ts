@@ -6,10 +6,9 @@ export { initialDigestSaves, type DigestChange, type DigestHost, type DigestSave
 export type { DigestPrefs, DigestPrefsChange } from './schedule';
 export type { AlertPreset } from './alerts';
 export { recordDigestOpen } from './digestOpen';
-export { loadAlerts } from './calls';
+export { loadAlerts } from './loadAlerts';
 export {
   addAlert,
-  chooseSchedule,
   openDigestPreview,
   preview,
   removeAlert,
@@ -18,4 +17,4 @@ export {
   updateDigestPreferences,
 } from './lazyOperations';
 export { LazyDigestScreen } from './LazyDigestScreen';
-export type { AlertFormChange, DigestScreenActions, DigestScreenState, ScheduleChoice } from './screen/types';
+export type { DigestScreenHost, DigestScreenState } from './screen/types';

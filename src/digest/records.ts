@@ -1,12 +1,11 @@
-import { alertDays, alertModes, ANY_CATEGORY, type ServerAlert } from '../../protocol/alerts.js';
+import { ANY_CATEGORY, type ServerAlert } from '../../protocol/alerts.js';
 import type { DigestEntry, DigestKind } from '../../protocol/digests.js';
 
-export { alertDays, alertModes, type DigestKind };
+export type { DigestKind };
 
 /**
- * The digest screen's records and menus: the client alert (`Alert`, made by `normalizeAlert`), a
- * plimo of a digest, and the fixed choices of the schedule and the alert form, which travel as
- * these English labels and are shown translated.
+ * The digest screen's records: the client alert (`Alert`, made by `normalizeAlert`), a plimo of a
+ * digest, and where a preview's sending stands.
  */
 
 /** A plimo a digest lists. */
@@ -32,12 +31,6 @@ export interface Alert {
 
 /** The category of an alert about every topic. */
 export const ANY_TOPIC = ANY_CATEGORY;
-export const DIGEST_MODE = alertModes[0];
-export const DAY_AND_TIME_MODE = alertModes[1];
-
-export const dailyTimes = ['07:00', '08:00', '09:00', '12:30'] as const;
-export const weeklyDays = ['Friday', 'Saturday', 'Sunday', 'Monday'] as const;
-export const weeklyTimes = ['08:00', '10:00', '18:00'] as const;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 

@@ -6,7 +6,8 @@ import { alertHourFrom } from '../alerts';
 import { alertDetail, alertHeadline } from '../alertText';
 import { CategoryPill } from '../parts/CategoryPill';
 import { Toggle } from '../parts/Toggle';
-import { alertDays, alertModes, ANY_TOPIC, DAY_AND_TIME_MODE, type Alert } from '../records';
+import { alertDays, alertModes, DAY_AND_TIME_MODE } from '../menus';
+import { ANY_TOPIC, type Alert } from '../records';
 import type { DigestScreenActions, DigestScreenState } from './types';
 
 interface AlertsCardProps {

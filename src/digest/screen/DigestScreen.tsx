@@ -1,16 +1,35 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { translate } from '../../core/i18n';
-import { previewLocked } from '../preview';
+import { addAlert, removeAlert, toggleAlert } from '../alerts';
+import { openDigestPreview, preview, previewLocked, sendDigestPreview } from '../preview';
+import { chooseSchedule } from '../schedule';
 import { AlertsCard } from './AlertsCard';
 import { PreviewPanel } from './PreviewPanel';
 import { RemindersCard } from './RemindersCard';
 import { ScheduleCards } from './ScheduleCards';
-import type { DigestScreenProps } from './types';
+import type { DigestScreenActions, DigestScreenHost, DigestScreenProps } from './types';
 import '../pt';
 import './digest.css';
 
+/** What the controls do; the work goes on in the app after the screen has gone. */
+function actionsOf(host: DigestScreenHost): DigestScreenActions {
+  return {
+    chooseSchedule: (choice) => void chooseSchedule(host, choice),
+    preview: (kind) => void preview(host, kind),
+    openPreview: () => openDigestPreview(host),
+    send: () => void sendDigestPreview(host),
+    changeAlertForm: (change) => host.update(change),
+    addAlert: () => addAlert(host),
+    toggleAlert: (alert) => void toggleAlert(host, alert),
+    removeAlert: (alert) => void removeAlert(host, alert),
+    openItem: (id) => host.openItem(id),
+    removeReminder: (reminder) => void host.removeReminder(reminder),
+  };
+}
+
 /** The digest screen: the schedule, alerts and reminders at the left, the preview at the right. */
-export default function DigestScreen({ state, actions, categories, phone, digestTime, previewRef }: DigestScreenProps) {
+export default function DigestScreen({ state, host, categories, phone, digestTime, previewRef }: DigestScreenProps) {
+  const actions = useMemo(() => actionsOf(host), [host]);
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (

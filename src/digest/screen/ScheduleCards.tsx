@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { translate } from '../../core/i18n';
 import { Toggle } from '../parts/Toggle';
-import { dailyTimes, weeklyDays, weeklyTimes, type DigestKind } from '../records';
+import { dailyTimes, weeklyDays, weeklyTimes } from '../menus';
+import type { DigestKind } from '../records';
 import type { DigestScreenState, ScheduleChoice } from './types';
 
 interface ScheduleCardsProps {

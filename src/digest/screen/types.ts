@@ -1,6 +1,7 @@
 import type { SavedItem } from '../../core/item';
 import type { Reminder } from '../../tasks/reminders/reminder';
 import type { Alert, DigestKind } from '../records';
+import type { DigestHost } from '../host';
 import type { AlertsState, DigestState } from '../state';
 
 /** What the digest screen shows: the app's digest, alert and reminder slices, and the library for titles. */
@@ -14,7 +15,7 @@ export type ScheduleChoice = Partial<Pick<DigestState, 'daily' | 'dailyTime' | '
 
 export type AlertFormChange = Partial<Pick<AlertsState, 'alertCat' | 'alertKw' | 'alertMode' | 'alertDay' | 'alertHour'>>;
 
-/** What the screen's controls do, built once by the app. */
+/** What the screen's controls do, built from its host. */
 export interface DigestScreenActions {
   chooseSchedule: (choice: ScheduleChoice) => void;
   preview: (kind: DigestKind) => void;
@@ -29,9 +30,15 @@ export interface DigestScreenActions {
   removeReminder: (reminder: Reminder) => void;
 }
 
+/** The app, as the screen reaches it: the digest operations' host, and the reminders and plimos of the library. */
+export interface DigestScreenHost extends DigestHost {
+  openItem(id: string): void;
+  removeReminder(reminder: Reminder): Promise<void>;
+}
+
 export interface DigestScreenProps {
   state: DigestScreenState;
-  actions: DigestScreenActions;
+  host: DigestScreenHost;
   /** Every category name in use, for the alert form. */
   categories: readonly string[];
   /** The profile's number, where the digest goes. */
