@@ -78,7 +78,7 @@ describe('a digest preview', () => {
       {
         from: 'bot',
         text: 'Three for today:\n1. Soup',
-        time: expect.stringMatching(/^\d\d:\d\d$/),
+        time: expect.stringMatching(/^\d\d:\d\d$/) as unknown,
         digestPreviewId: id,
         digestItems: PICKS.items,
         preview: { title: 'Daily digest · Preview', source: 'Preview from your saved library' },

@@ -17,7 +17,7 @@ function profileService() {
   });
   const bodies = () => network.calls.map((call) => call.body as Record<string, unknown>);
   /** Answers the nth save with the profile it sent. */
-  const answer = (n: number) => answers[n]?.resolve({ status: 200, body: { profile: makeProfile(bodies()[n] as never) } });
+  const answer = (n: number) => answers[n]?.resolve({ status: 200, body: { profile: makeProfile(bodies()[n]) } });
   const fail = (n: number) => answers[n]?.resolve({ status: 500, body: { error: 'Database busy' } });
   return { ...network, bodies, answer, fail };
 }
