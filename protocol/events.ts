@@ -1,4 +1,5 @@
 /** The named events of the live stream (`/api/items/stream`), each with the JSON data it carries. */
+import type { ServerAlert } from './alerts.js';
 import type { ProtocolItem } from './item.js';
 
 /** An item deleted on another device or by the service. */
@@ -6,12 +7,11 @@ export interface DeletedEvent {
   readonly id: string;
 }
 
-/** A keyword alert matched a new item. */
+/** A keyword alert matched a new item: the alert with its hits counted, and the item it matched. */
 export interface AlertHitEvent {
-  /** The service's alert record. */
-  readonly alert: Readonly<Record<string, unknown>>;
+  readonly alert: ServerAlert;
   /** Passed on, not read. */
-  readonly item?: unknown;
+  readonly item: ProtocolItem;
 }
 
 export interface BuddyEvent {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   errorParts,
+  isAlertsAnswer,
+  isDigestHistoryAnswer,
+  isDigestPreviewAnswer,
   isCaptureStatusAnswer,
   isCaptureUploadAnswer,
   isAskItemAnswer,
@@ -254,5 +257,46 @@ describe('assistant answers', () => {
   it('a proposal needs an id and takes a status the app gave it', () => {
     expect(isTaskProposal({ ...proposal, status: 'confirmed' })).toBe(true);
     expect(isTaskProposal({ ...proposal, id: '' })).toBe(false);
+  });
+});
+
+describe('digests and alerts', () => {
+  const digest = {
+    id: 'd1',
+    kind: 'daily',
+    text: 'Three for today',
+    items: [{ id: 'a', title: 'Soup' }],
+    source: 'preview',
+    created_at: '2027-01-05T08:00:00.000Z',
+    sent_at: null,
+  };
+  const alert = {
+    id: 'al1',
+    category: 'Any',
+    keyword: 'solar',
+    mode: 'In my digest',
+    day: 'Every day',
+    hour: '08:00',
+    enabled: true,
+    hits: 0,
+    delivery_error: null,
+  };
+
+  it('take a preview without items or id, a history, an alert list and a hit', () => {
+    expect(isDigestPreviewAnswer({ text: 'Nothing new today.' })).toBe(true);
+    expect(isDigestHistoryAnswer({ digests: [digest, { ...digest, id: 'd2', sent_at: '2027-01-05T08:01:00.000Z' }] })).toBe(true);
+    expect(isAlertsAnswer({ alerts: [alert, { ...alert, day: null, hour: null, delivery_error: 'failed' }] })).toBe(true);
+    expect(liveEventGuards.alert({ alert: { ...alert, hits: 1 }, item })).toBe(true);
+  });
+
+  it.each([
+    ['a preview without text', isDigestPreviewAnswer({ id: 'd1', items: [] })],
+    ['a digest whose moment does not read as a date', isDigestHistoryAnswer({ digests: [{ ...digest, created_at: 'yesterday' }] })],
+    ['a digest sent at no valid moment', isDigestHistoryAnswer({ digests: [{ ...digest, sent_at: 'soon' }] })],
+    ['a digest entry without an id', isDigestHistoryAnswer({ digests: [{ ...digest, items: [{ title: 'Soup' }] }] })],
+    ['an alert whose hits are a text', isAlertsAnswer({ alerts: [{ ...alert, hits: '1' }] })],
+    ['an alert without its switch', liveEventGuards.alert({ alert: { ...alert, enabled: undefined }, item })],
+  ])('refuse %s', (_case, accepted) => {
+    expect(accepted).toBe(false);
   });
 });

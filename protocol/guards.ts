@@ -3,9 +3,11 @@
  * reader relies on (ids, statuses, texts being texts, lists being lists) and lets fields it does
  * not name through untouched, so a service that adds a field never breaks an older app.
  */
+import type { AlertAnswer, AlertsAnswer, ServerAlert } from './alerts.js';
 import type { CaptureStatusAnswer, CaptureUploadAnswer, MediaAsset, MediaCaptureAnswer, MediaListPage } from './captures.js';
 import type { AskItemAnswer, AssistantAnswer, CitedPlimo, TaskProposal, WebSource } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
+import type { DigestEntry, DigestHistoryAnswer, DigestPreviewAnswer, DigestRecord } from './digests.js';
 import type { ErrorBody } from './errors.js';
 import type { LiveEventMap } from './events.js';
 import type { DeadlineSuggestion, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
@@ -206,11 +208,52 @@ export const isAssistantAnswer = (value: unknown): value is AssistantAnswer =>
     sources: sourcesCheck,
   });
 
+const isDigestEntry = (value: unknown): value is DigestEntry => hasFields(value, { id: isId, title: isText });
+
+/** An instant the app formats: a text that reads as a date (an invalid one would throw when shown). */
+const isInstant: Check = (value) => typeof value === 'string' && !Number.isNaN(Date.parse(value));
+
+/** Left-out items read as none. */
+export const isDigestPreviewAnswer = (value: unknown): value is DigestPreviewAnswer =>
+  hasFields(value, { text: isText, id: maybeText, items: (items) => items === undefined || listOf(isDigestEntry)(items) });
+
+export const isDigestRecord = (value: unknown): value is DigestRecord =>
+  hasFields(value, {
+    id: isId,
+    kind: isText,
+    text: isText,
+    items: listOf(isDigestEntry),
+    source: isText,
+    created_at: isInstant,
+    sent_at: optional(isInstant),
+  });
+
+export const isDigestHistoryAnswer = (value: unknown): value is DigestHistoryAnswer =>
+  hasFields(value, { digests: listOf(isDigestRecord) });
+
+const alertChecks: Readonly<Record<string, Check>> = {
+  id: isId,
+  category: isText,
+  keyword: isText,
+  mode: isText,
+  day: optionalText,
+  hour: optionalText,
+  enabled: isFlag,
+  hits: isCount,
+  delivery_error: optionalText,
+};
+
+export const isServerAlert = (value: unknown): value is ServerAlert => hasFields(value, alertChecks);
+
+export const isAlertsAnswer = (value: unknown): value is AlertsAnswer => hasFields(value, { alerts: listOf(isServerAlert) });
+
+export const isAlertAnswer = (value: unknown): value is AlertAnswer => hasFields(value, { alert: isServerAlert });
+
 /** Each live event's data: data that fails its check is dropped rather than handed on. */
 export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<LiveEventMap[Name]> } = {
   upsert: isProtocolItem,
   delete: (value): value is LiveEventMap['delete'] => hasFields(value, { id: isId }),
-  alert: (value): value is LiveEventMap['alert'] => hasFields(value, { alert: isRecord }),
+  alert: (value): value is LiveEventMap['alert'] => hasFields(value, { alert: isServerAlert, item: optional(isRecord) }),
   buddies: (value): value is LiveEventMap['buddies'] => hasFields(value, { type: maybeText, name: maybeText }),
   share: (value): value is LiveEventMap['share'] => hasFields(value, { from: maybeText, title: maybeText, shareId: maybeText }),
   reminder: (value): value is LiveEventMap['reminder'] => hasFields(value, { id: isId, sentAt: optionalText, sendError: optionalText }),

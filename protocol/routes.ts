@@ -10,8 +10,10 @@ import type {
   MediaListPage,
   NoteCaptureBody,
 } from './captures.js';
+import type { AlertAnswer, AlertsAnswer, CreateAlertBody, SwitchAlertBody } from './alerts.js';
 import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
+import type { DigestHistoryAnswer, DigestPreviewAnswer, DigestPreviewBody, DigestSendAnswer, DigestSendBody } from './digests.js';
 import type { DeadlineBody, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
 import type { ReminderAnswer, RemindersAnswer, SetReminderBody } from './reminders.js';
@@ -145,6 +147,19 @@ export interface ProtocolRoutes {
   'POST /api/ai/ask': Route<AskItemBody, AskItemAnswer>;
   /** Library questions over the person's own plimos, or web research that never sees the library. */
   'POST /api/ai/assistant': Route<AssistantBody, AssistantAnswer>;
+  /** Makes the digest of that kind as it would go out now, and keeps it in the history as a preview. */
+  'POST /api/digest/preview': Route<DigestPreviewBody, DigestPreviewAnswer>;
+  /** Sends the person's latest preview not yet sent on WhatsApp, keeping its id; 409 when there is none. */
+  'POST /api/digest/send': Route<DigestSendBody, DigestSendAnswer>;
+  'GET /api/digest/history': Route<NoBody, DigestHistoryAnswer>;
+  /** An opening of the app from a digest's link, counted once per person and day: answered 204. */
+  'POST /api/metrics/digest-open': Route<NoBody, NoBody>;
+  'GET /api/alerts': Route<NoBody, AlertsAnswer>;
+  'POST /api/alerts': Route<CreateAlertBody, AlertAnswer>;
+  /** Another person's or an unknown alert is a 404. */
+  'PATCH /api/alerts/:id': Route<SwitchAlertBody, AlertAnswer>;
+  /** An alert already gone is answered as removed. */
+  'DELETE /api/alerts/:id': Route<NoBody, Done>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 
