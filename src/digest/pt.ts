@@ -13,7 +13,7 @@ registerTranslations({
   Preview: 'Pré-visualizar',
   'Weekly recap': 'Resumo semanal',
   'What you saved, grouped by topic': 'O que guardaste, agrupado por tema',
-  Every: 'Todas as semanas:',
+  Every: 'Cada',
   at: 'às',
 
   // Days and modes, as they travel and as the menus show them

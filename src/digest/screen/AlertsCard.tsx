@@ -67,9 +67,9 @@ export function AlertsCard({ state, categories, digestTime, actions }: AlertsCar
         <p>{translate('New things you care about, in a WhatsApp summary at the time you pick')}</p>
       </div>
       <form className="alert-form" onSubmit={add} aria-labelledby={`${id}-title`}>
-        <label className="alert-form__field">
-          <span>{translate('Alert me about')}</span>
-          <select value={state.alertCat} onChange={(event) => changeAlertForm({ alertCat: event.target.value })}>
+        <span className="alert-form__field">
+          <label htmlFor={`${id}-cat`}>{translate('Alert me about')}</label>
+          <select id={`${id}-cat`} value={state.alertCat} onChange={(event) => changeAlertForm({ alertCat: event.target.value })}>
             <option value={ANY_TOPIC}>{translate('Any topic')}</option>
             {categories.map((name) => (
               <option key={name} value={name}>
@@ -77,10 +77,13 @@ export function AlertsCard({ state, categories, digestTime, actions }: AlertsCar
               </option>
             ))}
           </select>
-        </label>
-        <label className="alert-form__field alert-form__keyword">
-          <span className="visually-hidden">{translate('Keyword')}</span>
+        </span>
+        <span className="alert-form__field alert-form__keyword">
+          <label htmlFor={`${id}-kw`} className="visually-hidden">
+            {translate('Keyword')}
+          </label>
           <input
+            id={`${id}-kw`}
             type="text"
             value={state.alertKw}
             placeholder={translate('keyword (optional)')}
@@ -89,30 +92,34 @@ export function AlertsCard({ state, categories, digestTime, actions }: AlertsCar
             enterKeyHint="done"
             onChange={(event) => changeAlertForm({ alertKw: event.target.value })}
           />
-        </label>
-        <label className="alert-form__field">
-          <span className="visually-hidden">{translate('Delivery')}</span>
-          <select value={state.alertMode} onChange={(event) => changeAlertForm({ alertMode: event.target.value })}>
+        </span>
+        <span className="alert-form__field">
+          <label htmlFor={`${id}-mode`} className="visually-hidden">
+            {translate('Delivery')}
+          </label>
+          <select id={`${id}-mode`} value={state.alertMode} onChange={(event) => changeAlertForm({ alertMode: event.target.value })}>
             {alertModes.map((mode) => (
               <option key={mode} value={mode}>
                 {translate(mode)}
               </option>
             ))}
           </select>
-        </label>
+        </span>
         {state.alertMode === DAY_AND_TIME_MODE && (
-          <label className="alert-form__field">
-            <span className="visually-hidden">{translate('Day')}</span>
-            <select value={state.alertDay} onChange={(event) => changeAlertForm({ alertDay: event.target.value })}>
+          <span className="alert-form__field">
+            <label htmlFor={`${id}-day`} className="visually-hidden">
+              {translate('Day')}
+            </label>
+            <select id={`${id}-day`} value={state.alertDay} onChange={(event) => changeAlertForm({ alertDay: event.target.value })}>
               {alertDays.map((day) => (
                 <option key={day} value={day}>
                   {translate(day)}
                 </option>
               ))}
             </select>
-          </label>
+          </span>
         )}
-        <label className="alert-form__field">
+        <span className="alert-form__field">
           <span aria-hidden="true">{translate('at')}</span>
           <input
             type="time"
@@ -121,7 +128,7 @@ export function AlertsCard({ state, categories, digestTime, actions }: AlertsCar
             value={state.alertHour}
             onChange={(event) => changeAlertForm({ alertHour: alertHourFrom(event.target.value, state.alertHour) })}
           />
-        </label>
+        </span>
         <button type="submit" className="button button--primary button--small alert-form__add" disabled={adding}>
           {translate('Add alert')}
         </button>

@@ -1,5 +1,5 @@
 import { ArrowRight, Bell, Check } from 'lucide-react';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ASSISTANT_UNREACHABLE } from '../../assistant/state';
 import { translate } from '../../core/i18n';
 import { BrandMark } from '../../ui/BrandMark';
@@ -37,7 +37,6 @@ function SendStatus({ send, phone }: { send: NonNullable<DigestScreenState['dige
 }
 
 export function PreviewPanel({ state, phone, panelRef, actions }: PreviewPanelProps) {
-  const id = useId();
   const cardRef = useRef<HTMLButtonElement>(null);
   const shown = hasPreview(state);
   const failed = state.digestText === ASSISTANT_UNREACHABLE;
@@ -77,8 +76,6 @@ export function PreviewPanel({ state, phone, panelRef, actions }: PreviewPanelPr
             ref={cardRef}
             className="digest-notification"
             onClick={actions.openPreview}
-            aria-labelledby={`${id}-ready ${id}-action`}
-            aria-describedby={`${id}-excerpt`}
             data-testid="digest-notification"
           >
             <span className="digest-notification__head">
@@ -86,13 +83,11 @@ export function PreviewPanel({ state, phone, panelRef, actions }: PreviewPanelPr
               <strong>{'Plimos'}</strong>
               <span className="digest-notification__tag">{translate('Preview')}</span>
             </span>
-            <span className="digest-notification__title" id={`${id}-ready`}>
+            <span className="digest-notification__title">
               {state.digestKind === 'daily' ? translate('Your daily digest is ready') : translate('Your weekly recap is ready')}
             </span>
-            <span className="digest-notification__excerpt" id={`${id}-excerpt`}>
-              {state.digestText}
-            </span>
-            <span className="digest-notification__action" id={`${id}-action`}>
+            <span className="digest-notification__excerpt">{state.digestText}</span>
+            <span className="digest-notification__action">
               {translate('Open in assistant')}
               <ArrowRight aria-hidden="true" size={16} />
             </span>

@@ -41,13 +41,18 @@ export function ScheduleCards({ state, previewLocked, onChoose, onPreview }: Sch
           />
         </div>
         <div className="digest-card__row">
-          <label className="digest-card__when">
-            <span>{translate('Send at')}</span>
-            <select value={state.dailyTime} onChange={(event) => onChoose({ dailyTime: event.target.value })}>
+          <span className="digest-card__when">
+            <label htmlFor={`${id}-daily-time`}>{translate('Send at')}</label>
+            <select
+              id={`${id}-daily-time`}
+              aria-describedby={`${id}-daily-where`}
+              value={state.dailyTime}
+              onChange={(event) => onChoose({ dailyTime: event.target.value })}
+            >
               {options(dailyTimes, state.dailyTime)}
             </select>
-            <span>{translate('on WhatsApp')}</span>
-          </label>
+            <span id={`${id}-daily-where`}>{translate('on WhatsApp')}</span>
+          </span>
           <button
             type="button"
             className="button button--quiet digest-card__preview"
@@ -75,18 +80,18 @@ export function ScheduleCards({ state, previewLocked, onChoose, onPreview }: Sch
         </div>
         <div className="digest-card__row">
           <div className="digest-card__when">
-            <label className="digest-card__pair">
-              <span>{translate('Every')}</span>
-              <select value={state.weeklyDay} onChange={(event) => onChoose({ weeklyDay: event.target.value })}>
+            <span className="digest-card__pair">
+              <label htmlFor={`${id}-weekly-day`}>{translate('Every')}</label>
+              <select id={`${id}-weekly-day`} value={state.weeklyDay} onChange={(event) => onChoose({ weeklyDay: event.target.value })}>
                 {options(weeklyDays, state.weeklyDay)}
               </select>
-            </label>
-            <label className="digest-card__pair">
-              <span>{translate('at')}</span>
-              <select value={state.weeklyTime} onChange={(event) => onChoose({ weeklyTime: event.target.value })}>
+            </span>
+            <span className="digest-card__pair">
+              <label htmlFor={`${id}-weekly-time`}>{translate('at')}</label>
+              <select id={`${id}-weekly-time`} value={state.weeklyTime} onChange={(event) => onChoose({ weeklyTime: event.target.value })}>
                 {options(weeklyTimes, state.weeklyTime)}
               </select>
-            </label>
+            </span>
           </div>
           <button
             type="button"
