@@ -43,6 +43,7 @@ describe('openLiveUpdates on the web host', () => {
   });
 
   it('hands each named event its JSON data, drops data that is not JSON and goes on', () => {
+    const hitAlert = { id: 'al', category: 'Any', keyword: '', mode: 'In my digest', day: null, hour: null, enabled: true, hits: 2 };
     const on = handlers();
     const tasks = vi.fn();
     const stopListening = onAppEvent('plimos-tasks-changed', tasks);
@@ -53,7 +54,7 @@ describe('openLiveUpdates on the web host', () => {
     stream.emit('delete', 'null');
     stream.emit('upsert', serverItem('a', { status: 'processing' }));
     stream.emit('delete', { id: 'b' });
-    stream.emit('alert', { alert: { id: 'al', hits: 2 }, item: { id: 'a' } });
+    stream.emit('alert', { alert: hitAlert, item: { id: 'a' } });
     stream.emit('buddies', { type: 'invite', name: 'Rui' });
     stream.emit('share', { from: 'Rui', title: 'A find', shareId: 's1' });
     stream.emit('reminder', { id: 'r1', sentAt: '2025-01-01T08:00:00.000Z' });
@@ -64,7 +65,7 @@ describe('openLiveUpdates on the web host', () => {
     expect(on.upsert).toHaveBeenCalledTimes(1);
     expect(on.upsert.mock.calls[0]?.[0]).toMatchObject({ id: 'a', aiLoading: true, url: 'example.com/a' });
     expect(on.delete).toHaveBeenCalledWith('b');
-    expect(on.alert).toHaveBeenCalledWith({ alert: { id: 'al', hits: 2 }, item: { id: 'a' } });
+    expect(on.alert).toHaveBeenCalledWith({ alert: hitAlert, item: { id: 'a' } });
     expect(on.buddies).toHaveBeenCalledWith({ type: 'invite', name: 'Rui' });
     expect(on.share).toHaveBeenCalledWith({ from: 'Rui', title: 'A find', shareId: 's1' });
     expect(on.reminder).toHaveBeenCalledWith({ id: 'r1', sentAt: '2025-01-01T08:00:00.000Z' });
