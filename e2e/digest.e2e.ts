@@ -120,6 +120,7 @@ test('an alert set on the digest screen counts a newly saved plimo that mentions
   await page.setViewportSize({ width: 1280, height: 800 });
   await row.first().getByRole('switch').click();
   await expect(row.first().getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  expect(await seriousViolations(page)).toEqual([]);
   await expect
     .poll(async () => {
       const answer = await page.request.get(`${library.service.url}/api/alerts`);

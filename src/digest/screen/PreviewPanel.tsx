@@ -59,11 +59,7 @@ export function PreviewPanel({ state, phone, panelRef, actions }: PreviewPanelPr
       <p className="digest-preview__lead">{translate('Preview your picks, then open them in the assistant to explore further.')}</p>
       <div className="digest-preview__live" aria-live="polite">
         {state.digestBusy && <p className="digest-preview__busy">{translate('Plimos is picking from your library…')}</p>}
-        {!state.digestBusy && failed && (
-          <p className="digest-preview__error" role="alert">
-            {translate(ASSISTANT_UNREACHABLE)}
-          </p>
-        )}
+        {!state.digestBusy && failed && <p className="digest-preview__error">{translate(ASSISTANT_UNREACHABLE)}</p>}
         {!state.digestBusy && !state.digestText && (
           <div className="digest-preview__empty">
             <Bell aria-hidden="true" size={22} />
