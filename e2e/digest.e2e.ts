@@ -26,6 +26,10 @@ test('a digest previewed in the app, opened in the assistant and sent to WhatsAp
 }) => {
   await page.goto(`${library.service.url}/app/`);
   await saveRead(page, library, '/balcony', 'A balcony vegetable garden');
+  // A read-later reminder set on the plimo, which the digest screen lists.
+  const listing = (await (await page.request.get(`${library.service.url}/api/items`)).json()) as { items: { id: string }[] };
+  const itemId = listing.items[0]?.id ?? '';
+  expect((await page.request.put(`${library.service.url}/api/reminders/${itemId}`, { data: { when: 'Tonight 21:00' } })).ok()).toBe(true);
 
   // Arriving from a digest's link: the mark leaves the address.
   await page.goto(`${library.service.url}/app/digest?from=digest`);
@@ -35,6 +39,9 @@ test('a digest previewed in the app, opened in the assistant and sent to WhatsAp
   const daily = page.getByRole('article', { name: 'Resumo diário da manhã' });
   const panel = page.getByRole('complementary', { name: 'Pré-visualização do resumo' });
   await expect(panel).toContainText('Escolhe Pré-visualizar no resumo diário ou no semanal');
+  const reminder = page.getByTestId('digest-reminder');
+  await expect(reminder).toContainText('A balcony vegetable garden');
+  await expect(reminder).toContainText('Na app · WhatsApp quando disponível · ');
   await daily.getByRole('button', { name: 'Pré-visualizar' }).click();
   const card = panel.getByTestId('digest-notification');
   await expect(card).toBeFocused();
