@@ -12,12 +12,14 @@ import { installResponseHeaders } from './http/headers.js';
 import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import type { MovableClock } from './testClock.js';
+import alertRoutes from './routes/alerts/index.js';
 import assistantRoutes from './routes/assistant/index.js';
 import authRoutes from './routes/auth/index.js';
 import buddyRoutes from './routes/buddies/index.js';
 import captureRoutes, { captureUploadRoutes } from './routes/captures/index.js';
 import categoryRoutes from './routes/categories/index.js';
 import type { RouteDeps } from './routes/deps.js';
+import digestRoutes from './routes/digests/index.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
 import shareDraftRoutes from './routes/shareDraft/index.js';
@@ -114,6 +116,8 @@ export function buildApp({
   void app.register(assistantRoutes, deps);
   void app.register(buddyRoutes, deps);
   void app.register(shareRoutes, deps);
+  void app.register(digestRoutes, deps);
+  void app.register(alertRoutes, deps);
   // Only with the test setting on, and only a clock made for it can be moved.
   if (config.testClock && testClock) void app.register(testClockRoutes, { clock: testClock, notices: service.notices });
   void app.register(whatsappRoutes, deps);

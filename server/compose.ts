@@ -1,14 +1,17 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { LiveEventMap } from '../protocol/events.js';
 import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/index.js';
 import { createAssistant, type Assistant, type AssistantOptions } from './assistant/createAssistant.js';
 import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
+import { AlertWatch } from './alerts/matchNewItem.js';
 import { Captures, maxUploadBytes } from './captures/captures.js';
+import { ScheduledSends } from './digests/scheduledSends.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { Happenings } from './events/happenings.js';
 import { LiveUpdates } from './events/liveUpdates.js';
 import type { LiveStreamSettings } from './events/liveStreams.js';
-import { WritePath } from './events/unitOfWork.js';
+import { WritePath, type LivePublisher } from './events/unitOfWork.js';
 import { replyWhenNothingWaits } from './intake/replies.js';
 import { NoticeScheduler, defaultNoticeSettings, type NoticeSettings } from './jobs/noticeScheduler.js';
 import { processCaptureHandler, processCaptureKind } from './jobs/processCapture.js';
@@ -16,6 +19,8 @@ import { Reading, type ReadingOptions } from './jobs/reading.js';
 import { createLogger } from './logger.js';
 import { captureStoreIn } from './media/captureStore.js';
 import { pictureUrlOf } from './media/pagePictures.js';
+
+type ServerItemEvent = LiveEventMap['upsert'];
 
 export interface ServiceOptions extends ReadingOptions {
   readonly config: Config;
@@ -66,7 +71,20 @@ export function composeService(options: ServiceOptions): Service {
   const { config, db, logger = createLogger('warn'), now = () => new Date() } = options;
   const happenings = new Happenings(logger);
   const live = new LiveUpdates({ db, now, logger, streams: options.streams });
-  const writes = new WritePath(db, live.bus, happenings);
+  // Every plimo a member is shown is also tested against their alerts, once its write committed.
+  const watch: { alerts?: AlertWatch } = {};
+  const publisher: LivePublisher = {
+    publish: (memberId, name, data) => {
+      const heard = live.bus.publish(memberId, name, data);
+      if (name === 'upsert') {
+        const item = data as ServerItemEvent;
+        watch.alerts?.shown(memberId, item.id, item.status);
+      }
+      return heard;
+    },
+  };
+  const writes = new WritePath(db, publisher, happenings);
+  watch.alerts = new AlertWatch({ db, writes, now, logger });
   const captures = new Captures(
     db,
     captureStoreIn(config.dataDir),
@@ -79,8 +97,9 @@ export function composeService(options: ServiceOptions): Service {
   const reading = new Reading({ config, db, now, logger, writes, otherJobs }, options);
   const sender = options.whatsapp ?? createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log });
   const outgoing = new OutgoingMessages(sender, logger);
+  const scheduledSends = new ScheduledSends({ db, writes, now, config, outgoing, logger });
   const notices = new NoticeScheduler(
-    { db, now, writes, outgoing, config, logger },
+    { db, now, writes, outgoing, config, logger, alsoRun: [scheduledSends] },
     { ...defaultNoticeSettings, tickMs: config.reminderTickMs, ...options.notices },
   );
 

@@ -80,6 +80,19 @@ export interface WhatsAppSettings {
   readonly appSecret: string;
   /** What the webhook's verification handshake must present; empty refuses every handshake. */
   readonly verifyToken: string;
+  /**
+   * Approved message templates the cloud API sends instead of free text when the person has not
+   * written in the last 24 hours (WhatsApp delivers free text only inside that window); empty:
+   * free text is always sent.
+   */
+  readonly templates: WhatsAppTemplates;
+}
+
+export interface WhatsAppTemplates {
+  /** A digest: {{1}} its heading and count, {{2}} the link into the app. */
+  readonly digest: string;
+  /** An alert summary: {{1}} what the alert is about and how many plimos, {{2}} the link into the app. */
+  readonly alert: string;
 }
 
 export interface SettingDoc {
@@ -137,6 +150,18 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
     name: 'PLIMOS_WHATSAPP_VERIFY_TOKEN',
     default: '(empty)',
     meaning: 'Token the WhatsApp Cloud API presents when it verifies the webhook; unset, every verification is refused.',
+  },
+  {
+    name: 'PLIMOS_WHATSAPP_DIGEST_TEMPLATE',
+    default: 'plimos_digest',
+    meaning:
+      'Approved template the cloud API sends a digest with when the person has not written in 24 hours ({{1}} heading and count, {{2}} link); empty: always free text.',
+  },
+  {
+    name: 'PLIMOS_WHATSAPP_ALERT_TEMPLATE',
+    default: 'plimos_alert',
+    meaning:
+      'Approved template the cloud API sends an alert summary with when the person has not written in 24 hours ({{1}} the alert and count, {{2}} link); empty: always free text.',
   },
   {
     name: 'PLIMOS_READER_ALLOW_HOSTS',
@@ -249,7 +274,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     ownerPhone: parseOwnerPhone(read('PLIMOS_OWNER_PHONE')),
     secret: parseSecret(read('PLIMOS_SECRET')),
     trustProxy: parseTrustProxy(read('PLIMOS_TRUST_PROXY')),
-    whatsapp: parseWhatsApp(read),
+    whatsapp: parseWhatsApp(read, (name) => env[name] !== undefined),
     readerAllowHosts: parseAllowHosts(read('PLIMOS_READER_ALLOW_HOSTS')),
     appDir: appDir ? path.resolve(cwd, appDir) : path.join(findProjectRoot(), 'dist'),
     jobConcurrency: parseJobConcurrency(read('PLIMOS_JOB_CONCURRENCY')),
@@ -466,7 +491,7 @@ function parseTrustProxy(value: string): readonly string[] {
   return Object.freeze(entries);
 }
 
-function parseWhatsApp(read: (name: string) => string): WhatsAppSettings {
+function parseWhatsApp(read: (name: string) => string, isSet: (name: string) => boolean): WhatsAppSettings {
   const token = read('PLIMOS_WHATSAPP_TOKEN');
   const phoneNumberId = read('PLIMOS_WHATSAPP_PHONE_NUMBER_ID');
   const base = read('PLIMOS_WHATSAPP_API_BASE');
@@ -487,7 +512,20 @@ function parseWhatsApp(read: (name: string) => string): WhatsAppSettings {
     apiVersion: version || 'v21.0',
     appSecret: read('PLIMOS_WHATSAPP_APP_SECRET'),
     verifyToken: read('PLIMOS_WHATSAPP_VERIFY_TOKEN'),
+    templates: Object.freeze({
+      digest: parseTemplateName('PLIMOS_WHATSAPP_DIGEST_TEMPLATE', isSet, read, 'plimos_digest'),
+      alert: parseTemplateName('PLIMOS_WHATSAPP_ALERT_TEMPLATE', isSet, read, 'plimos_alert'),
+    }),
   });
+}
+
+/** A template's name as WhatsApp allows it (lower-case letters, digits, underscores); set to empty, none. */
+function parseTemplateName(name: string, isSet: (name: string) => boolean, read: (name: string) => string, fallback: string): string {
+  const value = isSet(name) ? read(name) : fallback;
+  if (value !== '' && !/^[a-z0-9_]{1,512}$/.test(value)) {
+    throw new ConfigError(`${name} must be a template name of lower-case letters, digits and underscores, not "${value}".`);
+  }
+  return value;
 }
 
 function parseApiBase(value: string): string {

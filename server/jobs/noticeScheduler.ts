@@ -36,6 +36,14 @@ export interface NoticeDeps {
   readonly outgoing: Pick<OutgoingMessages, 'deliver'>;
   readonly config: Pick<Config, 'publicOrigin' | 'host' | 'port'>;
   readonly logger: FastifyBaseLogger;
+  /** More sends on the same clock and passes (digests and alert summaries), run after the notices of each pass. */
+  readonly alsoRun?: readonly ScheduledWork[];
+}
+
+/** Work a pass of the scheduler runs: `recover` once at start (settling what a stop cut short), `run` every pass. */
+export interface ScheduledWork {
+  recover(): number;
+  run(): Promise<void>;
 }
 
 /** A task notice claimed (its moment cleared in a committed write) and still to send. */
@@ -82,6 +90,9 @@ export class NoticeScheduler {
       return settled.length;
     });
     if (interrupted > 0) this.deps.logger.warn(`${interrupted} reminder(s) cut short while sending were marked as not sent.`);
+    const otherInterrupted = (this.deps.alsoRun ?? []).reduce((count, work) => count + work.recover(), 0);
+    if (otherInterrupted > 0)
+      this.deps.logger.warn(`${otherInterrupted} scheduled message(s) cut short while sending were marked as not sent.`);
     this.state = 'running';
     void this.tick();
   }
@@ -113,6 +124,7 @@ export class NoticeScheduler {
         try {
           await this.deliverDueReminders();
           await this.settleDueTasks();
+          for (const work of this.deps.alsoRun ?? []) if (this.state !== 'stopped') await work.run();
         } catch (error) {
           if (this.deps.db.open) this.deps.logger.error({ err: error }, 'A pass of the notice scheduler failed; it runs again later');
         }

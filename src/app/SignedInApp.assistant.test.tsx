@@ -24,6 +24,7 @@ function start(path: string, items: ProtocolItem[], answer: (call: FakeCall) => 
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
     if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     return { status: 200, body: {} };
   });
   const app = createRef<SignedInApp>();

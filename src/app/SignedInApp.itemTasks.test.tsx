@@ -31,6 +31,7 @@ function start(personalCaptureEnabled: boolean, answer: (call: FakeCall) => Fake
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [tonight], deliveryEnabled: false } };
     if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     if (call.path === '/api/tasks') return { status: 200, body: { tasks: [], nextCursor: null } };
     return { status: 200, body: {} };
   });

@@ -22,7 +22,9 @@ function startInShell(paths: (string | null)[]) {
         ? { status: 200, body: { buddies: [], incoming: [], outgoing: [] } }
         : call.path === '/api/reminders'
           ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
-          : { status: 200, body: {} },
+          : call.path === '/api/alerts'
+            ? { status: 200, body: { alerts: [] } }
+            : { status: 200, body: {} },
   );
   const app = render(
     <SignedInApp

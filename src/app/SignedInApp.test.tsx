@@ -33,6 +33,7 @@ function start(
     }
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
     if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     return { status: 200, body: {} };
   });
   const app = render(

@@ -74,7 +74,6 @@ import {
   resolveTaskProposal,
   setItemSearchMode,
   waSend,
-  type AlertPreset,
   type ItemAskMode,
   type NewChatMessage,
   type ProposalResolution,
@@ -83,6 +82,23 @@ import type { AssistantMode } from '../../protocol/assistant.js';
 import type { SignedInHost } from './signedIn/host';
 import { closeAssistant, closeShare, openAssistant, openShare } from './signedIn/laterState';
 import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
+import {
+  addAlert,
+  initialDigestSaves,
+  LazyDigestScreen,
+  loadAlerts,
+  openDigestPreview,
+  preview,
+  recordDigestOpen,
+  removeAlert,
+  sendDigestPreview,
+  toggleAlert,
+  updateDigestPreferences,
+  type AlertPreset,
+  type DigestKind,
+  type DigestPrefsChange,
+  type DigestScreenHost,
+} from '../digest';
 import { initialSignedInState, type SignedInState, type StateChange } from './signedIn/state';
 import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
 import type { TaskCaptureMode } from '../tasks/panel/TodoPanel';
@@ -141,14 +157,14 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   libraryReturn: LibraryReturn | null = null;
   /** Ids saved through the assistant that wait for their summary. */
   waPending = new Set<string>();
-  digestSaveChain: Promise<void> = Promise.resolve();
-  digestPrefsSnapshot: unknown = null;
+  /** The digest schedule's saves: the values as last chosen, and the queue they go out in. */
+  private readonly digestSaves = initialDigestSaves();
   closeStream: (() => void) | null = null;
   shareListener: (() => void) | null = null;
   notificationListener: (() => void) | null = null;
   waRef = createRef<HTMLDivElement>();
   itemChatRef = createRef<HTMLDivElement>();
-  digestPreviewRef = createRef<HTMLDivElement>();
+  digestPreviewRef = createRef<HTMLElement>();
   private readonly listeners: (() => void)[] = [];
 
   private readonly host: SignedInHost;
@@ -156,6 +172,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private readonly actions: ItemActions;
   private readonly reminderHost: ReminderHost;
   private readonly buddyList: BuddyListLoader;
+  private readonly digestHost: DigestScreenHost;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -197,6 +214,20 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       persist: this.persist,
       showToast: (toast) => this.showToast(toast),
     };
+    this.digestHost = {
+      mounted: () => this.mounted,
+      state: () => this.state,
+      update: this.patch,
+      profile: () => this.props.profile,
+      onProfileChange: (profile) => this.props.onProfileChange(profile),
+      digestSaves: this.digestSaves,
+      openAssistant: () => this.openAssistant(),
+      loadDigestHistory: () => this.loadDigestHistory(),
+      persist: this.persist,
+      now: () => Date.now(),
+      openItem: (id) => this.openItem(id),
+      removeReminder: (reminder) => this.removeReminder(reminder),
+    };
   }
 
   /** Every state change goes through here; nothing changes once the app has gone. */
@@ -225,6 +256,14 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   }
   get libraryAbort() {
     return this.sync.libraryAbort;
+  }
+
+  // Digest schedule bookkeeping, owned by the schedule's saves
+  get digestSaveChain(): Promise<void> {
+    return this.digestSaves.chain;
+  }
+  get digestPrefsSnapshot() {
+    return this.digestSaves.snapshot;
   }
 
   // Discards and notice timers, owned by the item actions
@@ -325,9 +364,9 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     if (!this.mounted) return;
     const loaded: Partial<SignedInState> = {};
     if (reminders.status === 'rejected') logFailure('load reminders', reminders.reason);
-    else if (reminders.value) loaded.reminders = reminders.value;
+    else loaded.reminders = reminders.value;
     if (alerts.status === 'rejected') logFailure('load alerts', alerts.reason);
-    else if (alerts.value) loaded.alerts = alerts.value;
+    else loaded.alerts = alerts.value;
     this.patch(loaded);
   }
 
@@ -343,7 +382,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private async reloadRemindersAndAlerts(): Promise<void> {
     try {
       const [reminders, alerts] = await Promise.all([this.loadReminders(), this.loadAlerts()]);
-      if (this.mounted) this.patch(alerts ? { reminders, alerts } : { reminders });
+      if (this.mounted) this.patch({ reminders, alerts });
     } catch {
       // The next poll tries again.
     }
@@ -469,6 +508,18 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   /** A photo or voice note started from the to-do panel becomes a task. */
   private captureTask = (mode: TaskCaptureMode): void => this.props.onCreate(mode, 'task');
 
+  // ── Digest and alerts ────────────────────────────────────────────────────
+
+  preview = (kind: DigestKind): Promise<void> => preview(this.digestHost, kind);
+  openDigestPreview = (): Promise<void> => openDigestPreview(this.digestHost);
+  sendDigestPreview = (): Promise<void> => sendDigestPreview(this.digestHost);
+  updateDigestPreferences = (change: DigestPrefsChange): Promise<void> => updateDigestPreferences(this.digestHost, change);
+  addAlert = (preset?: AlertPreset): Promise<Alert | null> => addAlert(this.digestHost, preset);
+  toggleAlert = (alert: Alert): Promise<void> => toggleAlert(this.digestHost, alert);
+  removeAlert = (alert: Alert): Promise<void> => removeAlert(this.digestHost, alert);
+  recordDigestOpen = (): void => recordDigestOpen();
+  private loadAlerts = (): Promise<Alert[]> => loadAlerts();
+
   // ── Frame ────────────────────────────────────────────────────────────────
 
   openAssistant = (): void => openAssistant(this.host);
@@ -492,14 +543,9 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private backFromShare = (phone?: string): void => backFromShare(this.host, phone);
   private buddyOf = (phone: string | null) => this.state.buddies?.buddies.find((buddy) => buddy.phone === phone);
 
-  // ── Features that plug in later: no-ops until they are part of the app ──
+  // ── Reminders and the assistant's saved replies ─────────────────────────
 
-  /** None: the alert was not created. */
-  addAlert = (_preset?: AlertPreset): Promise<Alert | null> => Promise.resolve(null);
-  recordDigestOpen = (): void => undefined;
   private loadReminders = (): Promise<Reminder[]> => loadReminders();
-  /** None means "not loaded": the list keeps what it has. */
-  private loadAlerts = (): Promise<Alert[] | null> => Promise.resolve(null);
   /** The assistant's "saved" reply for a link it saved, once its reading has finished. */
   private announceSaved = (item: SavedItem): void => void announceSaved(this.host, item);
 
@@ -646,6 +692,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     if (view === 'whatsapp') return this.renderWhatsapp();
     const social = this.renderSocialView(view, selectedId);
     if (social) return social;
+    if (view === 'digest') return this.renderDigest();
     if (view !== 'item') {
       const section = sectionTabs.find((tab) => tab.view === view);
       return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
@@ -678,6 +725,20 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         onRetryHistory={this.loadDigestHistory}
         digestPreviewId={digestPreviewId}
         itemPath={itemPath}
+      />
+    );
+  }
+
+  renderDigest() {
+    const { profile } = this.props;
+    return (
+      <LazyDigestScreen
+        state={this.state}
+        host={this.digestHost}
+        categories={this.allCats}
+        phone={profile.phone}
+        digestTime={profile.digestTime}
+        previewRef={this.digestPreviewRef}
       />
     );
   }

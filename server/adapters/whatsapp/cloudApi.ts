@@ -1,3 +1,4 @@
+import type { WhatsAppTemplates } from '../../config.js';
 import { WhatsAppSendError, type WhatsAppMessage, type WhatsAppSender } from './types.js';
 
 export interface CloudApiOptions {
@@ -7,6 +8,32 @@ export interface CloudApiOptions {
   readonly apiBase: string;
   readonly apiVersion: string;
   readonly timeoutMs?: number;
+  /** Names of the approved templates sent outside the 24-hour window; by default none (always text). */
+  readonly templates?: WhatsAppTemplates;
+  readonly now?: () => Date;
+}
+
+/** How long after the person's last message WhatsApp still delivers free text. */
+export const customerWindowMs = 24 * 60 * 60 * 1000;
+
+const templateLanguages = { pt: 'pt_PT', en: 'en_GB' } as const;
+
+/** Text, or the approved template when the window is closed and one is named for the message's purpose. */
+function messageBody({ to, text, template }: WhatsAppMessage, templates: WhatsAppTemplates | undefined, nowMs: number): object {
+  const name = template ? templates?.[template.purpose] : undefined;
+  const heardMs = template?.lastHeardAt ? Date.parse(template.lastHeardAt) : Number.NaN;
+  const windowOpen = Number.isFinite(heardMs) && nowMs - heardMs < customerWindowMs;
+  if (!template || !name || windowOpen) return { messaging_product: 'whatsapp', to, type: 'text', text: { body: text } };
+  return {
+    messaging_product: 'whatsapp',
+    to,
+    type: 'template',
+    template: {
+      name,
+      language: { code: templateLanguages[template.language] },
+      components: [{ type: 'body', parameters: template.values.map((value) => ({ type: 'text', text: value })) }],
+    },
+  };
 }
 
 /** Long enough for a slow provider, short enough that a hung one does not pile up sends. */
@@ -19,19 +46,22 @@ export function createCloudApiSender({
   apiBase,
   apiVersion,
   timeoutMs = cloudApiTimeoutMs,
+  templates,
+  now = () => new Date(),
 }: CloudApiOptions): WhatsAppSender {
   const url = `${apiBase}/${apiVersion}/${encodeURIComponent(phoneNumberId)}/messages`;
   // Whatever a failure says goes to the log; the token must never be part of it.
   const withoutToken = (text: string): string => text.split(token).join('[token]');
 
   return {
-    async send({ to, text }: WhatsAppMessage): Promise<void> {
+    async send(message: WhatsAppMessage): Promise<void> {
+      const { to } = message;
       let response: Response;
       try {
         response = await fetch(url, {
           method: 'POST',
           headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-          body: JSON.stringify({ messaging_product: 'whatsapp', to, type: 'text', text: { body: text } }),
+          body: JSON.stringify(messageBody(message, templates, now().getTime())),
           redirect: 'error',
           signal: AbortSignal.timeout(timeoutMs),
         });

@@ -7,6 +7,8 @@ const kindNames: Readonly<Record<MessageKind, string>> = {
   intake_reply: 'reply',
   reminder: 'reminder',
   task_notice: 'task notice',
+  digest: 'digest',
+  alert_summary: 'alert summary',
 };
 
 /**

@@ -25,7 +25,9 @@ function start(profile: Partial<Profile> = {}, path = '/app/') {
         ? { status: 200, body: { buddies: [], incoming: [], outgoing: [] } }
         : call.path === '/api/reminders'
           ? { status: 200, body: { reminders: [], deliveryEnabled: false } }
-          : { status: 200, body: {} },
+          : call.path === '/api/alerts'
+            ? { status: 200, body: { alerts: [] } }
+            : { status: 200, body: {} },
   );
   const props = { onCreate: vi.fn(), onSignOut: vi.fn(), onEditProfile: vi.fn(), onProfileChange: vi.fn() };
   render(<SignedInApp profile={makeProfile(profile)} platform={webPlatform} {...props} />);

@@ -1,35 +1,13 @@
 /**
- * State of the features that plug into the signed-in app later (assistant, digest, alerts,
+ * State of the features that plug into the signed-in app (assistant, digest, alerts,
  * reminders, buddies, interests), with the defaults they start from. Declared here so the
  * app's state is whole from the start and each feature only fills in its behaviour.
  */
 import type { Profile } from '../../account/profile';
 import { initialAssistantState, type AssistantState } from '../../assistant';
 import type { SignedInHost } from './host';
-import type { Alert, BuddyList, Reminder } from './records';
-
-export interface DigestState {
-  daily: boolean;
-  dailyTime: string;
-  weekly: boolean;
-  weeklyDay: string;
-  weeklyTime: string;
-  digestItems: { id: string; title: string }[];
-  digestPreviewId: string | null;
-  digestText: string;
-  digestBusy: boolean;
-  digestKind: 'daily' | 'weekly';
-  digestSend: 'sending' | 'sent' | 'failed' | null;
-}
-
-export interface AlertsState {
-  alerts: Alert[];
-  alertCat: string;
-  alertKw: string;
-  alertMode: string;
-  alertDay: string;
-  alertHour: string;
-}
+import { initialAlertsState, initialDigestState, type AlertsState, type DigestState } from '../../digest';
+import type { BuddyList, Reminder } from './records';
 
 export interface RemindersState {
   reminders: Reminder[];
@@ -52,30 +30,12 @@ export interface InterestsState {
 
 export type LaterState = AssistantState & DigestState & AlertsState & RemindersState & BuddiesState & InterestsState;
 
-const digestHour = (profile: Profile) => (profile.digestTime === 'off' ? '08:00' : profile.digestTime);
-
 export function initialLaterState(profile: Profile): LaterState {
   return {
     ...initialAssistantState(),
 
-    daily: profile.dailyDigestEnabled && profile.digestTime !== 'off',
-    dailyTime: digestHour(profile),
-    weekly: profile.weeklyDigestEnabled,
-    weeklyDay: profile.weeklyDigestDay,
-    weeklyTime: profile.weeklyDigestTime,
-    digestItems: [],
-    digestPreviewId: null,
-    digestText: '',
-    digestBusy: false,
-    digestKind: 'daily',
-    digestSend: null,
-
-    alerts: [],
-    alertCat: 'Any',
-    alertKw: '',
-    alertMode: 'In my digest',
-    alertDay: 'Every day',
-    alertHour: digestHour(profile),
+    ...initialDigestState(profile),
+    ...initialAlertsState(profile),
 
     reminders: [],
 

@@ -5,37 +5,6 @@
  */
 export type { Reminder } from '../../tasks/reminders/reminder';
 
-export interface Alert {
-  id: string;
-  /** A category name, or "Any". */
-  cat: string;
-  kw: string;
-  mode: string;
-  day?: string;
-  hour?: string;
-  on: boolean;
-  hits: number;
-  deliveryError: string | null;
-}
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-/** The service's alert record (snake_case) as the app keeps it. */
-export function normalizeAlert(server: Readonly<Record<string, unknown>>): Alert {
-  const alert: Alert = {
-    id: text(server.id) ?? '',
-    cat: text(server.category) || 'Any',
-    kw: text(server.keyword) ?? '',
-    mode: text(server.mode) ?? '',
-    on: server.enabled === true,
-    hits: typeof server.hits === 'number' ? server.hits : 0,
-    deliveryError: text(server.delivery_error) ?? null,
-  };
-  const day = text(server.day);
-  const hour = text(server.hour);
-  if (day !== undefined) alert.day = day;
-  if (hour !== undefined) alert.hour = hour;
-  return alert;
-}
+export { normalizeAlert, type Alert } from '../../digest';
 
 export type { BuddyList } from '../../social/records';

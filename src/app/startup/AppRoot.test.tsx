@@ -23,6 +23,7 @@ const signedIn =
     if (call.path.startsWith('/api/items/changes')) return { status: 200, body: emptyLibrary };
     if (call.path === '/api/reminders') return { status: 200, body: { reminders: [], deliveryEnabled: false } };
     if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
+    if (call.path === '/api/alerts') return { status: 200, body: { alerts: [] } };
     return { status: 200, body: {} };
   };
 

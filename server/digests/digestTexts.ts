@@ -1,0 +1,124 @@
+/** The texts of digests and alert summaries, in the member's language (European Portuguese, British English). */
+import type { Language, Texts } from '../i18n/language.js';
+
+export type DigestTextKey =
+  | 'dailyHeading'
+  | 'weeklyHeading'
+  | 'picksIntro'
+  | 'moreWaiting'
+  | 'stillWorth'
+  | 'otherGroup'
+  | 'comingUp'
+  | 'dueOn'
+  | 'expiresOn'
+  | 'alertSection'
+  | 'alertHeading'
+  | 'alertAnything'
+  | 'alertMentions'
+  | 'weeklyIntro'
+  | 'weeklyNothing'
+  | 'dailyNothing'
+  | 'openApp'
+  | 'kindInvalid'
+  | 'nothingToSend'
+  | 'sendFailed'
+  | 'tooManySends'
+  | 'modeInvalid'
+  | 'dayInvalid'
+  | 'hourInvalid'
+  | 'categoryInvalid'
+  | 'keywordInvalid'
+  | 'enabledInvalid'
+  | 'tooManyAlerts'
+  | 'alertNotFound'
+  | 'deliveryPaused';
+
+export const digestTexts: Texts<DigestTextKey> = {
+  dailyHeading: { en: 'Your Plimos digest', pt: 'O seu resumo do Plimos' },
+  weeklyHeading: { en: 'Your week in Plimos', pt: 'A sua semana no Plimos' },
+  picksIntro: { en: 'Worth opening today:', pt: 'Vale a pena abrir hoje:' },
+  moreWaiting: { en: '+{n} more new plimos waiting in your library.', pt: '+{n} plimos novos à sua espera na biblioteca.' },
+  stillWorth: { en: 'Still unopened', pt: 'Ainda por abrir' },
+  otherGroup: { en: 'Also new', pt: 'Também novo' },
+  comingUp: { en: 'Coming up', pt: 'Para breve' },
+  dueOn: { en: 'due {date}', pt: 'prazo {date}' },
+  expiresOn: { en: 'useful until {date}', pt: 'útil até {date}' },
+  alertSection: { en: 'Your alerts', pt: 'Os seus alertas' },
+  alertHeading: { en: 'Plimos alert: {alert}', pt: 'Alerta do Plimos: {alert}' },
+  alertAnything: { en: 'anything new in {category}', pt: 'novidades em {category}' },
+  alertMentions: { en: '“{keyword}” in {category}', pt: '«{keyword}» em {category}' },
+  weeklyIntro: { en: 'You saved {n} plimos this week:', pt: 'Guardou {n} plimos esta semana:' },
+  weeklyNothing: {
+    en: 'You saved nothing new this week. Forward a link to Plimos on WhatsApp and it will be here next time.',
+    pt: 'Esta semana não guardou nada de novo. Reencaminhe uma ligação para o Plimos no WhatsApp e ela aparece aqui da próxima vez.',
+  },
+  dailyNothing: {
+    en: 'Nothing new to open today: you are all caught up. Save something and it will be waiting here.',
+    pt: 'Hoje não há nada de novo para abrir: está tudo em dia. Guarde algo e vai estar aqui à sua espera.',
+  },
+  openApp: { en: 'Open Plimos: {link}', pt: 'Abrir o Plimos: {link}' },
+  kindInvalid: { en: 'Choose a daily digest or a weekly recap.', pt: 'Escolha um resumo diário ou semanal.' },
+  nothingToSend: {
+    en: 'There is no preview to send. Make a preview first.',
+    pt: 'Não há nenhuma pré-visualização para enviar. Faça primeiro uma pré-visualização.',
+  },
+  sendFailed: {
+    en: 'Your WhatsApp could not be reached. Try again shortly.',
+    pt: 'Não foi possível chegar ao seu WhatsApp. Tente novamente daqui a pouco.',
+  },
+  tooManySends: {
+    en: 'You have sent many digests today. Try again tomorrow.',
+    pt: 'Hoje já enviou muitos resumos. Tente novamente amanhã.',
+  },
+  modeInvalid: { en: 'Choose how the alert is delivered.', pt: 'Escolha como o alerta é entregue.' },
+  dayInvalid: { en: 'Choose a day for the alert.', pt: 'Escolha um dia para o alerta.' },
+  hourInvalid: { en: 'Choose a time for the alert, such as 18:00.', pt: 'Escolha uma hora para o alerta, por exemplo 18:00.' },
+  categoryInvalid: { en: 'Choose a category for the alert.', pt: 'Escolha uma categoria para o alerta.' },
+  keywordInvalid: { en: 'The keyword is too long.', pt: 'A palavra-chave é demasiado longa.' },
+  enabledInvalid: { en: 'Say whether the alert is on or off.', pt: 'Indique se o alerta está ligado ou desligado.' },
+  tooManyAlerts: {
+    en: 'You have as many alerts as Plimos keeps. Remove one to add another.',
+    pt: 'Já tem todos os alertas que o Plimos guarda. Remova um para acrescentar outro.',
+  },
+  alertNotFound: { en: 'That alert was not found.', pt: 'Esse alerta não foi encontrado.' },
+  deliveryPaused: {
+    en: 'Delivery paused after repeated failures.',
+    pt: 'Entrega suspensa depois de falhas repetidas.',
+  },
+};
+
+/** A text with its `{name}` places filled. */
+export function digestText(key: DigestTextKey, language: Language, values: Readonly<Record<string, string | number>> = {}): string {
+  return digestTexts[key][language].replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
+
+/** The fixed categories' names as people read them in Portuguese; the person's own are shown as they wrote them. */
+const portugueseCategories: Readonly<Record<string, string>> = {
+  'Tech & AI': 'Tecnologia e IA',
+  'Food & Drink': 'Comida e Bebida',
+  'DIY & Home': 'Casa e Bricolage',
+  Politics: 'Política',
+  'News & Society': 'Notícias e Sociedade',
+  Sport: 'Desporto',
+  Finance: 'Finanças',
+  'Culture & Events': 'Cultura e Eventos',
+  'Travel & Places': 'Viagens e Lugares',
+  'Health & Wellness': 'Saúde e Bem-estar',
+  'Science & Environment': 'Ciência e Ambiente',
+  Personal: 'Pessoal',
+  Any: 'qualquer tema',
+};
+
+export function categoryName(category: string, language: Language): string {
+  if (language === 'pt') return portugueseCategories[category] ?? category;
+  return category === 'Any' ? 'any topic' : category;
+}
+
+/** A calendar date as people read it: "8 January", "8 de janeiro". */
+export function shortDate(date: string, language: Language): string {
+  const [year, month, day] = date.split('-').map(Number);
+  if (!year || !month || !day) return date;
+  return new Intl.DateTimeFormat(language === 'pt' ? 'pt-PT' : 'en-GB', { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(year, month - 1, day)),
+  );
+}
