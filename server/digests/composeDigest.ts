@@ -86,7 +86,16 @@ function summaryOf(item: Item): string {
   return oneLine(first, 160);
 }
 
-const textOf = (item: Item): MatchableText => alertTextOf(item);
+const texts = new WeakMap<Item, MatchableText>();
+/** The plimo's words, read once however often the ranking and the grouping ask. */
+function textOf(item: Item): MatchableText {
+  let text = texts.get(item);
+  if (!text) {
+    text = alertTextOf(item);
+    texts.set(item, text);
+  }
+  return text;
+}
 
 interface Group {
   readonly label: string;
