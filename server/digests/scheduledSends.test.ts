@@ -41,6 +41,11 @@ async function withMember(library: LibraryApp, phone: string, profile: ProfileCh
 const digestsTo = (library: LibraryApp, kind: WhatsAppMessage['kind'] = 'digest') =>
   library.whatsapp.messages.filter((message) => message.kind === kind);
 
+async function tickAt(library: LibraryApp, clock: TestClock, at: string): Promise<void> {
+  clock.advance(Date.parse(at) - clock.now().getTime());
+  await library.service.notices.tick();
+}
+
 /** Moves the clock in steps to `until`, ticking at each, and gives the instants digests went out. */
 async function runUntil(library: LibraryApp, clock: TestClock, until: string, stepMs: number, eachDay?: () => void): Promise<string[]> {
   const sentAt: string[] = [];
@@ -166,6 +171,17 @@ describe('the daily digest', () => {
       { schedule: 'daily', state: 'sent', outcome: null },
       { schedule: 'weekly', state: 'failed', outcome: 'interrupted' },
     ]);
+  });
+
+  it('goes out late after a pause of under an hour, and not at all after a longer one', async () => {
+    const clock = new TestClock('2027-01-05T07:00:00.000Z');
+    const library = await start(clock);
+    const ana = await withMember(library, '+351912345678', { digestTime: '08:00', dailyDigestEnabled: true, weeklyDigestEnabled: false });
+    saveReadPlimo(library.service, ana.row.id, { id: 'one', title: 'First plimo' });
+    await tickAt(library, clock, '2027-01-05T08:50:00.000Z');
+    saveReadPlimo(library.service, ana.row.id, { id: 'two', title: 'Second plimo' });
+    await tickAt(library, clock, '2027-01-06T09:10:00.000Z');
+    expect(digestsTo(library).map((message) => message.text.includes('First plimo'))).toEqual([true]);
   });
 
   it('is skipped for a suspended member, also once they are back within the hour', async () => {
