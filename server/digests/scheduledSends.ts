@@ -106,8 +106,13 @@ export class ScheduledSends {
       const claimed = this.claim(send, nowMs);
       if (claimed) await this.deliver(claimed);
     }
-    if (due.length > 0 || nowMs % 3_600_000 < 60_000)
-      this.deps.writes.run(() => forgetOldRuns(db, new Date(nowMs - runsKeptMs).toISOString()));
+    if (nowMs - this.sweptAtMs >= sweepEveryMs) {
+      this.sweptAtMs = nowMs;
+      this.deps.writes.run(() => {
+        forgetOldRuns(db, new Date(nowMs - runsKeptMs).toISOString());
+        forgetOldMatchCounts(db, new Date(nowMs - 2 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10));
+      });
+    }
   }
 
   /** Every occurrence due now, of every member's schedules, less those already claimed. */
