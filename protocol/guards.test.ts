@@ -303,7 +303,7 @@ describe('digests and alerts', () => {
     ['a digest sent at no valid moment', isDigestHistoryAnswer({ digests: [{ ...digest, sent_at: 'soon' }] })],
     ['a digest entry without an id', isDigestHistoryAnswer({ digests: [{ ...digest, items: [{ title: 'Soup' }] }] })],
     ['an alert whose hits are a text', isAlertsAnswer({ alerts: [{ ...alert, hits: '1' }] })],
-    ['an alert without its switch', liveEventGuards.alert({ alert: { ...alert, enabled: undefined }, item })],
+    ['a hit whose alert has no id', liveEventGuards.alert({ alert: { ...alert, id: '' }, item })],
   ])('refuse %s', (_case, accepted) => {
     expect(accepted).toBe(false);
   });

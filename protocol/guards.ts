@@ -300,7 +300,9 @@ export const isSavedShareAnswer = (value: unknown): value is SavedShareAnswer =>
 export const liveEventGuards: { readonly [Name in keyof LiveEventMap]: Guard<LiveEventMap[Name]> } = {
   upsert: isProtocolItem,
   delete: (value): value is LiveEventMap['delete'] => hasFields(value, { id: isId }),
-  alert: (value): value is LiveEventMap['alert'] => hasFields(value, { alert: isServerAlert, item: optional(isRecord) }),
+  // The app replaces its alert of that id by what comes, reading every other field with a default.
+  alert: (value): value is LiveEventMap['alert'] =>
+    hasFields(value, { alert: (alert) => hasFields(alert, { id: isId, hits: optional(isCount) }), item: optional(isRecord) }),
   buddies: (value): value is LiveEventMap['buddies'] => hasFields(value, { type: maybeText, name: maybeText }),
   share: (value): value is LiveEventMap['share'] => hasFields(value, { from: maybeText, title: maybeText, shareId: maybeText }),
   reminder: (value): value is LiveEventMap['reminder'] => hasFields(value, { id: isId, sentAt: optionalText, sendError: optionalText }),

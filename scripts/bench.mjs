@@ -157,6 +157,10 @@ await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
 const { runNoticeBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'notices.ts')).href);
 await runNoticeBenchmarks((name, value) => report(name, value, name.includes('finding the due ones') ? '5 ms' : undefined));
 
+// Digests and alerts over a real SQLite file: 1 000 members' daily digests, and one new plimo against 10 000 alerts.
+const { runDigestBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'digests.ts')).href);
+await runDigestBenchmarks((name, value) => report(name, value));
+
 // The assistant over a real SQLite file: retrieval over 10 000 plimos per question, and a local answer end to end.
 const { runAssistantBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'assistant.ts')).href);
 await runAssistantBenchmarks((name, value) => report(name, value));

@@ -1,9 +1,8 @@
 import type { Alert } from '../db/alerts.js';
 import type { Item } from '../db/items.js';
 import type { Member } from '../db/members.js';
-import { alertLabel, oneLine } from '../digests/composeDigest.js';
+import { alertLabel, digestTitle, oneLine } from '../digests/composeDigest.js';
 import { digestText } from '../digests/digestTexts.js';
-import { shownTitle } from '../reminders/noticeMessages.js';
 
 export interface AlertSummary {
   readonly text: string;
@@ -23,7 +22,7 @@ export function alertSummary(
   const label = alertLabel(alert, language);
   const lines = [`*${digestText('alertHeading', language, { alert: label })}*`];
   for (const item of items) {
-    const title = oneLine(shownTitle(item, language), 120);
+    const title = digestTitle(item, language);
     lines.push(`• ${language === 'pt' ? `«${title}»` : `“${title}”`}`, `  ${linkOf(item.id)}`);
   }
   lines.push('', digestText('openApp', language, { link: appLink }));

@@ -228,3 +228,8 @@ export function deliveringAlerts(db: Db): Alert[] {
     .all()
     .map(alertFromRow);
 }
+
+/** Daily match counts of days before `beforeDay` are forgotten: only today's cap is counted. */
+export function forgetOldMatchCounts(db: Db, beforeDay: string): number {
+  return cachedStatement(db, 'DELETE FROM alert_match_counts WHERE day < ?').run(beforeDay).changes;
+}

@@ -70,6 +70,13 @@ export function oneLine(text: string, max: number): string {
   return line.length > max ? `${line.slice(0, max - 1).trimEnd()}…` : line;
 }
 
+/** The title people know the plimo by; a note without one by the start of its text. */
+export function digestTitle(item: Item, language: Language): string {
+  const own = [item.title, item.ai?.title].find((text) => typeof text === 'string' && text.trim() !== '');
+  if (own === undefined && item.originKind !== 'link' && item.body !== null && item.body.trim() !== '') return oneLine(item.body, 80);
+  return oneLine(shownTitle(item, language), 120);
+}
+
 const categoryOf = (item: Item): string => item.chosenCategory ?? item.serviceCategory ?? '';
 
 /** The first sentence of the reading's summary, or the start of the note. */
@@ -79,7 +86,16 @@ function summaryOf(item: Item): string {
   return oneLine(first, 160);
 }
 
-const textOf = (item: Item): MatchableText => alertTextOf(item);
+const texts = new WeakMap<Item, MatchableText>();
+/** The plimo's words, read once however often the ranking and the grouping ask. */
+function textOf(item: Item): MatchableText {
+  let text = texts.get(item);
+  if (!text) {
+    text = alertTextOf(item);
+    texts.set(item, text);
+  }
+  return text;
+}
 
 interface Group {
   readonly label: string;
@@ -134,7 +150,7 @@ class DigestWriter {
   constructor(private readonly material: DigestMaterial) {}
 
   entry(item: Item, detail: string): void {
-    const title = oneLine(shownTitle(item, this.material.reader.language), 120);
+    const title = digestTitle(item, this.material.reader.language);
     const quoted = this.material.reader.language === 'pt' ? `«${title}»` : `“${title}”`;
     this.lines.push(`• ${quoted}${detail !== '' ? ` — ${detail}` : ''}`, `  ${this.material.linkOf(item.id)}`);
     if (!this.entries.has(item.id)) this.entries.set(item.id, { id: item.id, title });

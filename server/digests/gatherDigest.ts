@@ -16,7 +16,9 @@ const dayMs = 24 * 60 * 60 * 1000;
 /** How far a digest looks: back for what is new, ahead for dates coming up. */
 const lookBackDays = 7;
 const lookAheadDays = 7;
-const candidates = 500;
+const candidates = 300;
+/** Older plimos are looked at only to fill a quiet day. */
+const fillCandidates = 100;
 
 export type LinkConfig = Pick<Config, 'publicOrigin' | 'host' | 'port'>;
 
@@ -72,8 +74,10 @@ export function gatherDigest(
     const last = lastSentAt(db, member.id, 'daily');
     const since = last !== undefined && last > weekAgo ? last : weekAgo;
     fresh = itemsSavedSince(db, member.id, since, candidates).filter((item) => item.opens === 0);
-    const listed = recentlyListed(db, member.id, weekAgo);
-    older = unopenedItems(db, member.id, candidates).filter((item) => item.createdAt < since && !listed.has(item.id));
+    if (fresh.length < 3) {
+      const listed = recentlyListed(db, member.id, weekAgo);
+      older = unopenedItems(db, member.id, fillCandidates).filter((item) => item.createdAt < since && !listed.has(item.id));
+    }
   } else {
     fresh = itemsSavedSince(db, member.id, weekAgo, candidates);
   }

@@ -7,6 +7,7 @@ import { visibleItem } from '../alerts/visibility.js';
 import {
   deliveringAlerts,
   findOwnAlert,
+  forgetOldMatchCounts,
   holdMatches,
   queuedMatches,
   recordAlertDelivery,
@@ -67,6 +68,7 @@ const alertPrefix = 'alert:';
 const summaryItems = 20;
 /** Settled runs are kept this long: no schedule looks back further. */
 const runsKeptMs = 8 * 24 * 60 * 60 * 1000;
+const sweepEveryMs = 60 * 60 * 1000;
 const alertPausedText = 'Delivery paused after repeated failures.';
 
 /**
@@ -77,6 +79,8 @@ const alertPausedText = 'Delivery paused after repeated failures.';
  * recorded as skipped. It runs in the notice scheduler's passes, on its clock.
  */
 export class ScheduledSends {
+  private sweptAtMs = Number.NEGATIVE_INFINITY;
+
   constructor(private readonly deps: ScheduledSendDeps) {}
 
   /** Sends a previous start cut short are settled as failed (their matches as delivered) and not sent again. */
@@ -102,8 +106,13 @@ export class ScheduledSends {
       const claimed = this.claim(send, nowMs);
       if (claimed) await this.deliver(claimed);
     }
-    if (due.length > 0 || nowMs % 3_600_000 < 60_000)
-      this.deps.writes.run(() => forgetOldRuns(db, new Date(nowMs - runsKeptMs).toISOString()));
+    if (nowMs - this.sweptAtMs >= sweepEveryMs) {
+      this.sweptAtMs = nowMs;
+      this.deps.writes.run(() => {
+        forgetOldRuns(db, new Date(nowMs - runsKeptMs).toISOString());
+        forgetOldMatchCounts(db, new Date(nowMs - 2 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10));
+      });
+    }
   }
 
   /** Every occurrence due now, of every member's schedules, less those already claimed. */

@@ -103,4 +103,48 @@ describe('the WhatsApp Cloud API sender', () => {
     const sender = createCloudApiSender({ token, phoneNumberId: '1', apiBase: graph.base, apiVersion: 'v21.0' });
     await expect(sender.send(message)).rejects.toThrow(/could not be reached/);
   });
+
+  it('sends a digest as its approved template once the person has not written for 24 hours, and as text inside that window', async () => {
+    const graph = await fakeGraphApi((res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
+    const now = () => new Date('2027-01-05T08:00:00.000Z');
+    const sender = createCloudApiSender({
+      token,
+      phoneNumberId: '1234567890',
+      apiBase: graph.base,
+      apiVersion: 'v21.0',
+      templates: { digest: 'plimos_digest', alert: '' },
+      now,
+    });
+    const digest = (lastHeardAt: string | null, purpose: 'digest' | 'alert' = 'digest') => ({
+      to: '+351912345678',
+      kind: 'digest' as const,
+      text: '*O seu resumo do Plimos*\n…',
+      template: {
+        purpose,
+        language: 'pt' as const,
+        values: ['O seu resumo do Plimos: 3 plimos', 'https://plimos.example/app/?from=digest'],
+        lastHeardAt,
+      },
+    });
+    await sender.send(digest(null));
+    await sender.send(digest('2027-01-04T07:59:00.000Z'));
+    await sender.send(digest('2027-01-04T08:30:00.000Z'));
+    // No template named for alerts: free text, and the provider decides.
+    await sender.send(digest(null, 'alert'));
+    const bodies = graph.received.map((request) => request.body as { type: string; template?: unknown });
+    expect(bodies.map((body) => body.type)).toEqual(['template', 'template', 'text', 'text']);
+    expect(bodies[0]?.template).toEqual({
+      name: 'plimos_digest',
+      language: { code: 'pt_PT' },
+      components: [
+        {
+          type: 'body',
+          parameters: [
+            { type: 'text', text: 'O seu resumo do Plimos: 3 plimos' },
+            { type: 'text', text: 'https://plimos.example/app/?from=digest' },
+          ],
+        },
+      ],
+    });
+  });
 });

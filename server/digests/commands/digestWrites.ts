@@ -52,7 +52,8 @@ export function previewDigest(deps: DigestCommandDeps, member: Member, kind: Dig
 /** The digest as one WhatsApp message, with the template a provider sends when the person's window is closed. */
 export function digestMessage(db: Db, config: LinkConfig, member: Member, digest: Pick<Digest, 'text' | 'items'>) {
   const heading = (digest.text.split('\n')[0] ?? '').replace(/\*/g, '').trim();
-  const count = member.language === 'pt' ? `${digest.items.length} plimos` : `${digest.items.length} plimos`;
+  // "plimos" is the same word in both languages.
+  const count = `${digest.items.length} plimos`;
   return {
     to: member.phone,
     kind: 'digest' as const,
