@@ -42,6 +42,7 @@ function start(answer: (call: FakeCall) => FakeAnswer | undefined = () => undefi
       };
     }
     if (call.path === '/api/alerts') return { status: 200, body: { alerts: [solar] } };
+    if (call.path === '/api/buddies') return { status: 200, body: { buddies: [], incoming: [], outgoing: [] } };
     return { status: 200, body: {} };
   });
   const onProfileChange = vi.fn();

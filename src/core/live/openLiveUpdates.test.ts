@@ -42,8 +42,6 @@ describe('openLiveUpdates on the web host', () => {
     expect(stream.closed).toBe(true);
   });
 
-  const hitAlert = { id: 'al', category: 'Any', keyword: 'solar', mode: 'In my digest', day: null, hour: null, enabled: true, hits: 2 };
-
   it('hands each named event its JSON data, drops data that is not JSON and goes on', () => {
     const hitAlert = { id: 'al', category: 'Any', keyword: '', mode: 'In my digest', day: null, hour: null, enabled: true, hits: 2 };
     const on = handlers();
