@@ -189,7 +189,7 @@ export function LibraryHome(props: LibraryHomeProps) {
           )}
         </header>
 
-        {props.captureArea}
+        {props.captureArea && <div className="library__capture">{props.captureArea}</div>}
 
         {saveOpen && (
           <details
