@@ -118,11 +118,11 @@ describe('the WhatsApp Cloud API sender', () => {
     const digest = (lastHeardAt: string | null, purpose: 'digest' | 'alert' = 'digest') => ({
       to: '+351912345678',
       kind: 'digest' as const,
-      text: '*O seu resumo do Plimos*\n…',
+      text: '*O teu resumo do Plimos*\n…',
       template: {
         purpose,
         language: 'pt' as const,
-        values: ['O seu resumo do Plimos: 3 plimos', 'https://plimos.example/app/?from=digest'],
+        values: ['O teu resumo do Plimos: 3 plimos', 'https://plimos.example/app/?from=digest'],
         lastHeardAt,
       },
     });
@@ -140,7 +140,7 @@ describe('the WhatsApp Cloud API sender', () => {
         {
           type: 'body',
           parameters: [
-            { type: 'text', text: 'O seu resumo do Plimos: 3 plimos' },
+            { type: 'text', text: 'O teu resumo do Plimos: 3 plimos' },
             { type: 'text', text: 'https://plimos.example/app/?from=digest' },
           ],
         },

@@ -106,11 +106,11 @@ describe('digest preview, send and history', () => {
     setProfile(library.service, ana.row.id, { language: 'pt' });
     const quiet = await preview(ana, 'weekly');
     expect(quiet.items).toEqual([]);
-    expect(quiet.text).toContain('*A sua semana no Plimos*');
-    expect(quiet.text).toContain('Esta semana não guardou nada de novo.');
+    expect(quiet.text).toContain('*A tua semana no Plimos*');
+    expect(quiet.text).toContain('Esta semana não guardaste nada de novo.');
     fillLibrary();
     const week = await preview(ana, 'weekly');
-    expect(week.text).toContain('Guardou 3 plimos esta semana:');
+    expect(week.text).toContain('Guardaste 3 plimos esta semana:');
     expect(week.text).toContain('*Ciência e Ambiente (1)*\n• «Solar panels on every roof»');
     expect(week.text).toContain('«Book fair» — Stalls by the river. · útil até 8 de janeiro');
   });
