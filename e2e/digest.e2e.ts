@@ -88,6 +88,13 @@ test('a digest previewed in the app, opened in the assistant and sent to WhatsAp
   await expect(daily.getByLabel('Enviar às')).toHaveValue('07:00');
   await expect(weekly.getByLabel('Cada', { exact: true })).toHaveValue('Friday');
   await expect(recap).toHaveAttribute('aria-checked', 'false');
+
+  // The digest sent stands in the chat screen's history, with its plimo, after the reload too.
+  await page.goto(`${library.service.url}/app/assistant`);
+  const log = page.getByRole('log', { name: 'Conversa' });
+  await expect(log).toContainText('Resumo diário');
+  await expect(log).toContainText('A balcony vegetable garden');
+  await expect(log).not.toContainText('Resumo diário · Pré-visualização');
 });
 
 test('an alert set on the digest screen counts a newly saved plimo that mentions it, and is switched and removed', async ({
