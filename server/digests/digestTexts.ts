@@ -1,4 +1,5 @@
 /** The texts of digests and alert summaries, in the member's language (European Portuguese, British English). */
+import { categoryNamesInPortuguese } from '../../protocol/categories.js';
 import type { Language, Texts } from '../i18n/language.js';
 
 export type DigestTextKey =
@@ -92,26 +93,13 @@ export function digestText(key: DigestTextKey, language: Language, values: Reado
   return digestTexts[key][language].replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
-/** The fixed categories' names as people read them in Portuguese; the person's own are shown as they wrote them. */
-const portugueseCategories: Readonly<Record<string, string>> = {
-  'Tech & AI': 'Tecnologia e IA',
-  'Food & Drink': 'Comida e Bebida',
-  'DIY & Home': 'Casa e Bricolage',
-  Politics: 'Política',
-  'News & Society': 'Notícias e Sociedade',
-  Sport: 'Desporto',
-  Finance: 'Finanças',
-  'Culture & Events': 'Cultura e Eventos',
-  'Travel & Places': 'Viagens e Lugares',
-  'Health & Wellness': 'Saúde e Bem-estar',
-  'Science & Environment': 'Ciência e Ambiente',
-  Personal: 'Pessoal',
-  Any: 'qualquer tema',
-};
+/** How an alert that takes every category names it. */
+const anyCategory = { en: 'any topic', pt: 'qualquer tema' } as const;
 
 export function categoryName(category: string, language: Language): string {
-  if (language === 'pt') return portugueseCategories[category] ?? category;
-  return category === 'Any' ? 'any topic' : category;
+  if (category === 'Any') return anyCategory[language];
+  const names: Readonly<Record<string, string>> = categoryNamesInPortuguese;
+  return language === 'pt' ? (names[category] ?? category) : category;
 }
 
 /** A calendar date as people read it: "8 January", "8 de janeiro". */

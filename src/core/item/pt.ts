@@ -1,3 +1,4 @@
+import { categoryNamesInPortuguese } from '../../../protocol/categories.js';
 import { registerTranslations } from '../i18n/translate';
 
 registerTranslations({
@@ -21,16 +22,6 @@ registerTranslations({
   'More ideas': 'Mais ideias',
 
   // Fixed category names are data words shown through translate.
-  'Tech & AI': 'Tecnologia e IA',
-  'Food & Drink': 'Comida e Bebida',
-  'DIY & Home': 'Casa e Bricolage',
-  Politics: 'Política',
-  'News & Society': 'Notícias e Sociedade',
-  Sport: 'Desporto',
-  Finance: 'Finanças',
-  'Culture & Events': 'Cultura e Eventos',
-  'Travel & Places': 'Viagens e Lugares',
-  'Health & Wellness': 'Saúde e Bem-estar',
-  'Science & Environment': 'Ciência e Ambiente',
+  ...categoryNamesInPortuguese,
   Any: 'Qualquer',
 });
