@@ -3,27 +3,10 @@
  * own). `reminderInstant` is the app's rule for the moment a reminder fires, step for step: the
  * service must send a notice exactly when the app says it will.
  */
+import { wallClock } from '../../protocol/wallClock.js';
 import { addDays, isCalendarDate } from './calendar.js';
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterOf(zone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formatters.set(zone, formatter);
-  }
-  return formatter;
-}
+export { wallClock };
 
 /** The zone's canonical name (`europe/lisbon` → `Europe/Lisbon`), or undefined for one the platform does not know. */
 export function canonicalZone(zone: string): string | undefined {
@@ -36,14 +19,6 @@ export function canonicalZone(zone: string): string | undefined {
 }
 
 export const isKnownZone = (zone: string): boolean => canonicalZone(zone) !== undefined;
-
-/** The local date and time of the instant in the zone, as YYYY-MM-DDTHH:MM:SS (hours 00 to 23). */
-export function wallClock(atMs: number, zone: string): string {
-  const parts: Record<string, string> = {};
-  for (const part of formatterOf(zone).formatToParts(new Date(atMs))) parts[part.type] = part.value;
-  const year = (parts.year ?? '').padStart(4, '0');
-  return `${year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
-}
 
 /** The calendar date of the instant in the zone. */
 export const localDate = (atMs: number, zone: string): string => wallClock(atMs, zone).slice(0, 10);

@@ -71,29 +71,4 @@ export function localDateOf(instant: string | null | undefined, zone: string): s
   return Number.isNaN(at) ? null : dayKey(at, zone);
 }
 
-const wallClockFormatters = new Map<string, Intl.DateTimeFormat>();
-
-function wallClockFormatter(zone: string): Intl.DateTimeFormat {
-  let formatter = wallClockFormatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    wallClockFormatters.set(zone, formatter);
-  }
-  return formatter;
-}
-
-/** The local date and time of an instant in a zone, as YYYY-MM-DDTHH:MM:SS with hours 00 to 23. */
-export function wallClock(instant: Date | number, zone: string): string {
-  const parts = wallClockFormatter(zone).formatToParts(instant);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}T${part('hour')}:${part('minute')}:${part('second')}`;
-}
+export { wallClock } from '../../../protocol/wallClock.js';
