@@ -8,6 +8,7 @@
  * 1 000 a day bounds what one member can make the service read and keep in a day; a person saves
  * a few dozen on a busy one.
  */
+import { memoryOf, refusalOf, type WindowCount, type WindowLimit, type WindowRefusal } from '../limits/windowLimits.js';
 
 const minuteMs = 60_000;
 const dayMs = 24 * 60 * minuteMs;
@@ -16,13 +17,9 @@ export const savesPerTenMinutes = 100;
 export const savesPerDay = 1000;
 
 export type SaveLimitText = 'savesPerTenMinutes' | 'savesPerDay';
-
-export interface SaveLimit {
-  readonly windowMs: number;
-  readonly max: number;
-  /** The text a refused person reads. */
-  readonly text: SaveLimitText;
-}
+export type SaveLimit = WindowLimit<SaveLimitText>;
+export type SaveCount = WindowCount;
+export type SaveRefusal = WindowRefusal<SaveLimitText>;
 
 export const saveLimits: readonly SaveLimit[] = [
   { windowMs: 10 * minuteMs, max: savesPerTenMinutes, text: 'savesPerTenMinutes' },
@@ -30,27 +27,8 @@ export const saveLimits: readonly SaveLimit[] = [
 ];
 
 /** The longest window: older saves no longer count and may be forgotten. */
-export const saveMemoryMs = Math.max(...saveLimits.map((limit) => limit.windowMs));
-
-export interface SaveCount {
-  readonly count: number;
-  /** Time of the oldest save in the window, in ms since the epoch; undefined when none. */
-  readonly oldestAt: number | undefined;
-}
-
-export interface SaveRefusal {
-  readonly limit: SaveLimit;
-  /** Whole seconds until the oldest counted save leaves the window. */
-  readonly retryAfterSeconds: number;
-}
+export const saveMemoryMs = memoryOf(saveLimits);
 
 /** The first limit one more save would break, if any; `countSince` counts saves after a moment. */
-export function saveRefusal(countSince: (sinceMs: number) => SaveCount, nowMs: number): SaveRefusal | undefined {
-  for (const limit of saveLimits) {
-    const { count, oldestAt } = countSince(nowMs - limit.windowMs);
-    if (count < limit.max) continue;
-    const freeAt = (oldestAt ?? nowMs) + limit.windowMs;
-    return { limit, retryAfterSeconds: Math.max(1, Math.ceil((freeAt - nowMs) / 1000)) };
-  }
-  return undefined;
-}
+export const saveRefusal = (countSince: (sinceMs: number) => SaveCount, nowMs: number): SaveRefusal | undefined =>
+  refusalOf(saveLimits, countSince, nowMs);
