@@ -186,21 +186,8 @@ export function findCaptureFile(db: Db, memberId: string, itemId: string): Captu
   return row ? fileFromRow(row) : undefined;
 }
 
-export interface NewCaptureFile {
-  readonly itemId: string;
-  readonly memberId: string;
-  readonly kind: CaptureMediaKind;
-  readonly mime: string;
-  readonly bytes: number;
-  readonly durationSeconds: number | null;
-  readonly width: number | null;
-  readonly height: number | null;
-  readonly hasPreview: boolean;
-  readonly metadataKept: boolean;
-  readonly localOnly: boolean;
-  readonly processing: CaptureProcessing;
-  readonly now: string;
-}
+/** A file as it is first stored: no text read yet, stamped with `now`. */
+export type NewCaptureFile = Omit<CaptureFile, 'processingError' | 'extractedText' | 'storedAt' | 'updatedAt'> & { readonly now: string };
 
 export function insertCaptureFile(db: Db, file: NewCaptureFile): CaptureFile {
   const row = cachedStatement<[Record<string, unknown>], FileRow>(
