@@ -150,7 +150,7 @@ export function itemStats(db: Db, member: Member, id: unknown): ItemStats {
  */
 export function setVisibility(deps: ItemCommandDeps, member: Member, id: unknown, visibility: 'buddies' | 'private'): VisibilityAnswer {
   const now = deps.now().toISOString();
-  return deps.writes.run(() => {
+  return deps.writes.run((unit) => {
     const item = requireOwnItem(deps.db, member, id);
     if (item.originKind !== 'link') throw feedRefusal(member, 'onlyLinksShown');
     if (visibility === 'private') {
@@ -158,6 +158,9 @@ export function setVisibility(deps: ItemCommandDeps, member: Member, id: unknown
       return { visibility, publishedAt: null };
     }
     if (!canShowItem(item)) throw feedRefusal(member, 'savedFromBuddy', 409);
-    return { visibility, publishedAt: showItem(deps.db, item.id, member.id, now) };
+    const wasShown = publishedAtOf(deps.db, item.id) !== undefined;
+    const publishedAt = showItem(deps.db, item.id, member.id, now);
+    if (!wasShown) unit.tell('feedShown', { itemId: item.id });
+    return { visibility, publishedAt };
   });
 }

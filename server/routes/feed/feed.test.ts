@@ -116,6 +116,20 @@ describe('the feed', () => {
     expect(canSeeItem(t.db, bruno.row.id, id)).toBe(false);
   });
 
+  it('a plimo shown to buddies is tested against their keyword alerts, and reaches them by its public fields only', async () => {
+    const alert = { category: 'Any', keyword: 'soup', mode: 'In my digest', day: 'Every day', hour: '08:00' };
+    expect((await t.call(bruno, 'POST', '/api/alerts', alert)).statusCode).toBe(200);
+    expect((await t.call(carla, 'POST', '/api/alerts', alert)).statusCode).toBe(200);
+    clock.advance(1000);
+    const id = await plimoOf(ana);
+    await show(ana, id);
+    await show(ana, id);
+    const hits = (member: Member) => (heard.get(member.row.id) ?? []).filter((event) => event.name === 'alert').map((event) => event.data);
+    expect(hits(bruno)).toHaveLength(1);
+    expect(hits(bruno)[0]).toMatchObject({ alert: { hits: 1 }, item: { id, via: null, sender_name: null, expires_on: null, opens: 0 } });
+    expect(hits(carla)).toEqual([]);
+  });
+
   it('pages 500 entries with deletions, hiding and showing again between pages: no repeat, no loss', async () => {
     const owners = [ana, carla];
     await makeBuddies(bruno, carla);
