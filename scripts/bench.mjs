@@ -161,6 +161,10 @@ await runNoticeBenchmarks((name, value) => report(name, value, name.includes('fi
 const { runDigestBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'digests.ts')).href);
 await runDigestBenchmarks((name, value) => report(name, value));
 
+// The feed over a real SQLite file: a page of 50 buddies' 1 000 shown plimos each, answered over a socket.
+const { runFeedBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'feed.ts')).href);
+await runFeedBenchmarks((name, value) => report(name, value));
+
 // The assistant over a real SQLite file: retrieval over 10 000 plimos per question, and a local answer end to end.
 const { runAssistantBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'assistant.ts')).href);
 await runAssistantBenchmarks((name, value) => report(name, value));

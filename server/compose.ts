@@ -4,6 +4,8 @@ import { createWhatsAppSender, type WhatsAppSender } from './adapters/whatsapp/i
 import { createAssistant, type Assistant, type AssistantOptions } from './assistant/createAssistant.js';
 import { OutgoingMessages } from './adapters/whatsapp/outgoing.js';
 import { AlertWatch } from './alerts/matchNewItem.js';
+import { viewersOf } from './db/itemVisibility.js';
+import { publishedAtOf } from './db/feed.js';
 import { Captures, maxUploadBytes } from './captures/captures.js';
 import { ScheduledSends } from './digests/scheduledSends.js';
 import type { Config } from './config.js';
@@ -111,6 +113,14 @@ export function composeService(options: ServiceOptions): Service {
   // A kept picture of the old reading, or of a deleted item, is no longer the item's.
   happenings.on('readingEnded', ({ before, after }) => {
     if (pictureUrlOf(before) !== pictureUrlOf(after)) reading.pictures.drop(after.id);
+  });
+  // A plimo shown to buddies (or read once shown) is tested against each buddy's alerts as well.
+  const testBuddiesAlerts = (itemId: string): void => {
+    for (const viewer of viewersOf(db, itemId).slice(1)) watch.alerts?.shown(viewer, itemId, 'done');
+  };
+  happenings.on('feedShown', ({ itemId }) => testBuddiesAlerts(itemId));
+  happenings.on('readingEnded', ({ after }) => {
+    if (after.status === 'done' && publishedAtOf(db, after.id) !== undefined) testBuddiesAlerts(after.id);
   });
   happenings.on('itemRemoved', ({ itemId }) => {
     reading.pictures.drop(itemId);

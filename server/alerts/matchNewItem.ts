@@ -6,6 +6,7 @@ import type { Item } from '../db/items.js';
 import { findMemberById } from '../db/members.js';
 import type { WritePath } from '../events/unitOfWork.js';
 import { presentItem, viewFor } from '../items/presentItem.js';
+import { publicItemOf } from '../shares/presentShare.js';
 import { alertLimits } from './alertRules.js';
 import { MatchableText, sameCategory } from './keywordMatch.js';
 import { presentAlert } from './presentAlert.js';
@@ -76,7 +77,10 @@ export class AlertWatch {
       for (const alert of matched) {
         if (!takeMatchAllowance(db, memberId, at.slice(0, 10), alertLimits.matchesPerDay)) break;
         const counted = recordMatch(db, alert, item.id, at);
-        if (counted) unit.publish(memberId, 'alert', { alert: presentAlert(counted), item: presentItem(item, viewFor(member, now)) });
+        // A buddy's plimo travels as buddies see it: its public fields only.
+        const view = viewFor(member, now);
+        const shown = item.memberId === memberId ? presentItem(item, view) : publicItemOf(item, item.createdAt, view);
+        if (counted) unit.publish(memberId, 'alert', { alert: presentAlert(counted), item: shown });
       }
     });
   }

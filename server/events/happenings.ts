@@ -15,6 +15,8 @@ export interface HappeningMap {
   readonly readingEnded: { readonly before: Item; readonly after: Item };
   /** A reminder or a task's schedule was written: the notice scheduler looks again at when it next wakes. */
   readonly noticesChanged: { readonly memberId: string };
+  /** A plimo was shown to the owner's buddies: their keyword alerts test it. */
+  readonly feedShown: { readonly itemId: string };
   /** Sessions were ended (a sign-out): streams opened under them end too. */
   readonly sessionsEnded: { readonly memberId: string };
 }
