@@ -52,9 +52,16 @@ export interface ReminderSentEvent {
 /** The person's tasks changed (a write on any device, or the service's own advance): sent as `{}`, read as nothing. */
 export type TasksChangedEvent = Readonly<Record<string, unknown>>;
 
+/**
+ * What buddies did with one of the person's plimos: commented on it, liked it, or saved a copy of
+ * it (stolen from the feed, or saved from a share). Sent to the owner only, never for their own acts.
+ */
+export const feedActivityKinds = ['comment', 'like', 'save'] as const;
+export type FeedActivityKind = (typeof feedActivityKinds)[number];
+
 export interface ActivityEvent {
-  /** `comment`, `like`, `save` (a buddy saved a copy of a shared plimo), or another kind that shows nothing. */
-  readonly kind?: string;
+  /** One of `feedActivityKinds`, or another kind that shows nothing. */
+  readonly kind?: FeedActivityKind | (string & {});
   /** The person's own item it concerns. */
   readonly itemId?: string;
 }

@@ -8,6 +8,14 @@ import {
   isBuddyLinkInfo,
   isBuddyList,
   isBuddySharesAnswer,
+  isCommentAnswer,
+  isCommentPage,
+  isFeedPage,
+  isItemStats,
+  isLikeAnswer,
+  isPublicLinkAnswer,
+  isStealAnswer,
+  isVisibilityAnswer,
   isInviteAnswer,
   isSavedShareAnswer,
   isShareAnswer,
@@ -353,5 +361,56 @@ describe('share answers', () => {
     expect(isShareAnswer({ sharedWith: '+351912345678' })).toBe(false);
     expect(isSavedShareAnswer({ item, duplicate: true })).toBe(true);
     expect(isSavedShareAnswer({ duplicate: false })).toBe(false);
+  });
+});
+
+describe('feed, numbers, comments and public links', () => {
+  const entry = {
+    id: 'p1',
+    url: 'https://example.test/a',
+    title: 'A',
+    summary: '',
+    category: null,
+    media: null,
+    ownerName: 'Ana',
+    publishedAt: '2025-01-01T10:00:00.000Z',
+    liked: false,
+    likes: 0,
+    saved: false,
+  };
+  const comment = { id: 'c1', author: 'Ana', isMine: true, canDelete: true, createdAt: '2025-01-01T10:00:00.000Z', body: 'Hi' };
+
+  it('a feed page takes entries and a whole cursor or none, and refuses a half cursor or a broken entry', () => {
+    expect(isFeedPage({ items: [entry, { ...entry, category: 'Tech', media: { url: 'https://img.test/a.png' } }], next: null })).toBe(true);
+    expect(isFeedPage({ items: [entry], next: { before: entry.publishedAt, beforeId: 'p1' } })).toBe(true);
+    expect(isFeedPage({ items: [entry], next: { before: entry.publishedAt } })).toBe(false);
+    expect(isFeedPage({ items: [{ ...entry, likes: '1' }], next: null })).toBe(false);
+    expect(isFeedPage({ items: [{ ...entry, media: { url: '' } }], next: null })).toBe(false);
+  });
+
+  it('like, steal, numbers and visibility answers', () => {
+    expect(isLikeAnswer({ liked: true, likes: 3 })).toBe(true);
+    expect(isLikeAnswer({ liked: true })).toBe(false);
+    expect(isStealAnswer({ item })).toBe(true);
+    expect(isStealAnswer({})).toBe(false);
+    const stats = { available: true, visibility: 'buddies', canShow: true, views: 2, likes: 1, saves: 0 };
+    expect(isItemStats(stats)).toBe(true);
+    expect(isItemStats({ ...stats, visibility: 'public' })).toBe(false);
+    expect(isVisibilityAnswer({ visibility: 'private', publishedAt: null })).toBe(true);
+    expect(isVisibilityAnswer({ visibility: 'everyone' })).toBe(false);
+  });
+
+  it('comment pages and a sent comment', () => {
+    expect(isCommentPage({ comments: [comment], next: { before: comment.createdAt, beforeId: 'c1' } })).toBe(true);
+    expect(isCommentPage({ comments: [{ ...comment, isMine: undefined }], next: null })).toBe(false);
+    expect(isCommentAnswer({ comment })).toBe(true);
+    expect(isCommentAnswer({ comment: { ...comment, body: undefined } })).toBe(false);
+  });
+
+  it('a public link answer with or without its link', () => {
+    expect(isPublicLinkAnswer({ url: null })).toBe(true);
+    expect(isPublicLinkAnswer({ url: 'https://plimos.test/s/abc', title: 'A', description: 'B' })).toBe(true);
+    expect(isPublicLinkAnswer({ url: 7 })).toBe(false);
+    expect(isPublicLinkAnswer({ url: null, title: null })).toBe(false);
   });
 });

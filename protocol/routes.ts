@@ -16,6 +16,21 @@ import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from 
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { DigestHistoryAnswer, DigestPreviewAnswer, DigestPreviewBody, DigestSendAnswer, DigestSendBody } from './digests.js';
 import type { DeadlineBody, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
+import type {
+  CommentAnswer,
+  CommentPage,
+  CreateCommentBody,
+  FeedPage,
+  FeedViewsAnswer,
+  FeedViewsBody,
+  ItemStats,
+  LikeAnswer,
+  LikeBody,
+  StealAnswer,
+  VisibilityAnswer,
+  VisibilityBody,
+} from './feed.js';
+import type { CreatePublicLinkBody, PublicLinkAnswer } from './publicLinks.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
 import type { BuddySharesAnswer, SavedShareAnswer, ShareAnswer, ShareBody, ShareDetailsAnswer } from './shares.js';
 import type { ReminderAnswer, RemindersAnswer, SetReminderBody } from './reminders.js';
@@ -40,8 +55,8 @@ export const SHARE_TARGET_PATH = `${APP_BASE_PATH}/share-target` as const;
 export const SHARE_INCOMING_KEY = 'incoming';
 export const SHARE_ERROR_KEY = 'share-error';
 
-/** An answer that is not JSON: a file's bytes, the event stream, or a redirect into the app. */
-export interface NotJson<Kind extends 'bytes' | 'event stream' | 'redirect'> {
+/** An answer that is not JSON: a file's bytes, the event stream, a redirect into the app, or an HTML page. */
+export interface NotJson<Kind extends 'bytes' | 'event stream' | 'redirect' | 'page'> {
   readonly notJson: Kind;
 }
 
@@ -186,6 +201,33 @@ export interface ProtocolRoutes {
   'DELETE /api/shares/:id': Route<NoBody, Done>;
   /** The shared plimo's picture, to sender and recipient only. */
   'GET /api/shares/:id/media': Route<NoBody, NotJson<'bytes'>>;
+  /** `?before=…&beforeId=…` with the previous page's `next`. Accepted buddies' shown plimos, newest first. */
+  'GET /api/feed': Route<NoBody, FeedPage>;
+  /**
+   * Like, steal and comments answer a plimo the caller may not see (not shown, not their buddy's,
+   * unknown) with the 404 of an unknown id; comments with 403 once it was the caller's to see.
+   */
+  'POST /api/feed/:id/like': Route<LikeBody, LikeAnswer>;
+  /** A copy in the caller's library, counted once; a second steal answers the same copy. */
+  'POST /api/feed/:id/steal': Route<NoBody, StealAnswer>;
+  /** A keep-alive post, also accepted without `Content-Type`; its answer is not read. */
+  'POST /api/feed/views': Route<FeedViewsBody, FeedViewsAnswer>;
+  /** The owner's own plimo only. */
+  'GET /api/items/:id/stats': Route<NoBody, ItemStats>;
+  'PUT /api/items/:id/visibility': Route<VisibilityBody, VisibilityAnswer>;
+  /** 401, 403 and 404 close the conversation; 503 while comments are switched off. */
+  'GET /api/feed/:id/comments': Route<NoBody, CommentPage>;
+  /** 409: the send key was used for another body; 429: too many comments. */
+  'POST /api/feed/:id/comments': Route<CreateCommentBody, CommentAnswer>;
+  /** Author or plimo owner; a comment already gone is answered as removed. */
+  'DELETE /api/feed/:id/comments/:commentId': Route<NoBody, Done>;
+  /** `url` null when the plimo has no link. */
+  'GET /api/items/:id/public-link': Route<NoBody, PublicLinkAnswer>;
+  'POST /api/items/:id/public-link': Route<CreatePublicLinkBody, PublicLinkAnswer>;
+  /** The page stops answering at once; a later POST makes a new link. */
+  'DELETE /api/items/:id/public-link': Route<NoBody, PublicLinkAnswer>;
+  /** The published copy as an HTML page (no scripts, `noindex`); a disabled or unknown link is a 404. */
+  'GET /s/:token': Route<NoBody, NotJson<'page'>>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 
