@@ -12,13 +12,15 @@ export interface FeedListState<Entry, Cursor> {
   /** `undefined` until the first page has come; `null` at the end of the feed. */
   next: Cursor | null | undefined;
   loading: boolean;
+  /** The load running is a later page (not the first one, nor a refresh). */
+  loadingMore: boolean;
   error: string;
 }
 
 export type FeedLoad<Cursor> = { kind: 'page'; after: Cursor | null } | { kind: 'range' };
 
 export class FeedLoader<Entry extends { id: string }, Cursor extends CursorFields> {
-  private current: FeedListState<Entry, Cursor> = { entries: [], next: undefined, loading: false, error: '' };
+  private current: FeedListState<Entry, Cursor> = { entries: [], next: undefined, loading: false, loadingMore: false, error: '' };
   private readonly listeners = new Set<() => void>();
   /** Raised by every load and by closing; a load whose number has moved on drops its answer. */
   generation = 0;
@@ -50,24 +52,24 @@ export class FeedLoader<Entry extends { id: string }, Cursor extends CursorField
     if (this.inFlight) return;
     this.inFlight = true;
     const generation = ++this.generation;
-    this.set({ loading: true, error: '' });
     const range = request.kind === 'range';
+    this.set({ loading: true, loadingMore: !range && request.after !== null, error: '' });
     try {
-      const page = range
-        ? await refillFeedRange(this.loadPage, this.current.entries.length)
-        : await this.loadPage(request.after);
+      const page = range ? await refillFeedRange(this.loadPage, this.current.entries.length) : await this.loadPage(request.after);
       if (generation !== this.generation) return;
       const entries = !range && request.after ? appendNew(this.current.entries, page.items) : [...page.items];
       this.set({ entries, next: page.next });
     } catch (error) {
       if (generation !== this.generation) return;
       this.set({
-        error: range ? translate('Couldn’t refresh. Your current list is still here.') : failureText(error, translate('Couldn’t load the feed.')),
+        error: range
+          ? translate('Couldn’t refresh. Your current list is still here.')
+          : failureText(error, translate('Couldn’t load the feed.')),
       });
     } finally {
       if (generation === this.generation) {
         this.inFlight = false;
-        this.set({ loading: false });
+        this.set({ loading: false, loadingMore: false });
       }
     }
   }

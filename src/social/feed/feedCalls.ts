@@ -10,15 +10,7 @@ import {
   isStealAnswer,
   isVisibilityAnswer,
 } from '../../../protocol/guards.js';
-import type {
-  CommentPage,
-  FeedComment,
-  FeedCursor,
-  FeedPage,
-  ItemStats,
-  ItemVisibility,
-  LikeAnswer,
-} from '../../../protocol/feed.js';
+import type { CommentPage, FeedComment, FeedCursor, FeedPage, ItemStats, ItemVisibility, LikeAnswer } from '../../../protocol/feed.js';
 
 const segment = encodeURIComponent;
 

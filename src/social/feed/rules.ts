@@ -1,5 +1,6 @@
 /** The small rules of the feed's cards, the comments and the visibility card. */
 import { isApiError } from '../../core/api';
+import { safeMediaLink } from '../../core/item';
 import { translate } from '../../core/i18n';
 import { COMMENT_MAX_CHARACTERS } from '../../../protocol/feed.js';
 
@@ -93,4 +94,28 @@ export function visibilityLine(stats: StatsFields): string {
     v2: stats.saves,
     v3: stats.saves === 1 ? translate('time') : translate('times'),
   });
+}
+
+// ── Links from a buddy's plimo ──────────────────────────────────────────
+
+/**
+ * The source page as a link on a card: only a web address, and none with a user name or password,
+ * which could disguise the real host. Anything else is shown without a link.
+ */
+export function sourceLink(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if ((parsed.protocol !== 'https:' && parsed.protocol !== 'http:') || !parsed.hostname || parsed.username || parsed.password) return null;
+  return url;
+}
+
+/** The preview picture: a service path as it stands, else only a safe https address. */
+export function previewPath(media: { url: string } | null): string | null {
+  if (!media) return null;
+  if (media.url.startsWith('/api/')) return media.url;
+  return safeMediaLink(media.url);
 }
