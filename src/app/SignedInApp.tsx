@@ -833,7 +833,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         onNewCategoryName={this.nameNewCategory}
         onNewCategoryCancel={this.closeNewCategory}
         onCreateCategory={this.addFromView}
-        visibility={<LazyItemVisibilityCard key={item.id} itemId={item.id} />}
+        visibility={<LazyItemVisibilityCard itemId={item.id} />}
         deadline={<LazyDeadlineSection item={item} compact={!isLinkPlimo(item)} onChanged={this.upsertRemote} />}
         taskEntry={
           <LazyItemTaskEntry item={item} reminder={reminder} onManage={() => this.manageInTodo(item.id)} onChanged={this.upsertRemote} />
