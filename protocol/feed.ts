@@ -42,7 +42,7 @@ export interface FeedEntry {
   readonly summary: string;
   /** Only once the plimo has been read (status `done`). */
   readonly category: string | null;
-  /** An `https:` picture without user name or password, or a service path under `/api/`. */
+  /** The service's path of the picture (`/api/feed/{id}/media`), never the page's own address. */
   readonly media: { readonly url: string } | null;
   readonly ownerName: string;
   /** ISO-8601 instant it was (last) shown to buddies. */
@@ -133,7 +133,8 @@ export interface FeedComment {
 
 /**
  * GET `/api/feed/{id}/comments`, and `?before=…&beforeId=…` for older ones. The plimo's owner, and
- * its owner's accepted buddies while it is shown, may read and write; anyone else gets 403.
+ * its owner's accepted buddies while it is shown, may read and write; anyone else (also a buddy
+ * once it is private or the relation ended) gets the 404 of an unknown plimo.
  */
 export interface CommentPage {
   /** Newest first. */

@@ -204,12 +204,14 @@ export interface ProtocolRoutes {
   /** `?before=…&beforeId=…` with the previous page's `next`. Accepted buddies' shown plimos, newest first. */
   'GET /api/feed': Route<NoBody, FeedPage>;
   /**
-   * Like, steal and comments answer a plimo the caller may not see (not shown, not their buddy's,
-   * unknown) with the 404 of an unknown id; comments with 403 once it was the caller's to see.
+   * Like, steal, the picture and the comments answer a plimo the caller may not see (not shown,
+   * not their buddy's, unknown) with the 404 of an unknown id, as do stats and visibility.
    */
   'POST /api/feed/:id/like': Route<LikeBody, LikeAnswer>;
   /** A copy in the caller's library, counted once; a second steal answers the same copy. */
   'POST /api/feed/:id/steal': Route<NoBody, StealAnswer>;
+  /** The shown plimo's picture (`FeedEntry.media.url`), to the buddies who find it in their feed. */
+  'GET /api/feed/:id/media': Route<NoBody, NotJson<'bytes'>>;
   /** A keep-alive post, also accepted without `Content-Type`; its answer is not read. */
   'POST /api/feed/views': Route<FeedViewsBody, FeedViewsAnswer>;
   /** The owner's own plimo only. */
@@ -228,6 +230,8 @@ export interface ProtocolRoutes {
   'DELETE /api/items/:id/public-link': Route<NoBody, PublicLinkAnswer>;
   /** The published copy as an HTML page (no scripts, `noindex`); a disabled or unknown link is a 404. */
   'GET /s/:token': Route<NoBody, NotJson<'page'>>;
+  /** The published copy's picture, while its link is on. */
+  'GET /s/:token/picture': Route<NoBody, NotJson<'bytes'>>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 

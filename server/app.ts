@@ -20,8 +20,10 @@ import captureRoutes, { captureUploadRoutes } from './routes/captures/index.js';
 import categoryRoutes from './routes/categories/index.js';
 import type { RouteDeps } from './routes/deps.js';
 import digestRoutes from './routes/digests/index.js';
+import feedRoutes from './routes/feed/index.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
+import publicLinkRoutes from './routes/publicLinks/index.js';
 import shareDraftRoutes from './routes/shareDraft/index.js';
 import shareRoutes from './routes/shares/index.js';
 import reminderRoutes from './routes/reminders/index.js';
@@ -118,6 +120,8 @@ export function buildApp({
   void app.register(shareRoutes, deps);
   void app.register(digestRoutes, deps);
   void app.register(alertRoutes, deps);
+  void app.register(feedRoutes, deps);
+  void app.register(publicLinkRoutes, deps);
   // Only with the test setting on, and only a clock made for it can be moved.
   if (config.testClock && testClock) void app.register(testClockRoutes, { clock: testClock, notices: service.notices });
   void app.register(whatsappRoutes, deps);

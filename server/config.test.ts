@@ -42,6 +42,7 @@ describe('loadConfig', () => {
       shellOrigins: [],
       ocr: { command: 'tesseract', languages: 'por+eng', timeoutMs: 60_000 },
       behindDevServer: false,
+      commentsEnabled: true,
     });
   });
 
@@ -80,6 +81,7 @@ describe('loadConfig', () => {
         PLIMOS_OCR_LANGUAGES: 'por',
         PLIMOS_OCR_TIMEOUT_MS: '20000',
         PLIMOS_DEV_SERVICE_PORT: '8787',
+        PLIMOS_COMMENTS: 'OFF',
       },
       cwd,
     );
@@ -117,6 +119,7 @@ describe('loadConfig', () => {
       shellOrigins: ['capacitor://localhost', 'https://localhost'],
       ocr: { command: '/usr/local/bin/tesseract', languages: 'por', timeoutMs: 20_000 },
       behindDevServer: true,
+      commentsEnabled: false,
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);

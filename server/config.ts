@@ -44,6 +44,8 @@ export interface Config {
    * PLIMOS_DEV_SERVICE_PORT): people open the app at Vite's port, not this one.
    */
   readonly behindDevServer: boolean;
+  /** Comments under shown plimos are open; off, every comment call answers 503. */
+  readonly commentsEnabled: boolean;
 }
 
 /** How long the HTTP server waits on its clients, and how many connections one client may hold. */
@@ -219,6 +221,12 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
       'Longest milliseconds between two looks for due reminders and task notices (it also wakes when one comes due), from 1000 to 3600000.',
   },
   {
+    name: 'PLIMOS_COMMENTS',
+    default: 'on',
+    meaning:
+      'on or off: comments under plimos shown to buddies; off, the comment calls answer 503 and the app says they are not available yet.',
+  },
+  {
     name: 'PLIMOS_TEST_CLOCK',
     default: '(empty)',
     meaning:
@@ -286,6 +294,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     shellOrigins: parseShellOrigins(read('PLIMOS_SHELL_ORIGINS')),
     ocr: parseOcr(read),
     behindDevServer: read('PLIMOS_DEV_SERVICE_PORT') !== '',
+    commentsEnabled: parseComments(read('PLIMOS_COMMENTS')),
   });
 }
 
@@ -434,6 +443,13 @@ function parseReminderTick(value: string): number {
     );
   }
   return ms;
+}
+
+function parseComments(value: string): boolean {
+  const word = value.toLowerCase();
+  if (word === '' || word === 'on') return true;
+  if (word === 'off') return false;
+  throw new ConfigError(`PLIMOS_COMMENTS must be on or off, not "${value}".`);
 }
 
 function parseTestClock(value: string): boolean {

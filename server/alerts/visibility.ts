@@ -1,15 +1,16 @@
 /**
- * Who can see a plimo, the one rule alerts and digests ask. Today a plimo is its owner's alone;
- * when plimos are shared, this is where the people they are shared with join.
+ * Who can see a plimo, as alerts and digests ask it: the one rule of `db/itemVisibility.ts` (the
+ * owner, the buddies it was shared with, the buddies it is shown to in their feed).
  */
 import type { Db } from '../db/database.js';
-import { findOwnItem, type Item } from '../db/items.js';
+import { canSeeItem, viewersOf as viewersOfItem } from '../db/itemVisibility.js';
+import { findItemById, type Item } from '../db/items.js';
 
 /** The members who can see the item. */
-export const viewersOf = (item: Pick<Item, 'memberId'>): readonly string[] => [item.memberId];
+export const viewersOf = (db: Db, item: Pick<Item, 'id'>): readonly string[] => viewersOfItem(db, item.id);
 
 /** The item as the member may see it, or undefined when they may not (or it is gone). */
 export function visibleItem(db: Db, memberId: string, itemId: string): Item | undefined {
-  const item = findOwnItem(db, memberId, itemId);
-  return item && viewersOf(item).includes(memberId) ? item : undefined;
+  const item = findItemById(db, itemId);
+  return item && canSeeItem(db, memberId, item.id) ? item : undefined;
 }

@@ -141,6 +141,11 @@ export function findOwnItem(db: Db, memberId: string, id: string): Item | undefi
   return itemOrNone(cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE id = ? AND member_id = ?').get(id, memberId));
 }
 
+/** Any member's item by its id; only for rules that then decide who may see it (`itemVisibility.ts`). */
+export function findItemById(db: Db, id: string): Item | undefined {
+  return itemOrNone(cachedStatement<[string], ItemRow>(db, 'SELECT * FROM items WHERE id = ?').get(id));
+}
+
 export function findItemByUrlKey(db: Db, memberId: string, urlKey: string): Item | undefined {
   return itemOrNone(
     cachedStatement<[string, string], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? AND url_key = ?').get(memberId, urlKey),

@@ -117,10 +117,11 @@ export function readShare(db: Db, member: Member, id: unknown, now: Date): Share
 const sharedCategories = new Set<string>(fixedCategories);
 
 /**
- * What the recipient's own plimo starts with: the page's finished reading, never what the sender
- * made of it. A plimo still being read (or whose reading failed) is read again for the recipient.
+ * What a buddy's own copy starts with (saved from a share, or stolen from the feed): the page's
+ * finished reading, never what the sender made of it. A plimo still being read (or whose reading
+ * failed) is read again for the recipient.
  */
-function readingOf(item: Item, senderName: string): ItemChanges {
+export function readingOf(item: Item, senderName: string): ItemChanges {
   if (item.status !== 'done') return { senderName };
   const ai = item.ai;
   const reading: AiRecord | null = ai
