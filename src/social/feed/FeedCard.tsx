@@ -110,10 +110,10 @@ export function FeedCard({ entry, loader, onStolen, MediaLoader }: FeedCardProps
             type="button"
             className={entry.liked ? 'feed-card__like feed-card__like--on' : 'feed-card__like'}
             aria-pressed={entry.liked}
-            aria-label={entry.liked ? translate('Unlike') : translate('Like')}
             onClick={() => void like()}
           >
             <Heart aria-hidden="true" size={18} fill={entry.liked ? 'currentColor' : 'none'} />
+            <span className="visually-hidden">{entry.liked ? translate('Unlike') : translate('Like')}</span>
             {entry.likes > 0 && <span>{entry.likes}</span>}
           </button>
           {entry.saved ? (
