@@ -118,7 +118,7 @@ describe('SignedInApp routing', () => {
     act(() => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
-    expect(screen.getByTestId('placeholder-view')).toBeTruthy();
+    expect(document.querySelector('.signed-in')?.getAttribute('data-view')).toBe('feed');
     expect(window.history.length).toBe(length + 2);
     expect(window.location.pathname).toBe('/app/feed');
   });

@@ -115,10 +115,13 @@ import {
   LazyBuddiesScreen,
   LazyBuddyLinkView,
   LazyBuddyPage,
+  LazyFeedScreen,
+  LazyItemVisibilityCard,
   LazySharedItemView,
   LazyShareDialog,
   type BuddyList,
 } from '../social';
+import { feedParts } from './signedIn/feedParts';
 import { SharedCover } from './signedIn/SharedCover';
 import { backFromShare, backToBuddies, openOwnItem } from './signedIn/social';
 import './pt';
@@ -542,6 +545,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private backToBuddies = (): void => backToBuddies(this.host);
   private backFromShare = (phone?: string): void => backFromShare(this.host, phone);
   private buddyOf = (phone: string | null) => this.state.buddies?.buddies.find((buddy) => buddy.phone === phone);
+  private findBuddies = (): void => this.go('buddies');
 
   // ── Reminders and the assistant's saved replies ─────────────────────────
 
@@ -794,6 +798,8 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         ) : null;
       case 'buddylink':
         return id ? <LazyBuddyLinkView key={id} token={id} onDone={this.backToBuddies} /> : null;
+      case 'feed':
+        return <LazyFeedScreen onStolen={this.upsertRemote} onFindBuddies={this.findBuddies} parts={feedParts} />;
       default:
         return null;
     }
@@ -827,6 +833,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         onNewCategoryName={this.nameNewCategory}
         onNewCategoryCancel={this.closeNewCategory}
         onCreateCategory={this.addFromView}
+        visibility={<LazyItemVisibilityCard itemId={item.id} />}
         deadline={<LazyDeadlineSection item={item} compact={!isLinkPlimo(item)} onChanged={this.upsertRemote} />}
         taskEntry={
           <LazyItemTaskEntry item={item} reminder={reminder} onManage={() => this.manageInTodo(item.id)} onChanged={this.upsertRemote} />

@@ -11,8 +11,11 @@ const buddies = [
   { id: 'r2', name: 'Rui Costa', phone: '+351922222222', sharedCount: 3 },
 ];
 
+/** The dialog with its public link panel answered: none yet, unless `answer` says otherwise. */
 function open(answer: (call: FakeCall) => FakeAnswer, list = buddies) {
-  const network = installFakeFetch(answer);
+  const network = installFakeFetch((call) =>
+    call.path.endsWith('/public-link') && call.method === 'GET' ? { status: 200, body: { url: null } } : answer(call),
+  );
   const onClose = vi.fn();
   const onOpenBuddies = vi.fn();
   const view = render(<ShareDialog item={savedItem('i1')} buddies={list} onClose={onClose} onOpenBuddies={onOpenBuddies} />);
@@ -49,7 +52,7 @@ describe('ShareDialog', () => {
     fireEvent.click(submit());
     expect(submit().textContent).toBe('Sharing…');
     await flush();
-    expect(calls).toEqual([
+    expect(calls.filter((call) => call.path.endsWith('/share'))).toEqual([
       { method: 'POST', path: '/api/items/i1/share', body: { to: ['+351922222222', '+351911111111'], note: 'For the weekend' } },
     ]);
     // Only the buddy the service shared with is named.
@@ -73,7 +76,7 @@ describe('ShareDialog', () => {
     expect(screen.getByLabelText<HTMLTextAreaElement>('Add a note (optional)').value).toBe('Look');
     fireEvent.click(submit());
     await flush();
-    expect(calls).toHaveLength(2);
+    expect(calls.filter((call) => call.path.endsWith('/share'))).toHaveLength(2);
   });
 
   it('takes a success that reached no one as the failure it is', async () => {

@@ -5,6 +5,7 @@ import type { SavedItem } from '../core/item';
 import { Avatar } from './Avatar';
 import { shareItem } from './buddyCalls';
 import { failureText } from './people';
+import { PublicLinkPanel } from './PublicLinkPanel';
 import type { Buddy } from './records';
 import { NOTE_MAX, SHARED_CLOSE_MS, shareButtonLabel, sharedWithMessage, toggleChosen } from './shareChoice';
 import { useVisibleViewport } from './useVisibleViewport';
@@ -116,6 +117,7 @@ export function ShareDialog({ item, buddies, onClose, onOpenBuddies }: ShareDial
         </header>
 
         <div className="share-dialog__body">
+          <PublicLinkPanel itemId={item.id} />
           <section aria-labelledby={`${ids}-buddies`}>
             <h3 id={`${ids}-buddies`} className="social-eyebrow">
               {translate('Share with buddies')}

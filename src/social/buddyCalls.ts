@@ -7,11 +7,13 @@ import {
   isBuddyLinkInfo,
   isBuddySharesAnswer,
   isInviteAnswer,
+  isPublicLinkAnswer,
   isSavedShareAnswer,
   isShareAnswer,
   isShareDetailsAnswer,
 } from '../../protocol/guards.js';
 import type { BuddyLinkAcceptAnswer, BuddyLinkInfo, InviteAnswer } from '../../protocol/buddies.js';
+import type { PublicLinkAnswer } from '../../protocol/publicLinks.js';
 import type { ShareBuddy, ShareRecord } from './records';
 import { toShareRecord } from './shareRecord';
 
@@ -71,4 +73,19 @@ export async function saveShare(id: string): Promise<SavedItem> {
 /** Dismisses a received share, or takes back a sent one. */
 export async function deleteShare(id: string): Promise<void> {
   await buddyRequest('DELETE', `/api/shares/${segment(id)}`);
+}
+
+const publicLinkPath = (itemId: string) => `/api/items/${segment(itemId)}/public-link`;
+
+export function readPublicLink(itemId: string): Promise<PublicLinkAnswer> {
+  return buddyRequest('GET', publicLinkPath(itemId), undefined, { expect: isPublicLinkAnswer });
+}
+
+/** Publishes the copy with all its details, or answers the link the plimo has already. */
+export function createPublicLink(itemId: string): Promise<PublicLinkAnswer> {
+  return buddyRequest('POST', publicLinkPath(itemId), { includeDetails: true }, { expect: isPublicLinkAnswer });
+}
+
+export function disablePublicLink(itemId: string): Promise<PublicLinkAnswer> {
+  return buddyRequest('DELETE', publicLinkPath(itemId), undefined, { expect: isPublicLinkAnswer });
 }

@@ -3,3 +3,5 @@ export type { Buddy, BuddyList, ShareRecord } from './records';
 export { BuddyListLoader, type BuddyListHost } from './buddyList';
 export { LazyBuddiesScreen, LazyBuddyLinkView, LazyBuddyPage, LazySharedItemView, LazyShareDialog } from './LazySocial';
 export type { CoverComponent } from './cover';
+export { LazyFeedScreen, LazyItemVisibilityCard } from './feed/LazyFeed';
+export type { FeedParts } from './feed/parts';

@@ -109,4 +109,15 @@ registerTranslations({
   'Couldn’t load this item.': 'Não foi possível carregar este plimo.',
   'Couldn’t save it.': 'Não foi possível guardá-lo.',
   'Couldn’t remove it.': 'Não foi possível removê-lo.',
+
+  // Public links
+  'Public link': 'Link público',
+  'Anyone with the link can read this published copy: title, summary, key points, category, reading time, text and preview image. Your notes and library stay private. You can disable the link at any time.':
+    'Quem tiver o link pode ler esta cópia publicada: título, resumo, pontos-chave, categoria, tempo de leitura, texto e imagem de pré-visualização. As tuas notas e a tua biblioteca continuam privadas. Podes desativar o link quando quiseres.',
+  'Share link': 'Partilhar link',
+  Preview: 'Pré-visualizar',
+  'Disable public link': 'Desativar o link público',
+  'Create public link': 'Criar link público',
+  'Couldn’t load the public link.': 'Não foi possível carregar o link público.',
+  'Couldn’t update the public link.': 'Não foi possível atualizar o link público.',
 });
