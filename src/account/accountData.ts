@@ -37,8 +37,8 @@ export async function requestAccountCode(action: AccountAction, signal: AbortSig
 /** Fetches the export file and offers it as a download. */
 export async function downloadExport(id: string, code: string, signal: AbortSignal, now: () => Date = () => new Date()): Promise<void> {
   const response = await accountPost('/api/me/export', { id, code }, signal);
-  const file = await response.blob();
-  const address = URL.createObjectURL(new Blob([file], { type: 'application/json' }));
+  const file = new Blob([await response.text()], { type: 'application/json' });
+  const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
   link.download = exportFileName(now());
