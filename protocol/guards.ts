@@ -3,6 +3,7 @@
  * reader relies on (ids, statuses, texts being texts, lists being lists) and lets fields it does
  * not name through untouched, so a service that adds a field never breaks an older app.
  */
+import type { AccountCodeAnswer } from './account.js';
 import type { AlertAnswer, AlertsAnswer, ServerAlert } from './alerts.js';
 import type { BuddyLinkAcceptAnswer, BuddyLinkAnswer, BuddyLinkInfo, BuddyList, InviteAnswer } from './buddies.js';
 import type { CaptureStatusAnswer, CaptureUploadAnswer, MediaAsset, MediaCaptureAnswer, MediaListPage } from './captures.js';
@@ -376,3 +377,5 @@ export function errorParts(value: unknown): Partial<ErrorBody> {
   if (typeof value.code === 'string' && value.code !== '') parts.code = value.code;
   return parts;
 }
+
+export const isAccountCodeAnswer = (value: unknown): value is AccountCodeAnswer => hasFields(value, { id: isId });

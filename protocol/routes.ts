@@ -10,6 +10,7 @@ import type {
   MediaListPage,
   NoteCaptureBody,
 } from './captures.js';
+import type { AccountCodeAnswer, AccountCodeBody, AccountDeleteBody, AccountExport, AccountExportBody } from './account.js';
 import type { AlertAnswer, AlertsAnswer, CreateAlertBody, SwitchAlertBody } from './alerts.js';
 import type { BuddyLinkAcceptAnswer, BuddyLinkAnswer, BuddyLinkInfo, BuddyList, InviteAnswer, InviteBody } from './buddies.js';
 import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from './assistant.js';
@@ -112,6 +113,12 @@ export interface ProtocolRoutes {
   'POST /api/auth/logout': Route<NoBody, Done>;
   'GET /api/me': Route<NoBody, ProfileAnswer>;
   'PUT /api/me': Route<ProfileUpdate, ProfileAnswer>;
+  /** Sends a one-time code for the action to the person's WhatsApp. A wrong code is never a 401. */
+  'POST /api/me/account-code': Route<AccountCodeBody, AccountCodeAnswer>;
+  /** The export file itself as the answer's body; the code is used up. */
+  'POST /api/me/export': Route<AccountExportBody, AccountExport>;
+  /** Deletes the account and everything of it; every session ends. */
+  'POST /api/me/delete': Route<AccountDeleteBody, Done>;
   /** `?paged=1&personal=1`, and `&cursor=` with the previous page's `nextCursor`. */
   'GET /api/items': Route<NoBody, LibraryPage>;
   /** `?personal=1&after=` with a cursor, `0` for everything. */

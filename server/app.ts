@@ -12,6 +12,7 @@ import { installResponseHeaders } from './http/headers.js';
 import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import type { MovableClock } from './testClock.js';
+import accountRoutes from './routes/account/index.js';
 import alertRoutes from './routes/alerts/index.js';
 import assistantRoutes from './routes/assistant/index.js';
 import authRoutes from './routes/auth/index.js';
@@ -108,6 +109,7 @@ export function buildApp({
   };
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
+  void app.register(accountRoutes, deps);
   void app.register(itemRoutes, deps);
   void app.register(categoryRoutes, deps);
   void app.register(shareDraftRoutes, deps);

@@ -3,6 +3,7 @@ import type { MessageKind, WhatsAppMessage, WhatsAppSender } from './types.js';
 
 const kindNames: Readonly<Record<MessageKind, string>> = {
   sign_in_code: 'sign-in code',
+  account_code: 'account code',
   invitation: 'invitation',
   intake_reply: 'reply',
   reminder: 'reminder',

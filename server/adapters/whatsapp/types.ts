@@ -1,5 +1,6 @@
 /** What the service sends on WhatsApp. */
-export type MessageKind = 'sign_in_code' | 'invitation' | 'intake_reply' | 'reminder' | 'task_notice' | 'digest' | 'alert_summary';
+export type MessageKind =
+  'sign_in_code' | 'account_code' | 'invitation' | 'intake_reply' | 'reminder' | 'task_notice' | 'digest' | 'alert_summary';
 
 /**
  * For a message the service starts itself: outside the 24 hours after the person last wrote,
