@@ -65,7 +65,10 @@ describe('IphoneTranscription', () => {
     expect(jobIds(fake, 'cancelVoiceTranscription')).toEqual(jobIds(fake, 'transcribeVoice'));
     expect(onBusy).toHaveBeenLastCalledWith(false);
 
-    await act(async () => late.resolve({ text: 'Too late' }));
+    await act(() => {
+      late.resolve({ text: 'Too late' });
+      return late.promise;
+    });
     expect(onTranscript).not.toHaveBeenCalled();
     expect(status()).toBe('Transcription cancelled. Your recording is kept.');
     expect(transcribe().textContent).toBe('Transcribe on iPhone');

@@ -165,7 +165,7 @@ describe('AppRoot', () => {
     fireEvent.change(note, { target: { value: 'Milk, eggs and the good bread' } });
 
     // A retry on focus that is still on its way, then fails again: the same editor stays throughout.
-    const reply = deferred<FakeAnswer>();
+    const reply = deferred<Error>();
     answer = () => reply.promise;
     fireEvent.focus(window);
     await vi.waitFor(() => expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2));
