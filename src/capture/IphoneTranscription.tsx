@@ -62,6 +62,7 @@ export function IphoneTranscription(props: IphoneTranscriptionProps) {
       const current = job.current;
       if (!current) return;
       job.current = null;
+      // The job is forgotten either way; a phone that cannot stop it only wastes its own work.
       companion.cancelVoiceTranscription({ id: current }).catch(() => undefined);
       host.current.onBusy(false);
       if (!tell) return;
