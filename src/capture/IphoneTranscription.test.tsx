@@ -60,7 +60,9 @@ describe('IphoneTranscription', () => {
     const { onTranscript, onBusy } = show(fake);
     await vi.waitFor(() => expect(transcribe().disabled).toBe(false));
     fireEvent.click(transcribe());
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    // The recording is read first; the job reaches the phone after that.
+    await vi.waitFor(() => expect(jobIds(fake, 'transcribeVoice')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(status()).toBe('Transcription cancelled. Your recording is kept.');
     expect(jobIds(fake, 'cancelVoiceTranscription')).toEqual(jobIds(fake, 'transcribeVoice'));
     expect(onBusy).toHaveBeenLastCalledWith(false);
