@@ -1,8 +1,29 @@
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { shootBothWidths } from './support/screenshots';
 import { expect, test } from './support/tasksTest';
+
+// Chromium's stand-in microphone plays a tone and asks no permission. A launch option holds for
+// the whole file; only the voice note's test uses the microphone.
+test.use({
+  launchOptions: {
+    executablePath: process.env.PLIMOS_CHROMIUM,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  },
+});
 
 /**
  * A photo of a written note, drawn in the page and taken as a JPEG (or a PNG), as a camera or a
@@ -207,4 +228,94 @@ test('a note written in the editor waits as a draft, and once saved opens as a p
   const task = (await (await page.request.get(`${service.url}/api/tasks/${id}`)).json()) as { task: { intent: string; due_date: null } };
   expect(task.task).toMatchObject({ intent: 'event', due_date: null });
   await shootBothWidths(page, 'capture-note-saved');
+});
+
+/** What the service stored of a capture's file, read from its database. */
+function storedFile(dataDir: string, id: string): { mime: string } | undefined {
+  const db = new Database(join(dataDir, 'plimos.db'), { readonly: true });
+  try {
+    db.pragma('busy_timeout = 5000');
+    return db
+      .prepare<[string], { mime: string; duration_seconds: number | null }>(
+        'SELECT mime, duration_seconds FROM capture_files WHERE item_id = ?',
+      )
+      .get(id);
+  } finally {
+    db.close();
+  }
+}
+
+test('a voice note recorded in the editor is saved with its audio and its length', async ({ page, service }) => {
+  await page.goto(`${service.url}/app/`);
+  await page.getByRole('button', { name: 'Voz', exact: true }).click();
+  const editor = page.getByRole('main');
+  await editor.getByRole('button', { name: 'Gravar nota de voz' }).click();
+  await expect(editor.getByRole('button', { name: 'Parar a gravação' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(editor.getByText(/^[3-9]s \/ 120s$/)).toBeVisible({ timeout: 10_000 });
+  await shootBothWidths(page, 'capture-voice-recording', { fullPage: false });
+  await editor.getByRole('button', { name: 'Parar a gravação' }).click();
+  await expect(editor.locator('audio')).toBeVisible();
+  await editor.getByRole('textbox', { name: 'Transcrição e nota' }).fill('Ideias para o jantar de sábado');
+  await expect(editor.getByText('Rascunho guardado neste dispositivo')).toBeVisible();
+  await shootBothWidths(page, 'capture-voice-recorded', { fullPage: false });
+
+  await editor.getByRole('button', { name: 'Guardar plimo' }).click();
+  await expect(page).toHaveURL(/\/item\/[0-9a-f-]{36}$/);
+  const id = new URL(page.url()).pathname.split('/').pop() ?? '';
+  const saved = page.getByRole('article', { name: 'Plimo pessoal' });
+  await expect(saved.getByRole('region', { name: 'Conteúdo guardado' })).toContainText('Ideias para o jantar de sábado');
+  await expect(saved.locator('audio')).toBeVisible();
+  expect(storedFile(service.dataDir, id)?.mime).toMatch(/^audio\//);
+  // The stored recording, decoded as a player would, lasts the seconds that were recorded.
+  const seconds = await page.evaluate(async (path) => {
+    const bytes = await (await fetch(path, { cache: 'no-store' })).arrayBuffer();
+    return (await new OfflineAudioContext(1, 1, 48_000).decodeAudioData(bytes)).duration;
+  }, `/api/captures/${id}/file`);
+  expect(seconds).toBeGreaterThanOrEqual(2);
+  expect(seconds).toBeLessThan(30);
+});
+
+test('a note drafted before a reload and through an outage is sent once the service is back, and found by search', async ({
+  page,
+  service,
+}) => {
+  await page.goto(`${service.url}/app/`);
+  await page.getByRole('button', { name: 'Criar um plimo' }).click();
+  const editor = page.getByRole('main');
+  await editor.getByRole('textbox', { name: 'A tua nota' }).fill('Marcar a revisão da bicicleta azul');
+  await expect(editor.getByText('Rascunho guardado neste dispositivo')).toBeVisible();
+
+  // A reload opens the same editor with the same draft.
+  await page.reload();
+  await expect(editor.getByRole('textbox', { name: 'A tua nota' })).toHaveValue('Marcar a revisão da bicicleta azul');
+
+  // The service stops answering: a reload finds it gone and keeps the draft in the offline editor.
+  let down = true;
+  await page.route('**/api/**', (route) => (down ? route.abort('connectionrefused') : route.fallback()));
+  await page.reload();
+  await expect(editor.getByText(/^Sem ligação\./)).toBeVisible();
+  const note = editor.getByRole('textbox', { name: 'A tua nota' });
+  await expect(note).toHaveValue('Marcar a revisão da bicicleta azul');
+  await note.fill('Marcar a revisão da bicicleta azul e comprar luzes');
+  await expect(editor.getByText('Rascunho guardado neste dispositivo')).toBeVisible();
+  await shootBothWidths(page, 'capture-editor-offline', { fullPage: false });
+
+  // Coming back to the window retries the profile; while it is still down, the editor stays as it was.
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect(editor.getByText(/^Sem ligação\./)).toBeVisible();
+  await expect(note).toHaveValue('Marcar a revisão da bicicleta azul e comprar luzes');
+
+  // The service is back: the next return to the window brings the signed-in editor, with the draft to send.
+  down = false;
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect(editor.getByRole('button', { name: 'Guardar plimo' })).toBeVisible();
+  await expect(editor.getByText(/^Sem ligação\./)).toBeHidden();
+  await expect(note).toHaveValue('Marcar a revisão da bicicleta azul e comprar luzes');
+  await editor.getByRole('button', { name: 'Guardar plimo' }).click();
+  await expect(page).toHaveURL(/\/item\/[0-9a-f-]{36}$/);
+
+  await page.goto(`${service.url}/app/`);
+  await page.getByLabel('De que te lembras?').fill('bicicleta');
+  await page.getByRole('button', { name: 'Procurar' }).click();
+  await expect(page.getByTestId('library-item').filter({ hasText: 'Marcar a revisão da bicicleta azul e comprar luzes' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { Lock, X } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { isApiError } from '../core/api';
-import { deviceTimeZone, translate } from '../core/i18n';
+import { currentLanguage, deviceTimeZone, translate } from '../core/i18n';
 import { logFailure } from '../core/log';
 import { usePlatform } from '../device/native/platformContext';
 import { recurrenceValues, type Recurrence } from '../../protocol/tasks.js';
@@ -15,7 +15,8 @@ import { DraftChain } from './editor/draftChain';
 import { finishCapture, futureReminder, meetsContentRule } from './editor/captureRules';
 import { MediaPicker } from './MediaPicker';
 import type { RecordingPlatform } from './media/voiceRecorder';
-import { transcriptionAvailable } from './transcription';
+import { IphoneTranscription } from './IphoneTranscription';
+import { mergeTranscript, transcriptionAvailable } from './transcription';
 import './editor.css';
 import './editor/pt';
 import '../tasks/pt';
@@ -56,6 +57,7 @@ const purposes: readonly { intent: CaptureIntent; label: string }[] = [
 const NOT_KEPT = 'Could not preserve this draft on this device.';
 
 async function loadDraft(
+  chain: DraftChain,
   mode: CaptureMode,
   phone: string | undefined,
   ownerKey: string | undefined,
@@ -63,7 +65,8 @@ async function loadDraft(
 ): Promise<{ draft: CaptureDraft; stored: boolean }> {
   const owner = ownerKey ?? (phone ? await captureOwnerKey(phone) : null);
   if (!owner) throw new Error('A capture needs its owner.');
-  const found = await readDraft(owner, mode);
+  // Behind the writes still on their way, an editor's before this one included.
+  const found = await chain.after(() => readDraft(owner, mode));
   return found ? { draft: found, stored: true } : { draft: newDraft(owner, mode, intent, Date.now()), stored: false };
 }
 
@@ -96,7 +99,7 @@ export default function CaptureEditor(props: CaptureEditorProps) {
   useEffect(() => {
     let live = true;
     shown.current = true;
-    loadDraft(mode, phone, ownerKey, initialIntent).then(
+    loadDraft(chain, mode, phone, ownerKey, initialIntent).then(
       (loaded) => {
         if (!live) return;
         current.current = loaded.draft;
@@ -155,6 +158,17 @@ export default function CaptureEditor(props: CaptureEditorProps) {
     busy.current.media = value;
     setMediaBusy(value);
   }, []);
+
+  /** A transcript joins the note as it is now; a refusal is the transcription control's to show. */
+  const takeTranscript = useCallback(
+    (text: string) => {
+      const base = current.current;
+      if (!base) return false;
+      edit({ body: mergeTranscript(base.body, text) });
+      return true;
+    },
+    [edit],
+  );
 
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -281,9 +295,15 @@ export default function CaptureEditor(props: CaptureEditorProps) {
                   {...(recording ? { recording } : {})}
                 />
               )}
-              {mode === 'voice' && draft.blob && !draft.frozen && transcriptionAvailable() && (
-                // The on-device transcription of the recording joins here, merged into the body.
-                <></>
+              {mode === 'voice' && draft.blob && !draft.frozen && transcriptionAvailable(platform) && platform.nativeCompanion && (
+                <IphoneTranscription
+                  recording={draft.blob}
+                  language={currentLanguage()}
+                  companion={platform.nativeCompanion}
+                  disabled={locked}
+                  onTranscript={takeTranscript}
+                  onBusy={setBusyMedia}
+                />
               )}
 
               <div className="capture-editor__field">

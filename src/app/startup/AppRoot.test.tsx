@@ -1,10 +1,12 @@
+import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { raiseAppEvent } from '../../core/appEvents';
 import { currentLanguage } from '../../core/i18n';
 import { webPlatform } from '../../device/native/platform';
-import { deferred, installFakeFetch, type FakeHandler } from '../../test/fakeFetch';
+import { deferred, installFakeFetch, type FakeAnswer, type FakeHandler } from '../../test/fakeFetch';
 import { makeProfile } from '../../test/profiles';
+import { captureOwnerKey } from '../../capture/captureOwner';
 import { AppRoot } from './AppRoot';
 
 function start(path: string, handler: FakeHandler) {
@@ -153,5 +155,34 @@ describe('AppRoot', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(await screen.findByText('Os teus plimos.')).toBeTruthy();
     expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2);
+  });
+
+  it('keeps the offline editor and what was typed while the profile loads again, then hands the draft to the signed-in editor', async () => {
+    localStorage.setItem('plimos.captureOwner', await captureOwnerKey(makeProfile().phone));
+    let answer: () => FakeAnswer = () => new TypeError('offline');
+    const { calls } = start('/app/?capture=note', (call) => (call.path === '/api/me' ? answer() : signedIn()(call)));
+    const note = await screen.findByRole<HTMLTextAreaElement>('textbox', { name: 'A tua nota' });
+    fireEvent.change(note, { target: { value: 'Milk, eggs and the good bread' } });
+
+    // A retry on focus that is still on its way, then fails again: the same editor stays throughout.
+    const reply = deferred<Error>();
+    answer = () => reply.promise;
+    fireEvent.focus(window);
+    await vi.waitFor(() => expect(calls.filter((c) => c.path === '/api/me')).toHaveLength(2));
+    expect(screen.queryByText('A carregar…')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'A tua nota' })).toBe(note);
+    await act(() => {
+      reply.resolve(new TypeError('offline'));
+      return reply.promise;
+    });
+    expect(screen.getByRole('textbox', { name: 'A tua nota' })).toBe(note);
+    expect(note.value).toBe('Milk, eggs and the good bread');
+
+    // The service is back: the signed-in editor opens the same draft, with nothing lost.
+    answer = () => signedIn()({ method: 'GET', path: '/api/me', body: undefined });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(await screen.findByRole('button', { name: 'Guardar plimo' })).toBeTruthy();
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'A tua nota' }).value).toBe('Milk, eggs and the good bread');
+    expect(screen.queryByText(/Sem ligação/)).toBeNull();
   });
 });

@@ -13,7 +13,7 @@ import { routePath } from '../routing/routes';
 import { ConnectionErrorScreen } from './ConnectionErrorScreen';
 import { listenForNativeCaptures } from './nativeCaptureIntents';
 import { createProfileLoader, type ProfileLoader } from './profileLoader';
-import { chooseScreen, type Stage } from './screenChoice';
+import { chooseScreen, stageWhileLoading, type GateFacts, type Stage } from './screenChoice';
 import { SignOutErrorBanner } from './SignOutErrorBanner';
 import '../pt';
 import './startup.css';
@@ -96,7 +96,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     loadSignedInApp().catch(() => undefined);
     const loader = createProfileLoader<Profile | null>({
       load: loadProfile,
-      onLoading: () => this.setState({ stage: 'loading' }),
+      onLoading: () => this.setState((state) => ({ stage: stageWhileLoading(this.gateFacts(state)) })),
       onSuccess: (profile) => {
         this.applyProfile(profile);
         this.setState({ stage: stageFor(profile) });
@@ -251,17 +251,14 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     return <PlatformContext.Provider value={this.props.platform}>{this.renderScreen()}</PlatformContext.Provider>;
   }
 
+  private gateFacts(state: AppRootState): GateFacts {
+    const { stage, profile, captureMode, editing, accountData } = state;
+    return { stage, profile, captureMode, editing, accountData, path: window.location.pathname, storedOwner: readCaptureOwner };
+  }
+
   private renderScreen() {
-    const { stage, profile, captureMode, editing, accountData } = this.state;
-    const screen = chooseScreen({
-      stage,
-      profile,
-      captureMode,
-      editing,
-      accountData,
-      path: window.location.pathname,
-      storedOwner: readCaptureOwner,
-    });
+    const { profile, editing } = this.state;
+    const screen = chooseScreen(this.gateFacts(this.state));
 
     const loadingLine = (
       <p className="loading-line" role="status">

@@ -49,3 +49,11 @@ export function chooseScreen(facts: GateFacts): Screen {
   if (isAdminPath(facts.path)) return { kind: 'admin', profile };
   return { kind: 'app', profile };
 }
+
+/**
+ * The stage while the profile loads again. The offline editor stays where it is, with what the
+ * person typed or picked, instead of giving way to the loading line; the answer decides what follows.
+ */
+export function stageWhileLoading(facts: GateFacts): Stage {
+  return chooseScreen(facts).kind === 'local-capture' ? facts.stage : 'loading';
+}

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { loadOperations } from '../lazyOperations';
-import type { AssistantPanelProps } from './AssistantPanel';
+import type { AssistantPanelProps, DictationProps } from './AssistantPanel';
 
 // Most sessions never open the panel: it loads on the first opening, with the operations a first
 // question needs, and then stays, so its size is kept from one opening to the next.
@@ -8,6 +8,17 @@ const AssistantPanel = lazy(async () => {
   const [view] = await Promise.all([import('./AssistantPanel'), loadOperations().catch(() => undefined)]);
   return { default: view.AssistantPanel };
 });
+
+// Fewer still speak a request: dictation loads when voice input is first opened.
+const DictationControl = lazy(() => import('../../capture/dictation/DictationControl'));
+
+function LazyDictation(props: DictationProps) {
+  return (
+    <Suspense fallback={null}>
+      <DictationControl {...props} />
+    </Suspense>
+  );
+}
 
 export type { AssistantPanelProps, DictationProps } from './AssistantPanel';
 
@@ -17,7 +28,7 @@ export function LazyAssistantPanel(props: AssistantPanelProps) {
   if (!wanted) return null;
   return (
     <Suspense fallback={null}>
-      <AssistantPanel {...props} />
+      <AssistantPanel {...props} Dictation={props.Dictation ?? LazyDictation} />
     </Suspense>
   );
 }

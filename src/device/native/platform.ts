@@ -10,6 +10,8 @@ export interface Platform {
   readonly isAndroidShell: boolean;
   /** The companion, present only in the phone shell. */
   readonly nativeCompanion: PlimosNativeCompanion | null;
+  /** The shell's own platform name (`android`, `ios`); absent on the web host. */
+  readonly platformName?: string;
 }
 
 export const webPlatform: Platform = { isPhoneShell: false, isAndroidShell: false, nativeCompanion: null };
@@ -20,7 +22,7 @@ export function detectPlatform(shell: PhoneShellGlobal | undefined): Platform {
     if (!shell?.isNativePlatform()) return webPlatform;
     const platform = shell.getPlatform();
     const nativeCompanion = shell.isPluginAvailable('PlimosNative') ? (shell.plugins.PlimosNative ?? null) : null;
-    return { isPhoneShell: true, isAndroidShell: platform === 'android', nativeCompanion };
+    return { isPhoneShell: true, isAndroidShell: platform === 'android', nativeCompanion, platformName: platform };
   } catch {
     return webPlatform;
   }
