@@ -2,7 +2,7 @@
  * Filing a plimo under a category: a choice from the item screen's chooser, or a new category
  * made from its form or the service's suggestion.
  */
-import { isCategoryAnswer } from '../../../protocol/guards.js';
+import { isCategoryAnswer, isProfileAnswer } from '../../../protocol/guards.js';
 import { libraryRequest } from '../../core/api';
 import { normalizeItem } from '../../core/item';
 import { logFailure } from '../../core/log';
@@ -35,6 +35,19 @@ export async function addCategory(host: CategoryHost, name: string, itemId: stri
   } catch (error) {
     // The form stays open with its text, so the person can try again.
     logFailure('create category', error);
+  }
+}
+
+/**
+ * Deletes one of the person's own categories. Its plimos go back to the service's category on the
+ * service; the library updates bring them, so nothing here changes them. A failure is only logged.
+ */
+export async function removeCategory(host: Pick<CategoryHost, 'mounted' | 'onProfileChange'>, name: string): Promise<void> {
+  try {
+    const answer = await libraryRequest('DELETE', `/api/categories/${encodeURIComponent(name)}`, undefined, { expect: isProfileAnswer });
+    if (host.mounted()) host.onProfileChange(answer.profile);
+  } catch (error) {
+    logFailure('delete category', error);
   }
 }
 
