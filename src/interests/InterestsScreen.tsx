@@ -35,7 +35,11 @@ function InterestRow({ row, heaviest, muted, deletable, deleting, onToggle, onDe
       </span>
       <span className="interest__picked">{row.picked ? translate('Picked') : ''}</span>
       <span className="interest__counts">
-        {translate('{v0} saved · {v1} {v2}', { v0: row.saved, v1: row.opens, v2: row.opens === 1 ? translate('open') : translate('opens') })}
+        {translate('{v0} saved · {v1} {v2}', {
+          v0: row.saved,
+          v1: row.opens,
+          v2: row.opens === 1 ? translate('open') : translate('opens'),
+        })}
       </span>
       <span className="interest__digest">
         <span aria-hidden="true">{translate('In digest')}</span>

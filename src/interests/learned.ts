@@ -42,7 +42,10 @@ export function learnedSentences({ interests, topics, items, weights }: LearnedF
     );
   }
   sentences.push(
-    translate('{v0} of {v1} saved items were never opened. They’ll resurface in your digest.', { v0: neverOpened(items), v1: items.length }),
+    translate('{v0} of {v1} saved items were never opened. They’ll resurface in your digest.', {
+      v0: neverOpened(items),
+      v1: items.length,
+    }),
   );
   return sentences;
 }

@@ -23,7 +23,11 @@ export interface WeighedItem {
  * One row per category name, heaviest first. `Array.prototype.sort` is stable, so rows of equal
  * weight keep the order of the names given (`allCats`: built-in, the person's own, then the library's).
  */
-export function interestWeights(categories: readonly string[], interests: readonly string[], items: readonly WeighedItem[]): InterestWeight[] {
+export function interestWeights(
+  categories: readonly string[],
+  interests: readonly string[],
+  items: readonly WeighedItem[],
+): InterestWeight[] {
   const tally = new Map<string, { saved: number; opens: number }>();
   for (const item of items) {
     if (!item.category) continue;
