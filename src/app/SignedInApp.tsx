@@ -446,7 +446,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     return allCats(this.props.profile, this.state.items);
   }
   hasCat = (name: string): boolean => hasCat(name, this.allCats);
-  addCategory = (name: string, itemId: string): Promise<void> => addCategory(this.host, name, itemId);
+  addCategory = (name: string, itemId: string | null): Promise<boolean> => addCategory(this.host, name, itemId);
   chooseCategory = (id: string, category: string): Promise<void> => chooseCategory(this.host, id, category);
   openNewCategory = (id: string): void => openNewCategory(this.host, id);
   nameNewCategory = (name: string): void => nameNewCategory(this.host, name);
@@ -759,6 +759,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         items={items}
         muted={muted}
         onMutedChange={this.setMuted}
+        onAddCategory={this.addCategory}
         onRemoveCategory={this.removeCategory}
       />
     );

@@ -114,6 +114,36 @@ describe('the interests screen', () => {
     expect(calls.filter((call) => call.method === 'DELETE').map((call) => call.path)).toEqual(['/api/categories/Casa%2FJardim%20%26%20Co']);
   });
 
+  it('makes a category of the person’s own with no plimo, keeping the text when the service refuses', async () => {
+    const log = expectConsoleError();
+    let refuse = true;
+    const after = makeProfile({ customCategories: ['Knitting', 'Pottery', 'Ceramics'] });
+    const { calls, onProfileChange } = start((call) => {
+      if (call.method !== 'POST' || call.path !== '/api/categories') return undefined;
+      return refuse ? { status: 400, body: { error: 'no' } } : { status: 200, body: { profile: after, item: null } };
+    });
+    await screen.findByTestId('interests-view');
+    const field = screen.getByRole('textbox', { name: 'New category' });
+    const create = screen.getByRole('button', { name: 'Create' });
+    fireEvent.change(field, { target: { value: ' pottery ' } });
+    expect(screen.getByText('You already have “pottery”.')).toBeTruthy();
+    expect(create.hasAttribute('disabled')).toBe(true);
+
+    fireEvent.change(field, { target: { value: '  Ceramics ' } });
+    fireEvent.click(create);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('[plimos] Couldn’t create category:', expect.anything()));
+    await waitFor(() => expect(create.hasAttribute('disabled')).toBe(false));
+    expect(field).toHaveProperty('value', '  Ceramics ');
+    refuse = false;
+    fireEvent.click(create);
+    await waitFor(() => expect(onProfileChange).toHaveBeenCalledWith(after));
+    expect(field).toHaveProperty('value', '');
+    expect(calls.filter((call) => call.path === '/api/categories').map((call) => call.body)).toEqual([
+      { name: 'Ceramics', itemId: null },
+      { name: 'Ceramics', itemId: null },
+    ]);
+  });
+
   it('only logs a refused delete, and the button can be pressed again', async () => {
     const log = expectConsoleError();
     const { onProfileChange } = start((call) => (call.method === 'DELETE' ? { status: 500, body: { error: 'down' } } : undefined));

@@ -4,7 +4,7 @@ import { translate } from '../core/i18n';
 import { categoryColour, categoryLabel } from '../core/item';
 import { Toggle } from '../digest/parts/Toggle';
 import { learnedSentences } from './learned';
-import { canDelete, flipMuted } from './rules';
+import { canDelete, flipMuted, isTaken } from './rules';
 import type { InterestsScreenProps } from './types';
 import { barPercent, interestWeights, type InterestWeight } from './weights';
 import './pt';
@@ -64,8 +64,70 @@ function InterestRow({ row, heaviest, muted, deletable, deleting, onToggle, onDe
   );
 }
 
+/** The longest name the form takes, as on the item screen. */
+const NAME_MAX = 30;
+
+/** A category of the person's own, made here before any plimo is filed under it. */
+function NewCategoryForm({ categories, onAdd }: { categories: readonly string[]; onAdd: InterestsScreenProps['onAddCategory'] }) {
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const trimmed = name.trim();
+  const taken = trimmed !== '' && isTaken(trimmed, categories);
+  return (
+    <form
+      className="interests__new"
+      aria-label={translate('New category')}
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!trimmed || taken || busy) return;
+        setBusy(true);
+        void onAdd(trimmed, null).then((made) => {
+          if (!shown.current) return;
+          setBusy(false);
+          // A refusal keeps the text, so the person can try again.
+          if (made) setName('');
+        });
+      }}
+    >
+      <input
+        className="interests__new-field"
+        type="text"
+        value={name}
+        maxLength={NAME_MAX}
+        placeholder={translate('New category')}
+        aria-label={translate('New category')}
+        aria-describedby={taken ? 'interests-new-taken' : undefined}
+        onChange={(event) => setName(event.target.value)}
+      />
+      <button type="submit" className="button button--primary" disabled={!trimmed || taken || busy}>
+        {translate('Create')}
+      </button>
+      {taken && (
+        <p id="interests-new-taken" className="interests__new-note" role="status">
+          {translate('You already have “{v0}”.', { v0: trimmed })}
+        </p>
+      )}
+    </form>
+  );
+}
+
 /** The interests screen: what the app has learned, a weight per category, and the person's own categories. */
-export default function InterestsScreen({ categories, profile, items, muted, onMutedChange, onRemoveCategory }: InterestsScreenProps) {
+export default function InterestsScreen({
+  categories,
+  profile,
+  items,
+  muted,
+  onMutedChange,
+  onAddCategory,
+  onRemoveCategory,
+}: InterestsScreenProps) {
   const interests = profile.interests ?? [];
   const topics = profile.topics ?? [];
   const customCategories = profile.customCategories ?? [];
@@ -126,6 +188,7 @@ export default function InterestsScreen({ categories, profile, items, muted, onM
             />
           ))}
         </ul>
+        <NewCategoryForm categories={categories} onAdd={onAddCategory} />
       </div>
       <p className="interests__footnote">{translate('Weights update every time you save, open or ask about something.')}</p>
     </section>

@@ -23,6 +23,9 @@ registerTranslations({
   '{v0} in digest': '{v0} no resumo',
   'Delete “{v0}” (its items go back to Plimos’ category)': 'Apagar “{v0}” (os seus plimos voltam à categoria escolhida pelo Plimos)',
   'Delete category {v0}': 'Apagar a categoria {v0}',
+  'New category': 'Nova categoria',
+  Create: 'Criar',
+  'You already have “{v0}”.': 'Já tens “{v0}”.',
   'Weights update every time you save, open or ask about something.':
     'Os pesos atualizam-se sempre que guardas, abres ou perguntas sobre alguma coisa.',
 });

@@ -17,3 +17,9 @@ export function canDelete(name: string, customCategories: readonly string[]): bo
 export function flipMuted(muted: MutedCategories, name: string): MutedCategories {
   return { ...muted, [name]: !muted[name] };
 }
+
+/** Whether a name is already a category, trimmed and without regard to case (as `hasCat`). */
+export function isTaken(name: string, categories: readonly string[]): boolean {
+  const wanted = name.trim().toLowerCase();
+  return categories.some((category) => category.toLowerCase() === wanted);
+}

@@ -16,6 +16,8 @@ export interface InterestsScreenProps {
   muted: MutedCategories;
   /** The switches live in the signed-in app's memory only. */
   onMutedChange: (muted: MutedCategories) => void;
+  /** A category of the person's own, with no plimo filed under it yet; resolves to whether it was made. */
+  onAddCategory: (name: string, itemId: null) => Promise<boolean>;
   /** Settles once the service has answered, or the failure has been logged. */
   onRemoveCategory: (name: string) => Promise<void>;
 }

@@ -48,6 +48,16 @@ describe('POST /api/categories', () => {
     expect(items.find((item) => item.id === id)?.category).toBe('Knitting');
   });
 
+  it('makes a category alone when no item is named, while a named item that is not the member’s is still not found', async () => {
+    for (const body of [{ name: 'Pottery' }, { name: 'Knitting', itemId: null }]) {
+      const answer = await t.call(ana, 'POST', '/api/categories', body);
+      expect([answer.statusCode, answer.json<{ item: unknown }>().item]).toEqual([200, null]);
+    }
+    const refused = await t.call(ana, 'POST', '/api/categories', { name: 'Garden', itemId: 7 });
+    expect(refused.statusCode).toBe(404);
+    expect(await categoriesOf(ana)).toEqual(['Pottery', 'Knitting']);
+  });
+
   it('refuses a blank or long name and another member’s item, changing nothing', async () => {
     const id = await saved(ana, 'https://example.com/knitting');
     for (const name of ['   ', 'x'.repeat(41), 42]) {

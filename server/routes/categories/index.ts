@@ -10,10 +10,13 @@ import type { RouteDeps } from '../deps.js';
 /** A name and an item id. */
 const categoryBodyLimit = 4 * 1024;
 
-/** An item id that is no text names no item of the person's: answered as not found. */
+/**
+ * No item id (or null) makes the category alone; an item id that is no text names no item of the
+ * person's: answered as not found.
+ */
 const categoryBody = z.object({
   name: z.string({ error: 'categoryName' }),
-  itemId: z.string().catch(''),
+  itemId: z.string().nullish().catch(''),
 });
 
 /** The person's own categories. */

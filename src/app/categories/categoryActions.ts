@@ -22,19 +22,24 @@ export async function chooseCategory(host: CategoryHost, id: string, category: s
   }
 }
 
-/** Creates the category on the service and files the plimo under it; the form closes on success. */
-export async function addCategory(host: CategoryHost, name: string, itemId: string): Promise<void> {
+/**
+ * Creates the category on the service and files the plimo under it, when one is named; the item
+ * screen's form closes on success. Resolves to whether the category was made.
+ */
+export async function addCategory(host: CategoryHost, name: string, itemId: string | null): Promise<boolean> {
   const trimmed = name.trim();
-  if (!trimmed) return;
+  if (!trimmed) return false;
   try {
     const answer = await libraryRequest('POST', '/api/categories', { name: trimmed, itemId }, { expect: isCategoryAnswer });
-    if (!host.mounted()) return;
+    if (!host.mounted()) return true;
     host.onProfileChange(answer.profile);
-    host.upsertRemote(normalizeItem(answer.item));
+    if (answer.item) host.upsertRemote(normalizeItem(answer.item));
     host.update({ newCategoryFor: null, newCategoryName: '' });
+    return true;
   } catch (error) {
     // The form stays open with its text, so the person can try again.
     logFailure('create category', error);
+    return false;
   }
 }
 
