@@ -57,7 +57,8 @@ describe('the interests screen', () => {
   it('lists every category by weight, with its bar, counts and what was learned', async () => {
     start();
     const heading = await screen.findByRole('heading', { level: 1, name: 'What Plimos has learned about you.' });
-    expect(document.activeElement).toBe(heading);
+    // The focus moves once the screen's effects have run, which may come after it is drawn.
+    await waitFor(() => expect(document.activeElement).toBe(heading));
     await waitFor(() => expect(rowOf('Knitting').textContent).toContain('3 saved'));
     // Knitting: 3 + 5 × 0.6 + 2 = 8; Finance 1.6; then the rest in the order of the categories.
     expect(
