@@ -97,10 +97,12 @@ describe('answers that carry a profile', () => {
     expect(isProfileAnswer({ profile: { ...profile, ...change } })).toBe(false);
   });
 
-  it('take a whole profile, and a category answer needs its item too', () => {
+  it('take a whole profile, and a category answer’s item is a whole item or none', () => {
     expect(isProfileAnswer({ profile: { ...profile, beta: true } })).toBe(true);
     expect(isCategoryAnswer({ profile, item })).toBe(true);
-    expect(isCategoryAnswer({ profile })).toBe(false);
+    expect(isCategoryAnswer({ profile, item: null })).toBe(true);
+    expect(isCategoryAnswer({ profile, item: { id: 5 } })).toBe(false);
+    expect(isCategoryAnswer({ item })).toBe(false);
   });
 });
 

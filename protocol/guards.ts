@@ -105,7 +105,8 @@ export const isProfile = (value: unknown): value is Profile => hasFields(value, 
 
 export const isProfileAnswer = (value: unknown): value is ProfileAnswer => hasFields(value, { profile: isProfile });
 
-export const isCategoryAnswer = (value: unknown): value is CategoryAnswer => hasFields(value, { profile: isProfile, item: isProtocolItem });
+export const isCategoryAnswer = (value: unknown): value is CategoryAnswer =>
+  hasFields(value, { profile: isProfile, item: optional(isProtocolItem) });
 
 export const isShareDraft = (value: unknown): value is ShareDraft => hasFields(value, { url: optionalText });
 

@@ -75,10 +75,10 @@ export interface SaveLinkBody {
   readonly via: 'Web' | 'Assistant';
 }
 
-/** A new category of the person's own, with the item filed under it. */
+/** A new category of the person's own, with the item filed under it when one was named. */
 export interface CategoryAnswer {
   readonly profile: Profile;
-  readonly item: ProtocolItem;
+  readonly item: ProtocolItem | null;
 }
 
 /** The link shared into the installed web app; null once it has expired or been taken. */
@@ -136,7 +136,12 @@ export interface ProtocolRoutes {
   'PUT /api/items/:id/temporary': Route<DeadlineBody, ItemAnswer>;
   /** Reads a deadline from the item; nothing is applied until the person confirms it. */
   'POST /api/items/:id/temporary/suggest': Route<Readonly<Record<string, never>>, DeadlineSuggestionAnswer>;
-  'POST /api/categories': Route<{ readonly name: string; readonly itemId: string }, CategoryAnswer>;
+  'POST /api/categories': Route<{ readonly name: string; readonly itemId?: string | null }, CategoryAnswer>;
+  /**
+   * The name percent-encoded as one path segment. Plimos filed under it go back to the service's
+   * own category; a name the person does not have is answered with the profile as it is.
+   */
+  'DELETE /api/categories/:name': Route<NoBody, ProfileAnswer>;
   'GET /api/share-draft': Route<NoBody, ShareDraft>;
   'DELETE /api/share-draft': Route<NoBody, Readonly<Record<string, never>>>;
   /** A form post, answered by a redirect to the app with `SHARE_INCOMING_KEY` or `SHARE_ERROR_KEY`. */

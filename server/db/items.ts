@@ -367,3 +367,16 @@ export function failedItemsWithCode(db: Db, memberId: string): Item[] {
     .all(memberId)
     .map(itemFromRow);
 }
+
+/**
+ * The member's items that carry the category, as their own choice or as the service's, oldest
+ * revision first. The name is compared exactly: names that differ in case are different categories.
+ */
+export function itemsFiledUnder(db: Db, memberId: string, category: string): Item[] {
+  return cachedStatement<[string, string, string], ItemRow>(
+    db,
+    'SELECT * FROM items WHERE member_id = ? AND (chosen_category = ? OR service_category = ?) ORDER BY rev',
+  )
+    .all(memberId, category, category)
+    .map(itemFromRow);
+}

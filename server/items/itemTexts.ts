@@ -41,6 +41,10 @@ export const itemTexts = {
     pt: `Podes ter no máximo ${maxOwnCategories} categorias tuas. Escolhe uma das que já tens.`,
   },
   categoryUnknown: { en: 'Choose one of your categories.', pt: 'Escolhe uma das tuas categorias.' },
+  categoryBuiltIn: {
+    en: 'Built-in categories can’t be deleted.',
+    pt: 'As categorias que vêm com o Plimos não podem ser apagadas.',
+  },
   notALink: { en: 'Only saved links can be read again.', pt: 'Só as ligações guardadas podem ser lidas outra vez.' },
   stillReading: {
     en: 'This plimo is still being read. Try again in a moment.',

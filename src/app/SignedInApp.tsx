@@ -60,7 +60,8 @@ import {
   type LibraryReturn,
 } from './navigation';
 import { routePath, type View } from './routing/routes';
-import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory } from './categories';
+import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory, removeCategory } from './categories';
+import { interestWeights, LazyInterestsScreen, type InterestWeight, type MutedCategories } from '../interests';
 import { allCats, hasCat, isLinkPlimo, LazyItemScreen, manageInTodo, preloadItemScreen } from './item';
 import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, saveLink, typeLink } from './saving';
 import {
@@ -448,11 +449,16 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     return allCats(this.props.profile, this.state.items);
   }
   hasCat = (name: string): boolean => hasCat(name, this.allCats);
-  addCategory = (name: string, itemId: string): Promise<void> => addCategory(this.host, name, itemId);
+  addCategory = (name: string, itemId: string | null): Promise<boolean> => addCategory(this.host, name, itemId);
   chooseCategory = (id: string, category: string): Promise<void> => chooseCategory(this.host, id, category);
   openNewCategory = (id: string): void => openNewCategory(this.host, id);
   nameNewCategory = (name: string): void => nameNewCategory(this.host, name);
   closeNewCategory = (): void => closeNewCategory(this.host);
+  removeCategory = (name: string): Promise<void> => removeCategory(this.host, name);
+  get weights(): InterestWeight[] {
+    return interestWeights(this.allCats, this.props.profile.interests ?? [], this.state.items);
+  }
+  private setMuted = (muted: MutedCategories): void => this.patch({ muted });
 
   // ── Assistant conversations ──────────────────────────────────────────
 
@@ -697,6 +703,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     const social = this.renderSocialView(view, selectedId);
     if (social) return social;
     if (view === 'digest') return this.renderDigest();
+    if (view === 'interests') return this.renderInterests();
     if (view !== 'item') {
       const section = sectionTabs.find((tab) => tab.view === view);
       return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
@@ -743,6 +750,21 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
         phone={profile.phone}
         digestTime={profile.digestTime}
         previewRef={this.digestPreviewRef}
+      />
+    );
+  }
+
+  renderInterests() {
+    const { items, muted } = this.state;
+    return (
+      <LazyInterestsScreen
+        categories={this.allCats}
+        profile={this.props.profile}
+        items={items}
+        muted={muted}
+        onMutedChange={this.setMuted}
+        onAddCategory={this.addCategory}
+        onRemoveCategory={this.removeCategory}
       />
     );
   }

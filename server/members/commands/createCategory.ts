@@ -26,26 +26,30 @@ export function readCategoryName(requested: unknown): { ok: true; name: string }
   return { ok: true, name: trimmed };
 }
 
-/** Creates the category (when it is new) and files the item under it as the person's own choice. */
+/**
+ * Creates the category (when it is new) and, when an item is named, files it under it as the
+ * person's own choice.
+ */
 export function createCategory(
   deps: ItemCommandDeps,
   member: Member,
-  request: { readonly name: string; readonly itemId: unknown },
-): { profile: Profile; item: ServerItem } {
+  request: { readonly name: string; readonly itemId?: unknown },
+): { profile: Profile; item: ServerItem | null } {
   const requested = readCategoryName(request.name);
   if (!requested.ok) throw refusal(member, requested.problem);
 
   const { row, updated } = deps.writes.run((unit) => {
-    const item = requireOwnItem(deps.db, member, request.itemId);
+    const item = request.itemId === null || request.itemId === undefined ? null : requireOwnItem(deps.db, member, request.itemId);
     const current = findMemberById(deps.db, member.id) ?? member;
     const custom = current.customCategories;
     const { name, isNew } = categoryName(requested.name, custom);
     if (isNew && custom.length >= maxOwnCategories) throw refusal(member, 'categoryTooMany');
     const now = deps.now().toISOString();
     const updated = isNew ? (updateMemberProfile(deps.db, member.id, { customCategories: [...custom, name] }, now) ?? current) : current;
+    if (!item) return { row: null, updated };
     const row = updateItem(deps.db, member.id, item.id, nextRevision(deps.db, member.id), { chosenCategory: name }, now) ?? item;
     publishUpsert(unit, row, viewFor(updated, deps.now()));
     return { row, updated };
   });
-  return { profile: presentProfile(updated), item: presentItem(row, viewFor(updated, deps.now())) };
+  return { profile: presentProfile(updated), item: row && presentItem(row, viewFor(updated, deps.now())) };
 }

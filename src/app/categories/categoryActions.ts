@@ -2,7 +2,7 @@
  * Filing a plimo under a category: a choice from the item screen's chooser, or a new category
  * made from its form or the service's suggestion.
  */
-import { isCategoryAnswer } from '../../../protocol/guards.js';
+import { isCategoryAnswer, isProfileAnswer } from '../../../protocol/guards.js';
 import { libraryRequest } from '../../core/api';
 import { normalizeItem } from '../../core/item';
 import { logFailure } from '../../core/log';
@@ -22,19 +22,37 @@ export async function chooseCategory(host: CategoryHost, id: string, category: s
   }
 }
 
-/** Creates the category on the service and files the plimo under it; the form closes on success. */
-export async function addCategory(host: CategoryHost, name: string, itemId: string): Promise<void> {
+/**
+ * Creates the category on the service and files the plimo under it, when one is named; the item
+ * screen's form closes on success. Resolves to whether the category was made.
+ */
+export async function addCategory(host: CategoryHost, name: string, itemId: string | null): Promise<boolean> {
   const trimmed = name.trim();
-  if (!trimmed) return;
+  if (!trimmed) return false;
   try {
     const answer = await libraryRequest('POST', '/api/categories', { name: trimmed, itemId }, { expect: isCategoryAnswer });
-    if (!host.mounted()) return;
+    if (!host.mounted()) return true;
     host.onProfileChange(answer.profile);
-    host.upsertRemote(normalizeItem(answer.item));
+    if (answer.item) host.upsertRemote(normalizeItem(answer.item));
     host.update({ newCategoryFor: null, newCategoryName: '' });
+    return true;
   } catch (error) {
     // The form stays open with its text, so the person can try again.
     logFailure('create category', error);
+    return false;
+  }
+}
+
+/**
+ * Deletes one of the person's own categories. Its plimos go back to the service's category on the
+ * service; the library updates bring them, so nothing here changes them. A failure is only logged.
+ */
+export async function removeCategory(host: Pick<CategoryHost, 'mounted' | 'onProfileChange'>, name: string): Promise<void> {
+  try {
+    const answer = await libraryRequest('DELETE', `/api/categories/${encodeURIComponent(name)}`, undefined, { expect: isProfileAnswer });
+    if (host.mounted()) host.onProfileChange(answer.profile);
+  } catch (error) {
+    logFailure('delete category', error);
   }
 }
 

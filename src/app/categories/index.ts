@@ -1,1 +1,9 @@
-export { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory, type CategoryHost } from './categoryActions';
+export {
+  addCategory,
+  chooseCategory,
+  closeNewCategory,
+  nameNewCategory,
+  openNewCategory,
+  removeCategory,
+  type CategoryHost,
+} from './categoryActions';
