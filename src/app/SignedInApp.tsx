@@ -5,21 +5,7 @@ import { onAppEvent } from '../core/appEvents';
 import type { SavedItem } from '../core/item';
 import { LibrarySync } from '../core/library';
 import { logFailure } from '../core/log';
-import {
-  onBuddyEvent,
-  onFeedActivity,
-  onShareEvent,
-  openLiveUpdates,
-  applyReminderSent,
-  removeRemote,
-  replaceAlert,
-  upsertRemote,
-  type ActivityEvent,
-  type AlertHitEvent,
-  type BuddyEvent,
-  type ReminderSentEvent,
-  type ShareEvent,
-} from '../core/live';
+import { openLiveUpdatesLazily, removeRemote, upsertRemote, type LiveChannel, type LiveHandlers } from '../core/live';
 import { translate } from '../core/i18n';
 import type { Platform } from '../device/native/platform';
 import { PlatformContext } from '../device/native/platformContext';
@@ -306,17 +292,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     this.listen(document, 'visibilitychange', this.onLibraryVisible);
     this.loadSharedLink();
     if (isAndroidShell && nativeCompanion) this.shareListener = subscribeNative(nativeCompanion, 'sharedLink', this.receiveNativeShare);
-    const handlers = {
-      upsert: this.upsertRemote,
-      delete: this.removeRemote,
-      alert: (event: AlertHitEvent) => this.onAlertHit(normalizeAlert(event.alert), event.item),
-      buddies: this.onBuddyEvent,
-      share: this.onShareEvent,
-      reminder: this.onReminderSent,
-      open: this.onStreamOpen,
-      activity: this.onFeedActivity,
-    };
-    this.closeStream = openLiveUpdates(handlers, { phoneShell: isPhoneShell });
+    this.closeStream = openLiveUpdatesLazily(this.liveHandlers, { phoneShell: isPhoneShell });
     this.loadBuddies();
     void this.loadAtMount();
     preloadItemScreen();
@@ -407,11 +383,17 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   upsertRemote = (item: SavedItem): void => upsertRemote<Reminder>(this.host, item);
   removeRemote = (id: string): void => removeRemote<Reminder>(this.host, id);
-  onAlertHit = (alert: Alert, _item?: unknown): void => this.patch((state) => ({ alerts: replaceAlert(state.alerts, alert) }));
-  onBuddyEvent = (event: BuddyEvent): void => onBuddyEvent(this.host, event);
-  onShareEvent = (event: ShareEvent): void => onShareEvent(this.host, event);
-  onFeedActivity = (event: ActivityEvent): void => onFeedActivity(this.host, event);
-  onReminderSent = (event: ReminderSentEvent): void => this.patch((state) => ({ reminders: applyReminderSent(state.reminders, event) }));
+  /** The live events' handlers, made once the channel (with its notices) has loaded. */
+  private liveHandlers = (live: LiveChannel): LiveHandlers => ({
+    upsert: this.upsertRemote,
+    delete: this.removeRemote,
+    alert: (event) => this.patch((state) => ({ alerts: live.replaceAlert(state.alerts, normalizeAlert(event.alert)) })),
+    buddies: (event) => live.onBuddyEvent(this.host, event),
+    share: (event) => live.onShareEvent(this.host, event),
+    reminder: (event) => this.patch((state) => ({ reminders: live.applyReminderSent(state.reminders, event) })),
+    open: this.onStreamOpen,
+    activity: (event) => live.onFeedActivity(this.host, event),
+  });
 
   // ── Item actions ─────────────────────────────────────────────────────────
 
