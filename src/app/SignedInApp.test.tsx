@@ -82,7 +82,7 @@ describe('SignedInApp routing', () => {
   it('opens an item address once the library arrives, counting one opening', async () => {
     const library = deferred<Answer>();
     const { sent } = start('/app/item/a', [], (call) => (call.path.endsWith('after=0') ? library.promise : undefined));
-    expect(within(screen.getByTestId('missing-item')).getByRole('status').textContent).toBe('Loading…');
+    expect(within(await screen.findByTestId('missing-item')).getByRole('status').textContent).toBe('Loading…');
     library.resolve({ status: 200, body: changesPage('1', { items: [serverItem('a')] }) });
     expect(await screen.findByRole('heading', { name: 'Title a' })).toBeTruthy();
     expect(sent('POST', '/api/items/a/open')).toHaveLength(1);

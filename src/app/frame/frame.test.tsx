@@ -117,7 +117,7 @@ describe('sections', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Find' }));
     const [header] = screen.getAllByRole('navigation', { name: 'Sections' });
     fireEvent.click(within(header as HTMLElement).getByRole('button', { name: 'Feed' }));
-    expect(screen.getByRole('heading', { name: 'Feed' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Feed' })).toBeTruthy();
     fireEvent.click(within(header as HTMLElement).getByRole('button', { name: 'Library' }));
     expect(screen.getByRole('heading', { level: 1, name: 'See if this is it.' })).toBeTruthy();
     expect(screen.getByRole<HTMLInputElement>('searchbox').value).toBe('fado');
