@@ -15,6 +15,7 @@ import type { BuddyList } from '../../social';
 import { LazyBuddiesScreen, LazyBuddyLinkView, LazyBuddyPage, LazySharedItemView, LazyShareDialog } from '../../social/LazySocial';
 import { LazyDeadlineSection, LazyItemTaskEntry, LazyReminderChips } from '../../tasks/item/LazyItemParts';
 import { itemReminder } from '../../tasks/reminders/reminder';
+import { loadReminderActions } from '../../tasks/reminders/lazyReminders';
 import { sectionTabs } from '../frame';
 import { MissingItem } from '../frame/MissingItem';
 import { PlaceholderView } from '../frame/PlaceholderView';
@@ -26,6 +27,9 @@ import type { SignedInApp } from '../SignedInApp';
 import { SharedCover } from './SharedCover';
 
 export { preloadItemScreen } from '../item/LazyItemScreen';
+
+// The reminder actions of the item and digest screens come with them, so a chip answers at once.
+loadReminderActions().catch(() => undefined);
 
 /** The parts of the signed-in app this module draws. */
 export type OtherViewsPart = 'view' | 'assistant' | 'share';
