@@ -90,6 +90,8 @@ import { LazyOtherViews, preloadOtherViews } from './signedIn/LazyOtherViews';
 import { backFromShare, backToBuddies, openOwnItem } from './signedIn/social';
 import './pt';
 
+export { loadCaptureEditor, loadOnboardingScreen } from './signedIn/besideScreens';
+
 export interface SignedInAppProps {
   profile: Profile;
   /** Where the app runs, decided once at start-up. */
