@@ -10,6 +10,7 @@ import { changesPage, serverItem } from '../test/items';
 import { makeProfile } from '../test/profiles';
 import { installDialogStandIn } from '../tasks/test/dialog';
 import type { Profile } from '../account/profile';
+import { loadNoticeEntries } from './frame/Notices';
 import { SignedInApp } from './SignedInApp';
 
 type Answer = { status: number; body?: unknown };
@@ -162,6 +163,9 @@ describe('SignedInApp share dialog', () => {
 });
 
 describe('SignedInApp item actions', () => {
+  // The notices' entries load while the page is idle; once loaded they show at once.
+  beforeAll(() => loadNoticeEntries());
+
   it('counts every opening locally even when the service refuses, and summarises only what has no summary', async () => {
     const { sent } = start(
       '/app/',
