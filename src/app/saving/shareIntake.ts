@@ -6,7 +6,8 @@
  * confirms it with Save.
  */
 import { SHARE_ERROR_KEY, SHARE_INCOMING_KEY } from '../../../protocol/routes.js';
-import { discardShareDraft, loadShareDraft, type ShareDraft } from '../../core/api';
+import type { ShareDraft } from '../../core/api';
+import { discardShareDraft, loadShareDraft } from '../../core/api/directOnDemand';
 import { translate } from '../../core/i18n';
 import { scrollToTop } from '../navigation';
 import { routePath } from '../routing/routes';
