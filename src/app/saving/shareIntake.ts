@@ -13,6 +13,7 @@ import { scrollToTop } from '../navigation';
 import { routePath } from '../routing/routes';
 import type { SignedInHost } from '../signedIn/host';
 import './pt';
+import './intake/pt';
 
 /** Sets the save bar and its notice, switches to the library, and rewrites the address. */
 export type ShareIntakeHost = Pick<SignedInHost, 'mounted' | 'update' | 'replaceAddress'>;
