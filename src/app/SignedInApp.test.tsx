@@ -10,6 +10,7 @@ import { changesPage, serverItem } from '../test/items';
 import { makeProfile } from '../test/profiles';
 import { installDialogStandIn } from '../tasks/test/dialog';
 import type { Profile } from '../account/profile';
+import { loadNoticeEntries } from './frame/Notices';
 import { SignedInApp } from './SignedInApp';
 
 type Answer = { status: number; body?: unknown };
@@ -82,7 +83,7 @@ describe('SignedInApp routing', () => {
   it('opens an item address once the library arrives, counting one opening', async () => {
     const library = deferred<Answer>();
     const { sent } = start('/app/item/a', [], (call) => (call.path.endsWith('after=0') ? library.promise : undefined));
-    expect(within(screen.getByTestId('missing-item')).getByRole('status').textContent).toBe('Loading…');
+    expect(within(await screen.findByTestId('missing-item')).getByRole('status').textContent).toBe('Loading…');
     library.resolve({ status: 200, body: changesPage('1', { items: [serverItem('a')] }) });
     expect(await screen.findByRole('heading', { name: 'Title a' })).toBeTruthy();
     expect(sent('POST', '/api/items/a/open')).toHaveLength(1);
@@ -162,6 +163,9 @@ describe('SignedInApp share dialog', () => {
 });
 
 describe('SignedInApp item actions', () => {
+  // The notices' entries load while the page is idle; once loaded they show at once.
+  beforeAll(() => loadNoticeEntries());
+
   it('counts every opening locally even when the service refuses, and summarises only what has no summary', async () => {
     const { sent } = start(
       '/app/',

@@ -5,22 +5,7 @@ import { onAppEvent } from '../core/appEvents';
 import type { SavedItem } from '../core/item';
 import { LibrarySync } from '../core/library';
 import { logFailure } from '../core/log';
-import {
-  onBuddyEvent,
-  onFeedActivity,
-  onShareEvent,
-  openLiveUpdates,
-  applyReminderSent,
-  removeRemote,
-  replaceAlert,
-  upsertRemote,
-  type ActivityEvent,
-  type AlertHitEvent,
-  type BuddyEvent,
-  type ReminderSentEvent,
-  type ShareEvent,
-} from '../core/live';
-import { translate } from '../core/i18n';
+import { openLiveUpdatesLazily, removeRemote, upsertRemote, type LiveChannel, type LiveHandlers } from '../core/live';
 import type { Platform } from '../device/native/platform';
 import { PlatformContext } from '../device/native/platformContext';
 import {
@@ -31,13 +16,10 @@ import {
   deviceEntryLabel,
   FloatingAssistant,
   isInstalledApp,
-  MissingItem,
   Notices,
   openAdminWorkspace,
   openDevicePanel,
   pendingInvites,
-  PlaceholderView,
-  sectionTabs,
   setMenuOpen,
   showsFloatingAssistant,
   StandInSlot,
@@ -59,17 +41,14 @@ import {
   withViewChange,
   type LibraryReturn,
 } from './navigation';
-import { routePath, type View } from './routing/routes';
+import type { View } from './routing/routes';
 import { addCategory, chooseCategory, closeNewCategory, nameNewCategory, openNewCategory, removeCategory } from './categories';
-import { interestWeights, LazyInterestsScreen, type InterestWeight, type MutedCategories } from '../interests';
-import { allCats, hasCat, isLinkPlimo, LazyItemScreen, manageInTodo, preloadItemScreen } from './item';
+import type { MutedCategories } from '../interests/types';
+import { allCats, hasCat, manageInTodo } from './item';
 import { addFromLink, discardSharedLink, loadSharedLinkLazily, receiveNativeShareLazily, SaveBar, saveLink, typeLink } from './saving';
 import {
   announceSaved,
   askItem,
-  LazyAssistantPanel,
-  LazyChatScreen,
-  LazyItemConversation,
   loadDigestHistory,
   pushWa,
   resolveTaskProposal,
@@ -86,7 +65,6 @@ import { normalizeAlert, type Alert, type Reminder } from './signedIn/records';
 import {
   addAlert,
   initialDigestSaves,
-  LazyDigestScreen,
   loadAlerts,
   openDigestPreview,
   preview,
@@ -104,28 +82,16 @@ import { initialSignedInState, type SignedInState, type StateChange } from './si
 import { LazyTodoPanel } from '../tasks/sections/LazyTodoPanel';
 import type { TaskCaptureMode } from '../tasks/panel/TodoPanel';
 import { LibrarySections } from '../tasks/sections/LibrarySections';
-import { LazyDeadlineSection, LazyItemTaskEntry, LazyReminderChips } from '../tasks/item/LazyItemParts';
 import { CaptureLaunchers } from '../capture/area/CaptureLaunchers';
-import { LazyCaptureFileView } from '../capture/LazyCaptureFileView';
-import { MediaSourceLoader } from './library/MediaSourceLoader';
-import { itemReminder, type ReminderPreset } from '../tasks/reminders/reminder';
-import { removeReminder, toggleReminder, type ReminderHost } from '../tasks/reminders/reminderActions';
-import { loadReminders } from '../tasks/reminders/reminderCalls';
-import {
-  BuddyListLoader,
-  LazyBuddiesScreen,
-  LazyBuddyLinkView,
-  LazyBuddyPage,
-  LazyFeedScreen,
-  LazyItemVisibilityCard,
-  LazySharedItemView,
-  LazyShareDialog,
-  type BuddyList,
-} from '../social';
-import { feedParts } from './signedIn/feedParts';
-import { SharedCover } from './signedIn/SharedCover';
+import type { ReminderPreset } from '../tasks/reminders/reminder';
+import type { ReminderHost } from '../tasks/reminders/reminderActions';
+import { loadReminders, removeReminder, toggleReminder } from '../tasks/reminders/lazyReminders';
+import { BuddyListLoader } from '../social';
+import { LazyOtherViews, preloadOtherViews } from './signedIn/LazyOtherViews';
 import { backFromShare, backToBuddies, openOwnItem } from './signedIn/social';
 import './pt';
+
+export { loadCaptureEditor, loadOnboardingScreen } from './signedIn/besideScreens';
 
 export interface SignedInAppProps {
   profile: Profile;
@@ -136,9 +102,6 @@ export interface SignedInAppProps {
   onEditProfile: () => void;
   onProfileChange: (profile: Profile) => void;
 }
-
-/** A plimo's address in the app, for links that open it. */
-const itemPath = (id: string): string => routePath('item', id);
 
 /** Brings the end of a conversation into view. */
 function scrollToEnd(element: HTMLElement | null): void {
@@ -176,7 +139,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private readonly actions: ItemActions;
   private readonly reminderHost: ReminderHost;
   private readonly buddyList: BuddyListLoader;
-  private readonly digestHost: DigestScreenHost;
+  readonly digestHost: DigestScreenHost;
 
   constructor(props: SignedInAppProps) {
     super(props);
@@ -310,20 +273,10 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     this.listen(document, 'visibilitychange', this.onLibraryVisible);
     this.loadSharedLink();
     if (isAndroidShell && nativeCompanion) this.shareListener = subscribeNative(nativeCompanion, 'sharedLink', this.receiveNativeShare);
-    const handlers = {
-      upsert: this.upsertRemote,
-      delete: this.removeRemote,
-      alert: (event: AlertHitEvent) => this.onAlertHit(normalizeAlert(event.alert), event.item),
-      buddies: this.onBuddyEvent,
-      share: this.onShareEvent,
-      reminder: this.onReminderSent,
-      open: this.onStreamOpen,
-      activity: this.onFeedActivity,
-    };
-    this.closeStream = openLiveUpdates(handlers, { phoneShell: isPhoneShell });
+    this.closeStream = openLiveUpdatesLazily(this.liveHandlers, { phoneShell: isPhoneShell });
     this.loadBuddies();
     void this.loadAtMount();
-    preloadItemScreen();
+    preloadOtherViews();
   }
 
   override componentDidUpdate(_props: SignedInAppProps, previous: SignedInState): void {
@@ -405,17 +358,23 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
 
   refreshLibrary = (): Promise<void> => this.sync.refresh();
   onLibraryVisible = (): void => this.sync.onVisible(this.loadDigestHistory);
-  private refreshNow = (): void => void this.refreshLibrary();
+  refreshNow = (): void => void this.refreshLibrary();
 
   // ── Live updates ─────────────────────────────────────────────────────────
 
   upsertRemote = (item: SavedItem): void => upsertRemote<Reminder>(this.host, item);
   removeRemote = (id: string): void => removeRemote<Reminder>(this.host, id);
-  onAlertHit = (alert: Alert, _item?: unknown): void => this.patch((state) => ({ alerts: replaceAlert(state.alerts, alert) }));
-  onBuddyEvent = (event: BuddyEvent): void => onBuddyEvent(this.host, event);
-  onShareEvent = (event: ShareEvent): void => onShareEvent(this.host, event);
-  onFeedActivity = (event: ActivityEvent): void => onFeedActivity(this.host, event);
-  onReminderSent = (event: ReminderSentEvent): void => this.patch((state) => ({ reminders: applyReminderSent(state.reminders, event) }));
+  /** The live events' handlers, made once the channel (with its notices) has loaded. */
+  private liveHandlers = (live: LiveChannel): LiveHandlers => ({
+    upsert: this.upsertRemote,
+    delete: this.removeRemote,
+    alert: (event) => this.patch((state) => ({ alerts: live.replaceAlert(state.alerts, normalizeAlert(event.alert)) })),
+    buddies: (event) => live.onBuddyEvent(this.host, event),
+    share: (event) => live.onShareEvent(this.host, event),
+    reminder: (event) => this.patch((state) => ({ reminders: live.applyReminderSent(state.reminders, event) })),
+    open: this.onStreamOpen,
+    activity: (event) => live.onFeedActivity(this.host, event),
+  });
 
   // ── Item actions ─────────────────────────────────────────────────────────
 
@@ -455,10 +414,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   nameNewCategory = (name: string): void => nameNewCategory(this.host, name);
   closeNewCategory = (): void => closeNewCategory(this.host);
   removeCategory = (name: string): Promise<void> => removeCategory(this.host, name);
-  get weights(): InterestWeight[] {
-    return interestWeights(this.allCats, this.props.profile.interests ?? [], this.state.items);
-  }
-  private setMuted = (muted: MutedCategories): void => this.patch({ muted });
+  setMuted = (muted: MutedCategories): void => this.patch({ muted });
 
   // ── Assistant conversations ──────────────────────────────────────────
 
@@ -468,14 +424,14 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   pushWa = (message: NewChatMessage): void => pushWa(this.host, message);
   resolveTaskProposal = (resolution: ProposalResolution): Promise<void> => resolveTaskProposal(this.host, resolution);
   // The views hand over events; the operations load on first use and finish on their own.
-  private askFromView = (text: string, mode: ItemAskMode): void => void this.askItem(text, mode);
-  private askFromPanel = (text: string): void => void this.askItem(text, 'item');
-  private searchModeFromView = (on: boolean): void => void this.setItemSearchMode(on);
-  private resolveFromView = (resolution: ProposalResolution): void => void this.resolveTaskProposal(resolution);
-  private typeQuestion = (itemInput: string): void => this.patch({ itemInput });
-  private typeResearch = (itemWebInput: string): void => this.patch({ itemWebInput });
-  private typeChat = (waInput: string): void => this.patch({ waInput });
-  private sendFromView = (text: string, mode?: AssistantMode): void => void this.waSend(text, mode);
+  askFromView = (text: string, mode: ItemAskMode): void => void this.askItem(text, mode);
+  askFromPanel = (text: string): void => void this.askItem(text, 'item');
+  searchModeFromView = (on: boolean): void => void this.setItemSearchMode(on);
+  resolveFromView = (resolution: ProposalResolution): void => void this.resolveTaskProposal(resolution);
+  typeQuestion = (itemInput: string): void => this.patch({ itemInput });
+  typeResearch = (itemWebInput: string): void => this.patch({ itemWebInput });
+  typeChat = (waInput: string): void => this.patch({ waInput });
+  sendFromView = (text: string, mode?: AssistantMode): void => void this.waSend(text, mode);
   loadDigestHistory = (): void => void loadDigestHistory(this.host);
 
   // ── Library view ─────────────────────────────────────────────────────────
@@ -487,10 +443,10 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
     this.openItem(id);
   };
   // The views hand over events; what their work becomes is the app's to track, not theirs.
-  private retryFromView = (id: string): void => void this.retry(id);
-  private analyzeFromView = (id: string, force?: boolean): void => void this.analyze(id, force);
-  private chooseFromView = (id: string, category: string): void => void this.chooseCategory(id, category);
-  private addFromView = (name: string, id: string): void => void this.addCategory(name, id);
+  retryFromView = (id: string): void => void this.retry(id);
+  analyzeFromView = (id: string, force?: boolean): void => void this.analyze(id, force);
+  chooseFromView = (id: string, category: string): void => void this.chooseCategory(id, category);
+  addFromView = (name: string, id: string): void => void this.addCategory(name, id);
   private saveFromBar = (text: string): void => void this.addFromLink(text);
 
   // ── Tasks and reminders ──────────────────────────────────────────────────
@@ -500,7 +456,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   removeReminder = (reminder: Reminder): Promise<void> => removeReminder(this.reminderHost, reminder);
   /** A plimo's "Add to To do" or "Manage in To do": the to-do panel, the reminders read again. */
   manageInTodo = (itemId: string): void => manageInTodo(this.host, itemId, this.reloadReminders);
-  private toggleFromView = (itemId: string, when: ReminderPreset): void => void this.toggleReminder(itemId, when);
+  toggleFromView = (itemId: string, when: ReminderPreset): void => void this.toggleReminder(itemId, when);
   /** The service's reminders in place of the list; a failure leaves the list as it is. */
   private reloadReminders = (): void =>
     void this.loadReminders().then(
@@ -539,19 +495,19 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   private openNotifications = (): void => openDevicePanel(this.host);
   private closeNotifications = (): void => closeDevicePanel(this.host);
   private openAdmin = (): void => openAdminWorkspace(this.props.platform);
-  private goHome = (): void => this.go('library');
+  goHome = (): void => this.go('library');
 
   // ── Buddies and sharing ──────────────────────────────────────────────
 
   loadBuddies = (): void => void this.buddyList.load();
-  private openBuddy = (phone: string): void => this.openRoute('buddy', phone);
-  private openShared = (id: string): void => this.openRoute('shared', id);
-  private openBuddies = (): void => this.openRoute('buddies');
-  private openOwnItem = (id: string): void => openOwnItem(this.host, id);
-  private backToBuddies = (): void => backToBuddies(this.host);
-  private backFromShare = (phone?: string): void => backFromShare(this.host, phone);
-  private buddyOf = (phone: string | null) => this.state.buddies?.buddies.find((buddy) => buddy.phone === phone);
-  private findBuddies = (): void => this.go('buddies');
+  openBuddy = (phone: string): void => this.openRoute('buddy', phone);
+  openShared = (id: string): void => this.openRoute('shared', id);
+  openBuddies = (): void => this.openRoute('buddies');
+  openOwnItem = (id: string): void => openOwnItem(this.host, id);
+  backToBuddies = (): void => backToBuddies(this.host);
+  backFromShare = (phone?: string): void => backFromShare(this.host, phone);
+  buddyOf = (phone: string | null) => this.state.buddies?.buddies.find((buddy) => buddy.phone === phone);
+  findBuddies = (): void => this.go('buddies');
 
   // ── Reminders and the assistant's saved replies ─────────────────────────
 
@@ -562,7 +518,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
   // ── Views ────────────────────────────────────────────────────────────────
 
   override render() {
-    const { view, deleteErrors, sharing, selectedId, tasksView } = this.state;
+    const { view, deleteErrors, sharing, tasksView, assistantOpen } = this.state;
     return (
       <PlatformContext.Provider value={this.props.platform}>
         <div className="signed-in" data-view={view} data-library-view={view === 'library' ? '' : undefined}>
@@ -571,12 +527,12 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             <DeleteErrors deleteErrors={deleteErrors} onRetry={this.discard} onDismiss={this.dismissDeleteError} />
             {/* Always built, only hidden, so the library keeps its place while other views show. */}
             <div hidden={view !== 'library'}>{this.renderLibrary()}</div>
-            {view !== 'library' && this.renderView()}
+            <LazyOtherViews app={this} part="view" shown={view !== 'library'} />
           </main>
-          {this.renderShareDialog(sharing ? this.getItem(selectedId) : undefined)}
+          <LazyOtherViews app={this} part="share" shown={sharing} />
           {this.renderTabBar()}
           {showsFloatingAssistant(view, tasksView) && <FloatingAssistant onAssistant={this.openAssistant} />}
-          {this.renderAssistantPanel()}
+          <LazyOtherViews app={this} part="assistant" shown={assistantOpen} />
           {this.renderToasts()}
         </div>
       </PlatformContext.Provider>
@@ -686,198 +642,6 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
             onInput={this.typeLink}
             onSave={this.saveFromBar}
             onDiscardShare={this.discardSharedLink}
-          />
-        }
-      />
-    );
-  }
-
-  renderMissingItem() {
-    const { itemsLoaded, libraryLoadError } = this.state;
-    return <MissingItem itemsLoaded={itemsLoaded} libraryLoadError={libraryLoadError} onBack={this.goHome} onRefresh={this.refreshNow} />;
-  }
-
-  private renderView() {
-    const { view, selectedId } = this.state;
-    if (view === 'whatsapp') return this.renderWhatsapp();
-    const social = this.renderSocialView(view, selectedId);
-    if (social) return social;
-    if (view === 'digest') return this.renderDigest();
-    if (view === 'interests') return this.renderInterests();
-    if (view !== 'item') {
-      const section = sectionTabs.find((tab) => tab.view === view);
-      return <PlaceholderView title={section ? translate(section.label) : undefined} onBack={this.goHome} />;
-    }
-    const item = this.getItem(selectedId);
-    if (!item) return this.renderMissingItem();
-    return this.renderItem(item);
-  }
-
-  renderAssistantPanel() {
-    const { profile } = this.props;
-    const { view, selectedId, assistantOpen, chats, wa, itemBusy, waBusy, digestHistoryError, digestPreviewId } = this.state;
-    const item = view === 'item' ? (this.getItem(selectedId) ?? null) : null;
-    return (
-      <LazyAssistantPanel
-        open={assistantOpen}
-        onClose={this.closeAssistant}
-        item={item}
-        chats={item ? (chats[item.id] ?? []) : []}
-        libraryMessages={wa}
-        itemBusy={itemBusy}
-        libraryBusy={waBusy}
-        onItemAsk={this.askFromPanel}
-        onLibraryAsk={this.sendFromView}
-        onOpenItem={this.openItem}
-        onProposalResolved={this.resolveFromView}
-        deadline={item && <LazyDeadlineSection key={item.id} item={item} compact onChanged={this.upsertRemote} />}
-        taskActionsEnabled={profile.personalCaptureEnabled}
-        historyError={digestHistoryError}
-        onRetryHistory={this.loadDigestHistory}
-        digestPreviewId={digestPreviewId}
-        itemPath={itemPath}
-      />
-    );
-  }
-
-  renderDigest() {
-    const { profile } = this.props;
-    return (
-      <LazyDigestScreen
-        state={this.state}
-        host={this.digestHost}
-        categories={this.allCats}
-        phone={profile.phone}
-        digestTime={profile.digestTime}
-        previewRef={this.digestPreviewRef}
-      />
-    );
-  }
-
-  renderInterests() {
-    const { items, muted } = this.state;
-    return (
-      <LazyInterestsScreen
-        categories={this.allCats}
-        profile={this.props.profile}
-        items={items}
-        muted={muted}
-        onMutedChange={this.setMuted}
-        onAddCategory={this.addCategory}
-        onRemoveCategory={this.removeCategory}
-      />
-    );
-  }
-
-  renderWhatsapp() {
-    const { wa, waBusy, waInput } = this.state;
-    return (
-      <LazyChatScreen
-        messages={wa}
-        busy={waBusy}
-        input={waInput}
-        logRef={this.waRef}
-        onInput={this.typeChat}
-        onSend={this.sendFromView}
-        onOpenItem={this.openItem}
-        onProposalResolved={this.resolveFromView}
-        pushWa={this.pushWa}
-        addAlert={this.addAlert}
-      />
-    );
-  }
-
-  /** The buddies' views, each made afresh for its number, share or token. */
-  private renderSocialView(view: View, id: string | null) {
-    const { buddies, buddyVersion } = this.state;
-    switch (view) {
-      case 'buddies':
-        return <LazyBuddiesScreen buddies={buddies} onChanged={this.loadBuddies} onOpenBuddy={this.openBuddy} />;
-      case 'buddy':
-        return id ? (
-          <LazyBuddyPage
-            key={id}
-            phone={id}
-            buddy={this.buddyOf(id)}
-            buddyVersion={buddyVersion}
-            onBack={this.openBuddies}
-            onOpenItem={this.openOwnItem}
-            onOpenShare={this.openShared}
-            onRemoved={this.backToBuddies}
-            Cover={SharedCover}
-          />
-        ) : null;
-      case 'shared':
-        return id ? (
-          <LazySharedItemView
-            key={id}
-            shareId={id}
-            onBack={this.backFromShare}
-            onOpenItem={this.openOwnItem}
-            onSaved={this.upsertRemote}
-            Cover={SharedCover}
-          />
-        ) : null;
-      case 'buddylink':
-        return id ? <LazyBuddyLinkView key={id} token={id} onDone={this.backToBuddies} /> : null;
-      case 'feed':
-        return <LazyFeedScreen onStolen={this.upsertRemote} onFindBuddies={this.findBuddies} parts={feedParts} />;
-      default:
-        return null;
-    }
-  }
-
-  private renderShareDialog(item: SavedItem | undefined) {
-    const buddies: BuddyList['buddies'] = this.state.buddies?.buddies ?? [];
-    return item ? <LazyShareDialog item={item} buddies={buddies} onClose={this.closeShare} onOpenBuddies={this.openBuddies} /> : null;
-  }
-
-  renderItem(item: SavedItem) {
-    const { profile } = this.props;
-    const { newCategoryFor, newCategoryName, chats, itemInput, itemWebInput, itemWeb, itemBusy } = this.state;
-    const reminder = itemReminder(this.state.reminders, item.id);
-    return (
-      <LazyItemScreen
-        key={item.id}
-        item={item}
-        categories={this.allCats}
-        personalCaptureEnabled={profile.personalCaptureEnabled}
-        customCategories={profile.customCategories}
-        newCategoryFor={newCategoryFor}
-        newCategoryName={newCategoryName}
-        onBack={this.goHome}
-        onAnalyze={this.analyzeFromView}
-        onRetry={this.retryFromView}
-        onDiscard={this.discard}
-        onCategory={this.chooseFromView}
-        onShare={this.openShare}
-        onNewCategoryOpen={this.openNewCategory}
-        onNewCategoryName={this.nameNewCategory}
-        onNewCategoryCancel={this.closeNewCategory}
-        onCreateCategory={this.addFromView}
-        visibility={<LazyItemVisibilityCard itemId={item.id} />}
-        deadline={<LazyDeadlineSection item={item} compact={!isLinkPlimo(item)} onChanged={this.upsertRemote} />}
-        taskEntry={
-          <LazyItemTaskEntry item={item} reminder={reminder} onManage={() => this.manageInTodo(item.id)} onChanged={this.upsertRemote} />
-        }
-        reminders={<LazyReminderChips itemId={item.id} reminder={reminder} onToggle={this.toggleFromView} />}
-        captureFile={
-          <LazyCaptureFileView id={item.id} kind={item.originKind === 'photo' ? 'photo' : 'audio'} MediaLoader={MediaSourceLoader} />
-        }
-        conversation={
-          <LazyItemConversation
-            messages={chats[item.id] ?? []}
-            input={itemInput}
-            webInput={itemWebInput}
-            web={itemWeb}
-            busy={itemBusy}
-            logRef={this.itemChatRef}
-            onInput={this.typeQuestion}
-            onWebInput={this.typeResearch}
-            onAsk={this.askFromView}
-            onSearchMode={this.searchModeFromView}
-            onProposalResolved={this.resolveFromView}
-            onOpenAssistant={this.openAssistant}
           />
         }
       />

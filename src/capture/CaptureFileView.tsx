@@ -1,6 +1,6 @@
 import { Download, RotateCw } from 'lucide-react';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { restartCaptureProcessing } from '../core/api';
+import { restartCaptureProcessing } from '../core/api/directOnDemand';
 import { translate } from '../core/i18n';
 import { usePlatform } from '../device/native/platformContext';
 import { downloadCaptureFile } from './captureDownload';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadCaptureMediaPage } from '../core/api';
+import { loadCaptureMediaPage } from '../core/api/directOnDemand';
 import { translate } from '../core/i18n';
 import { usePlatform } from '../device/native/platformContext';
 import type { MediaAsset } from '../../protocol/captures.js';

@@ -4,7 +4,8 @@
  * to the upload address, authorised by that token alone. A 415 from either call means the format
  * was refused; the caller asks for another file.
  */
-import { libraryRequest, uploadCaptureMedia, withTimeout } from '../core/api';
+import { libraryRequest, withTimeout } from '../core/api';
+import { uploadCaptureMedia } from '../core/api/directOnDemand';
 import { translate } from '../core/i18n';
 import { normalizeItem, type SavedItem } from '../core/item';
 import type { Platform } from '../device/native/platform';

@@ -2,7 +2,7 @@
  * Handing a capture's stored file to the person: the phone shell passes it to the phone; the web
  * host fetches it and offers it as a download, named by its kind.
  */
-import { loadCaptureFile } from '../core/api';
+import { loadCaptureFile } from '../core/api/directOnDemand';
 import type { Platform } from '../device/native/platform';
 
 /** How long the download's object address stays valid: long enough for the browser to take it. */

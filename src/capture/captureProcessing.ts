@@ -3,7 +3,7 @@
  * it is no longer `pending`; a failed answer is asked again later, and 401, 403 or 404 (the
  * capture is gone, or not this person's) end the following without a word.
  */
-import { loadCaptureStatus } from '../core/api';
+import { loadCaptureStatus } from '../core/api/directOnDemand';
 
 /** What the view shows: text still being prepared, or a failure that may be retried; else nothing. */
 export type ProcessingState = 'pending' | 'unavailable' | null;

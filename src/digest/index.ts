@@ -1,5 +1,6 @@
 // The digest screen: the schedule, previews and their sending, keyword alerts and the reminders list.
-// Only what the app needs at start stays here; the screen and its operations load on first use.
+// Only what the app needs at start stays here; the screen and its operations load on first use
+// (the app's other views import `LazyDigestScreen` from its module).
 export { normalizeAlert, type Alert, type DigestItem, type DigestKind, type DigestSend } from './records';
 export { initialAlertsState, initialDigestState, type AlertsState, type DigestState } from './state';
 export { initialDigestSaves, type DigestChange, type DigestHost, type DigestSaves, type DigestView } from './host';
@@ -16,5 +17,4 @@ export {
   toggleAlert,
   updateDigestPreferences,
 } from './lazyOperations';
-export { LazyDigestScreen } from './LazyDigestScreen';
 export type { DigestScreenHost, DigestScreenState } from './screen/types';

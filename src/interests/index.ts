@@ -2,4 +2,3 @@
 // The weights stay in the first download (the signed-in app offers them); the screen loads on first use.
 export { interestWeights, type InterestWeight } from './weights';
 export type { InterestsScreenProps, MutedCategories } from './types';
-export { LazyInterestsScreen } from './LazyInterestsScreen';

@@ -1,7 +1,6 @@
-// Buddies, invite links and sharing. The list loads with the signed-in app; the screens load on first use.
+// Buddies, invite links and sharing. The list loads with the signed-in app; the screens load on first use
+// (the app's other views import them from `LazySocial`).
 export type { Buddy, BuddyList, ShareRecord } from './records';
 export { BuddyListLoader, type BuddyListHost } from './buddyList';
-export { LazyBuddiesScreen, LazyBuddyLinkView, LazyBuddyPage, LazySharedItemView, LazyShareDialog } from './LazySocial';
 export type { CoverComponent } from './cover';
-export { LazyFeedScreen, LazyItemVisibilityCard } from './feed/LazyFeed';
 export type { FeedParts } from './feed/parts';

@@ -1,10 +1,27 @@
-import { BellRing, Trash2, X } from 'lucide-react';
-import { translate } from '../../core/i18n';
-import { quotedTitle, type SavedItem } from '../../core/item';
+import { lazy, Suspense, useEffect } from 'react';
+import type { SavedItem } from '../../core/item';
 import type { PendingDiscard } from '../itemActions';
+import type * as Entries from './NoticeEntries';
 import type { Toast } from './toast';
 import './frame.css';
-import './pt';
+
+let loading: Promise<typeof Entries> | null = null;
+let loaded: typeof Entries | null = null;
+
+/** The entries' module; a failed fetch (the device went offline) is tried again next time. */
+export function loadNoticeEntries(): Promise<typeof Entries> {
+  loading ??= import('./NoticeEntries').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const LazyDeleteErrors = lazy(() => loadNoticeEntries().then((module) => ({ default: module.DeleteErrorEntries })));
+const LazyEntries = lazy(() => loadNoticeEntries().then((module) => ({ default: module.NoticeEntries })));
 
 export interface DeleteErrorsProps {
   deleteErrors: readonly SavedItem[];
@@ -13,22 +30,13 @@ export interface DeleteErrorsProps {
 }
 
 /** Items whose deletion failed: they are back, and the person can try again. */
-export function DeleteErrors({ deleteErrors, onRetry, onDismiss }: DeleteErrorsProps) {
-  if (deleteErrors.length === 0) return null;
+export function DeleteErrors(props: DeleteErrorsProps) {
+  if (props.deleteErrors.length === 0) return null;
+  if (loaded) return <loaded.DeleteErrorEntries {...props} />;
   return (
-    <div className="delete-errors" role="alert">
-      {deleteErrors.map((item) => (
-        <div key={item.id} className="delete-errors__entry">
-          <p>{translate('Couldn’t delete “{title}”. It has been restored.', { title: quotedTitle(item) })}</p>
-          <button type="button" className="button button--quiet" onClick={() => onRetry(item.id)}>
-            {translate('Try again')}
-          </button>
-          <button type="button" className="button button--quiet" onClick={() => onDismiss(item.id)}>
-            {translate('Dismiss')}
-          </button>
-        </div>
-      ))}
-    </div>
+    <Suspense fallback={null}>
+      <LazyDeleteErrors {...props} />
+    </Suspense>
   );
 }
 
@@ -40,36 +48,32 @@ export interface NoticesProps {
   onFollowToast: (toast: Toast) => void;
 }
 
-/** The undo notice of the latest discard and the event toast. */
-export function Notices({ undo, toast, onUndo, onDismissToast, onFollowToast }: NoticesProps) {
+/**
+ * The undo notice of the latest discard and the event toast, in a live region that is there from
+ * the start; the entries themselves are fetched while the page is idle, ahead of the first one.
+ */
+export function Notices(props: NoticesProps) {
+  useEffect(() => {
+    // Only a head start: the first entry shown fetches them itself.
+    const start = () => void loadNoticeEntries().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(start, 2_000);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(start, { timeout: 5_000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  const shown = props.undo !== null || props.toast !== null;
   return (
     <div className="notices" aria-live="polite">
-      {undo && (
-        <div className="notice" data-testid="undo-notice">
-          <Trash2 aria-hidden="true" size={18} />
-          <p className="notice__text">
-            {translate('Discarded “')}
-            {quotedTitle(undo.item)}”
-          </p>
-          <button type="button" className="button button--quiet" onClick={onUndo}>
-            {translate('Undo')}
-          </button>
-        </div>
-      )}
-      {toast && (
-        <div className="notice notice--toast" data-testid="toast">
-          <button type="button" className="notice__follow" onClick={() => onFollowToast(toast)}>
-            <BellRing aria-hidden="true" size={18} />
-            <span>
-              <span className="notice__head">{toast.head}</span>
-              <span className="notice__title">{toast.title}</span>
-            </span>
-          </button>
-          <button type="button" className="notice__dismiss" aria-label={translate('Dismiss')} onClick={onDismissToast}>
-            <X aria-hidden="true" size={18} />
-          </button>
-        </div>
-      )}
+      {shown &&
+        (loaded ? (
+          <loaded.NoticeEntries {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <LazyEntries {...props} />
+          </Suspense>
+        ))}
     </div>
   );
 }

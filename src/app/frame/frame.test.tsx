@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../core/i18n';
 import { webPlatform } from '../../device/native/platform';
 import { installFakeFetch } from '../../test/fakeFetch';
@@ -8,7 +8,7 @@ import { makeProfile } from '../../test/profiles';
 import type { Profile } from '../../account/profile';
 import { SignedInApp } from '../SignedInApp';
 import { AppHeader, TabBar } from './AppHeader';
-import { Notices } from './Notices';
+import { loadNoticeEntries, Notices } from './Notices';
 import { accountInitial, activeTab, pendingInvites, showsFloatingAssistant } from './sectionTabs';
 import { followToast, type Toast } from './toast';
 import { installDialogStandIn } from '../../tasks/test/dialog';
@@ -201,6 +201,9 @@ describe('assistant launchers', () => {
 });
 
 describe('toasts', () => {
+  // The notices' entries load while the page is idle; once loaded they show at once.
+  beforeAll(() => loadNoticeEntries());
+
   const targets = () => ({ openRoute: vi.fn(), openItem: vi.fn() });
 
   it.each([

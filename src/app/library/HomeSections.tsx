@@ -5,6 +5,7 @@ import { suggestionsOf } from './homeEntries';
 import { LibraryCard } from './LibraryCard';
 import { suggestFinds, type FindPreferences } from './suggestFinds';
 import './pt';
+import './cards/pt';
 
 export interface HomeSectionsProps {
   items: readonly SavedItem[];

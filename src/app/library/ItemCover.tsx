@@ -5,6 +5,7 @@ import { CategoryIcon } from '../../core/item/icons';
 import { coverMediaPath } from './mediaPath';
 import { useMediaSource } from './MediaSourceLoader';
 import './pt';
+import './cards/pt';
 
 /** The picture of an item, or its category's icon on the category's colours. */
 export function ItemCover({ item, mediaPath }: { item: SavedItem; mediaPath?: string | null }) {

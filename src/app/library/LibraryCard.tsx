@@ -20,6 +20,7 @@ import {
 import { ItemCover } from './ItemCover';
 import type { FindPick } from './suggestFinds';
 import './pt';
+import './cards/pt';
 
 /** `suggestion` is the home's "worth coming back to" look; the others are the regular look. */
 export type CardLook = 'grid' | 'list' | 'recent' | 'suggestion';

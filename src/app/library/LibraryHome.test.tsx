@@ -4,6 +4,7 @@ import { setLanguage } from '../../core/i18n';
 import { lisbonDate, type SavedItem, type ProtocolItem } from '../../core/item';
 import { savedItem } from '../../test/items';
 import { LibraryHome, type LibraryHomeProps } from './LibraryHome';
+import { loadTouchPull } from './pull/lazyTouchPull';
 
 const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -475,6 +476,9 @@ describe('LibraryHome: months and the timeline', () => {
 });
 
 describe('LibraryHome: pull to refresh', () => {
+  // The touch side loads on its own; once loaded it attaches at once.
+  beforeAll(() => loadTouchPull());
+
   function pull(target: Element, toY: number) {
     const fire = (type: string, y?: number) => {
       const event = new TouchEvent(type, { bubbles: true, cancelable: true });

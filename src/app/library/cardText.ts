@@ -3,6 +3,7 @@ import { currentLocale, translate } from '../../core/i18n';
 import { categoryLabel, isExpired, isExpiringSoon, isUnopened, savedAgeLabel, type Instant, type SavedItem } from '../../core/item';
 import type { FindPick } from './suggestFinds';
 import './pt';
+import './cards/pt';
 
 /** A note, photo or voice note the person made, as opposed to a saved link. */
 export const isCapture = (item: SavedItem) => item.originKind !== 'link';

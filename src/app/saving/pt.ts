@@ -15,13 +15,8 @@ registerTranslations({
   'or forward it on WhatsApp to': 'ou reencaminha-a no WhatsApp para',
 });
 
-// Links shared into the app.
+// Links shared into the app: what shows before the intake has loaded. The intake's own notices
+// load with it (`intake/pt.ts`).
 registerTranslations({
-  'Shared to Plimos. Review the link below, then tap Save to keep it.':
-    'Partilhado com o Plimos. Revê a ligação abaixo e toca em Guardar para a manteres.',
-  'This share did not contain a supported web link. Try Copy link in the source app, then paste it here.':
-    'Esta partilha não tinha uma ligação web suportada. Experimenta “Copiar ligação” na app de origem e depois cola-a aqui.',
-  'The shared link expired. Share it again, or paste the link below.':
-    'A ligação partilhada expirou. Partilha-a novamente ou cola a ligação abaixo.',
   'Couldn’t open the shared link. Try sharing it again.': 'Não foi possível abrir a ligação partilhada. Tenta partilhá-la novamente.',
 });

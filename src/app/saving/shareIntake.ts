@@ -6,12 +6,14 @@
  * confirms it with Save.
  */
 import { SHARE_ERROR_KEY, SHARE_INCOMING_KEY } from '../../../protocol/routes.js';
-import { discardShareDraft, loadShareDraft, type ShareDraft } from '../../core/api';
+import type { ShareDraft } from '../../core/api';
+import { discardShareDraft, loadShareDraft } from '../../core/api/directOnDemand';
 import { translate } from '../../core/i18n';
 import { scrollToTop } from '../navigation';
 import { routePath } from '../routing/routes';
 import type { SignedInHost } from '../signedIn/host';
 import './pt';
+import './intake/pt';
 
 /** Sets the save bar and its notice, switches to the library, and rewrites the address. */
 export type ShareIntakeHost = Pick<SignedInHost, 'mounted' | 'update' | 'replaceAddress'>;

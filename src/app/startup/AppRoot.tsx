@@ -18,14 +18,6 @@ import { SignOutErrorBanner } from './SignOutErrorBanner';
 import '../pt';
 import './startup.css';
 
-// Rarely opened, so they load only when shown.
-const CaptureEditor = lazy(() => import('../../capture/CaptureEditor'));
-/** The draft store (and its IndexedDB library) loads only when drafts are removed, not with the first screen. */
-const removeDrafts = (phone: string) => import('../../capture/draftStore').then(({ deleteAllDrafts }) => deleteAllDrafts(phone));
-const AdminWorkspace = lazy(() => import('../../account/AdminWorkspace'));
-const AccountDataScreen = lazy(() => import('../../account/AccountDataScreen').then((m) => ({ default: m.AccountDataScreen })));
-const OnboardingScreen = lazy(() => import('../../account/OnboardingScreen').then((m) => ({ default: m.OnboardingScreen })));
-
 // The signed-in app is most people's first screen, but not the sign-in screen's: it loads in
 // parallel with the profile, so neither waits for the other.
 const loadSignedInApp = () => import('../SignedInApp');
@@ -33,6 +25,19 @@ const SignedInApp = lazy(() => loadSignedInApp().then((m) => ({ default: m.Signe
 // Likewise the sign-in screen, which a signed-in person never needs: it loads once the profile
 // says there is no session.
 const SignInScreen = lazy(() => import('../../account/SignInScreen').then((m) => ({ default: m.SignInScreen })));
+
+// Rarely opened, so they load only when shown. The capture editor and onboarding come through the
+// signed-in app's module (fetched at start in any case), with which they share most of their code.
+const CaptureEditor = lazy(() => loadSignedInApp().then((m) => m.loadCaptureEditor()));
+/** The draft store (and its IndexedDB library) loads only when drafts are removed, not with the first screen. */
+const removeDrafts = (phone: string) => import('../../capture/draftStore').then(({ deleteAllDrafts }) => deleteAllDrafts(phone));
+const AdminWorkspace = lazy(() => import('../../account/AdminWorkspace'));
+const AccountDataScreen = lazy(() => import('../../account/AccountDataScreen').then((m) => ({ default: m.AccountDataScreen })));
+const OnboardingScreen = lazy(() =>
+  loadSignedInApp()
+    .then((m) => m.loadOnboardingScreen())
+    .then((m) => ({ default: m.OnboardingScreen })),
+);
 
 /** Where the capture intent lives: across restarts in the phone shell, per tab on the web. */
 export function captureIntentStore({ isPhoneShell }: Platform): KeyValueStore | null {

@@ -1,9 +1,13 @@
 import { Camera, Mic, PencilLine } from 'lucide-react';
+import { lazy, Suspense } from 'react';
 import { translate } from '../../core/i18n';
 import type { CaptureMode } from '../captureMode';
-import { DraftsStrip } from './DraftsStrip';
 import '../capture.css';
 import './pt';
+
+// The strip shows only once the device's drafts have been read, which waits on the draft store
+// anyway: it comes with that read rather than with the library's first download.
+const DraftsStrip = lazy(() => import('./DraftsStrip').then((module) => ({ default: module.DraftsStrip })));
 
 export interface CaptureLaunchersProps {
   /** The profile's phone: drafts are this person's. */
@@ -30,7 +34,9 @@ export function CaptureLaunchers({ phone, onCreate }: CaptureLaunchersProps) {
           {translate('Voice')}
         </button>
       </div>
-      <DraftsStrip phone={phone} onOpen={onCreate} />
+      <Suspense fallback={null}>
+        <DraftsStrip phone={phone} onOpen={onCreate} />
+      </Suspense>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../i18n';
+import { loadDigestHistory, loadMediaBytes, reportDigestOpen, reportFeedViews } from './direct';
 import {
   captureUploadUrl,
   discardShareDraft,
@@ -7,16 +8,12 @@ import {
   loadCaptureFile,
   loadCaptureMediaPage,
   loadCaptureStatus,
-  loadDigestHistory,
-  loadMediaBytes,
   loadShareDraft,
-  reportDigestOpen,
-  reportFeedViews,
   restartCaptureProcessing,
   setItemDeadline,
   suggestItemDeadline,
   uploadCaptureMedia,
-} from './direct';
+} from './directOnDemand';
 import { ApiError, isApiError } from './errors';
 import { answer, installFakeTransport, never, type FakeAnswer, type SentRequest } from './fakeTransport';
 import './pt';

@@ -20,20 +20,5 @@ export {
   type RequestOptions,
 } from './wrappers';
 export type { ShareDraft } from '../../../protocol/routes.js';
-export {
-  loadDigestHistory,
-  reportDigestOpen,
-  reportFeedViews,
-  loadShareDraft,
-  discardShareDraft,
-  setItemDeadline,
-  suggestItemDeadline,
-  loadCaptureStatus,
-  restartCaptureProcessing,
-  loadCaptureFile,
-  loadCaptureMediaPage,
-  captureUploadUrl,
-  uploadCaptureMedia,
-  loadAdminMetrics,
-  loadMediaBytes,
-} from './direct';
+// The direct requests of on-demand screens are imported from `./directOnDemand`, not from here.
+export { loadDigestHistory, reportDigestOpen, reportFeedViews, loadMediaBytes } from './direct';

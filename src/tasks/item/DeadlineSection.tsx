@@ -1,6 +1,6 @@
 import { ChevronDown } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { setItemDeadline, suggestItemDeadline } from '../../core/api';
+import { setItemDeadline, suggestItemDeadline } from '../../core/api/directOnDemand';
 import { translate } from '../../core/i18n';
 import { isExpired, lisbonDate, normalizeItem, type SavedItem } from '../../core/item';
 import { mediumDate } from '../dates/labels';

@@ -1,13 +1,10 @@
 /** The one-finger pull at the top of a list, as numbers: no DOM, so every edge is testable. */
+import { MAX_PULL, RELEASE_THRESHOLD } from './pullDistance';
 
 /** Finger travel below this is not yet a pull (px). */
 export const DEAD_ZONE = 8;
 /** Sideways travel up to the larger of this and the downward travel keeps the pull going (px). */
 export const SIDEWAYS_TOLERANCE = 10;
-/** The shown pull is half the finger's travel, up to this (px). */
-export const MAX_PULL = 80;
-/** A shown pull of this much refreshes on release: 112 px of finger travel. */
-export const RELEASE_THRESHOLD = 56;
 /** Touches this close to either side of the viewport belong to the system's back gestures (px). */
 export const EDGE_MARGIN = 24;
 /** The page counts as at its top within this much scrolling (px). */

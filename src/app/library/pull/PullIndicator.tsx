@@ -1,8 +1,7 @@
 import { RefreshCw } from 'lucide-react';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { translate } from '../../../core/i18n';
-import type { PullDistance } from './pullDistance';
-import { MAX_PULL, RELEASE_THRESHOLD } from './PullGesture';
+import { MAX_PULL, RELEASE_THRESHOLD, type PullDistance } from './pullDistance';
 import './pt';
 
 export interface PullIndicatorProps {

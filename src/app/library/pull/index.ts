@@ -1,4 +1,3 @@
 // Pull-to-refresh for the lists that reload: the library home and the feed.
 export { usePullToRefresh, type PullToRefresh, type RefreshAction } from './pullToRefresh';
-export { PullGesture } from './PullGesture';
 export { RefreshButton } from './RefreshButton';

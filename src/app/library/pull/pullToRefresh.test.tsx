@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../../core/i18n';
+import { loadTouchPull } from './lazyTouchPull';
 import { usePullToRefresh, type RefreshAction } from './pullToRefresh';
 
 function Harness({ action, enabled = true, busy = false }: { action: RefreshAction; enabled?: boolean; busy?: boolean }) {
@@ -58,6 +59,8 @@ async function finish(settleIt: () => void) {
   });
 }
 
+// The touch side loads on its own; once loaded it attaches at once, as the touches below expect.
+beforeAll(() => loadTouchPull());
 beforeEach(() => setLanguage('en'));
 afterEach(cleanup);
 

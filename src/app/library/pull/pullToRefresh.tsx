@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { pageAtTop, touchStartsPull } from './eligibility';
+import { watchTouchPullLazily } from './lazyTouchPull';
 import { PullDistance } from './pullDistance';
-import { PullGesture } from './PullGesture';
 import { PullIndicator } from './PullIndicator';
 import { RefreshButton } from './RefreshButton';
 import './pull.css';
@@ -70,49 +69,7 @@ export function usePullToRefresh(action: RefreshAction, enabled = true, busy = f
   const watching = surface !== null && enabled && !busy && !running;
   useEffect(() => {
     if (!surface || !watching) return;
-    const gesture = new PullGesture();
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      gesture.start(touch?.clientX ?? 0, touch?.clientY ?? 0, touchStartsPull(event, surface));
-      pull.set(0);
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-      const distance = touch ? gesture.move(touch.clientX, touch.clientY, pageAtTop()) : null;
-      if (!touch) gesture.cancel();
-      if (distance === null) {
-        pull.set(0);
-      } else if (event.cancelable) {
-        // The pull replaces the page's own overscroll for this move.
-        event.preventDefault();
-        pull.set(distance);
-      } else {
-        // The browser has already started scrolling: leave the touch to it.
-        gesture.cancel();
-        pull.set(0);
-      }
-    };
-    const onEnd = () => {
-      const go = gesture.release();
-      pull.set(0);
-      if (go) refresh();
-    };
-    const onCancel = () => {
-      gesture.cancel();
-      pull.set(0);
-    };
-    surface.addEventListener('touchstart', onStart, { passive: true });
-    surface.addEventListener('touchmove', onMove, { passive: false });
-    surface.addEventListener('touchend', onEnd, { passive: true });
-    surface.addEventListener('touchcancel', onCancel, { passive: true });
-    return () => {
-      surface.removeEventListener('touchstart', onStart);
-      surface.removeEventListener('touchmove', onMove);
-      surface.removeEventListener('touchend', onEnd);
-      surface.removeEventListener('touchcancel', onCancel);
-      gesture.cancel();
-      pull.set(0);
-    };
+    return watchTouchPullLazily(surface, pull, refresh);
   }, [surface, watching, pull, refresh]);
 
   const refreshing = busy || running;
