@@ -82,7 +82,7 @@ describe('deleting the account', () => {
     typeCode('123456');
     fireEvent.change(screen.getByLabelText('Escreve ELIMINAR para confirmar.'), { target: { value: 'ELIMINAR' } });
     click('Eliminar a minha conta para sempre');
-    expect((await screen.findByRole('alert', {}, { timeout: 2000 })).textContent).not.toBe('');
+    expect((await screen.findByRole('alert')).textContent).not.toBe('');
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Esse código expirou. Pede outro código.'));
     expect(onDeleted).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Código de confirmação')).toBeTruthy();
