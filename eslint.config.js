@@ -42,8 +42,13 @@ export default tseslint.config(
   // Import directions (ARCHITECTURE.md): the contract stands alone, the app and the service never
   // import each other, and in the app the shared layers never reach up into the features.
   {
-    files: ['protocol/**/*.ts'],
+    files: ['protocol/*.ts'],
     rules: restrictImports([['../*', '**/src/**', '**/server/**'], 'protocol/ imports only protocol/.']),
+  },
+  {
+    // The guards' files sit one folder down and read the records beside them.
+    files: ['protocol/*/**/*.ts'],
+    rules: restrictImports([['../../*', '**/src/**', '**/server/**'], 'protocol/ imports only protocol/.']),
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,13 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import {
   errorParts,
-  isAlertsAnswer,
-  isDigestHistoryAnswer,
-  isDigestPreviewAnswer,
+  isCategoryAnswer,
+  isLibraryPage,
+  isProfileAnswer,
+  isReminderAnswer,
+  isRemindersAnswer,
+  isServerReminder,
+  liveEventGuards,
+} from './guards.js';
+import { isAlertsAnswer } from './guards/alerts.js';
+import { isAskItemAnswer, isAssistantAnswer, isTaskProposal } from './guards/assistant.js';
+import {
   isBuddyLinkAcceptAnswer,
   isBuddyLinkInfo,
   isBuddyList,
   isBuddySharesAnswer,
+  isInviteAnswer,
+  isSavedShareAnswer,
+  isShareAnswer,
+  isShareDetailsAnswer,
+} from './guards/buddies.js';
+import { isCaptureStatusAnswer, isCaptureUploadAnswer, isMediaCaptureAnswer, isMediaListPage } from './guards/captures.js';
+import { isDigestHistoryAnswer, isDigestPreviewAnswer } from './guards/digests.js';
+import {
   isCommentAnswer,
   isCommentPage,
   isFeedPage,
@@ -16,32 +32,9 @@ import {
   isPublicLinkAnswer,
   isStealAnswer,
   isVisibilityAnswer,
-  isInviteAnswer,
-  isSavedShareAnswer,
-  isShareAnswer,
-  isShareDetailsAnswer,
-  isCaptureStatusAnswer,
-  isCaptureUploadAnswer,
-  isAskItemAnswer,
-  isAssistantAnswer,
-  isCategoryAnswer,
-  isCreatedTaskAnswer,
-  isLibraryPage,
-  isMediaCaptureAnswer,
-  isMediaListPage,
-  isProfileAnswer,
-  isProtocolItem,
-  isReminderAnswer,
-  isRemindersAnswer,
-  isServerReminder,
-  isServerTask,
-  isTaskAnswer,
-  isTaskBatchAnswer,
-  isTaskPage,
-  isTaskProposal,
-  isTaskWriteAnswer,
-  liveEventGuards,
-} from './guards.js';
+} from './guards/feed.js';
+import { isProtocolItem } from './guards/item.js';
+import { isCreatedTaskAnswer, isServerTask, isTaskAnswer, isTaskBatchAnswer, isTaskPage, isTaskWriteAnswer } from './guards/tasks.js';
 
 const item = { id: 'a', status: 'done', created_at: '2025-01-01T10:00:00.000Z' };
 const profile = {

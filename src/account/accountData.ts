@@ -7,7 +7,7 @@ import { raiseAppEvent } from '../core/appEvents';
 import { translate } from '../core/i18n';
 import type { Platform } from '../device/native/platform';
 import { DELETE_CONFIRMATION, type AccountAction } from '../../protocol/account.js';
-import { isAccountCodeAnswer } from '../../protocol/guards.js';
+import { isAccountCodeAnswer } from '../../protocol/guards/account.js';
 
 /** How long a request may wait for the service before it is cancelled. */
 export const ACCOUNT_REQUEST_MS = 60_000;

@@ -91,7 +91,7 @@ import { LazyOtherViews, preloadOtherViews } from './signedIn/LazyOtherViews';
 import { backFromShare, backToBuddies, openOwnItem } from './signedIn/social';
 import './pt';
 
-export { loadCaptureEditor, loadOnboardingScreen } from './signedIn/besideScreens';
+export { loadAccountDataScreen, loadCaptureEditor, loadOnboardingScreen } from './signedIn/besideScreens';
 
 export interface SignedInAppProps {
   profile: Profile;

@@ -10,7 +10,8 @@ import { translate } from '../core/i18n';
 import { normalizeItem, type SavedItem } from '../core/item';
 import type { Platform } from '../device/native/platform';
 import { LOCAL_ONLY_TRANSCRIPTION, type CaptureMediaKind, type MediaCaptureBody } from '../../protocol/captures.js';
-import { isItemAnswer, isMediaCaptureAnswer } from '../../protocol/guards.js';
+import { isMediaCaptureAnswer } from '../../protocol/guards/captures.js';
+import { isItemAnswer } from '../../protocol/guards/item.js';
 import type { CaptureDraft } from './draftStore';
 import './pt';
 

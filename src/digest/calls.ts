@@ -2,7 +2,8 @@
  * The digest screen's service calls: previews and sending through `assistantPost` (a failure
  * carries only a message), alerts through `libraryRequest` (a 401 ends the session).
  */
-import { isAlertAnswer, isDigestPreviewAnswer } from '../../protocol/guards.js';
+import { isAlertAnswer } from '../../protocol/guards/alerts.js';
+import { isDigestPreviewAnswer } from '../../protocol/guards/digests.js';
 import type { CreateAlertBody } from '../../protocol/alerts.js';
 import { assistantPost, libraryRequest } from '../core/api';
 import { ALERTS_PATH } from './loadAlerts';

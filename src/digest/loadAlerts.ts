@@ -1,5 +1,5 @@
 // The alerts list, read as the app starts (and on every phone-shell poll); the other alert calls load with the screen.
-import { isAlertsAnswer } from '../../protocol/guards.js';
+import { isAlertsAnswer } from '../../protocol/guards/alerts.js';
 import { libraryRequest } from '../core/api';
 import { normalizeAlert, type Alert } from './records';
 

@@ -7,11 +7,11 @@ import {
   isBuddyLinkInfo,
   isBuddySharesAnswer,
   isInviteAnswer,
-  isPublicLinkAnswer,
   isSavedShareAnswer,
   isShareAnswer,
   isShareDetailsAnswer,
-} from '../../protocol/guards.js';
+} from '../../protocol/guards/buddies.js';
+import { isPublicLinkAnswer } from '../../protocol/guards/feed.js';
 import type { BuddyLinkAcceptAnswer, BuddyLinkInfo, InviteAnswer } from '../../protocol/buddies.js';
 import type { PublicLinkAnswer } from '../../protocol/publicLinks.js';
 import type { ShareBuddy, ShareRecord } from './records';

@@ -5,7 +5,7 @@
  */
 import { buddyRequest } from '../core/api';
 import { logFailure } from '../core/log';
-import { isBuddyList } from '../../protocol/guards.js';
+import { isBuddyList } from '../../protocol/guards/buddies.js';
 import type { BuddyList } from './records';
 
 export interface BuddyListHost {

@@ -8,7 +8,7 @@ import { taskRequest } from '../core/api';
 import { raiseAppEvent } from '../core/appEvents';
 import { translate } from '../core/i18n';
 import { normalizeItem } from '../core/item';
-import { isCreatedTaskAnswer, isTaskAnswer, isTaskBatchAnswer, isTaskPage, isTaskWriteAnswer } from '../../protocol/guards.js';
+import { isCreatedTaskAnswer, isTaskAnswer, isTaskBatchAnswer, isTaskPage, isTaskWriteAnswer } from '../../protocol/guards/tasks.js';
 import type { TaskAction, TaskChange as BatchEntry, TaskData, TaskWriteAnswer } from '../../protocol/tasks.js';
 import { toTask, type Task, type TaskChange } from './task';
 

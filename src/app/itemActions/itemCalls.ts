@@ -1,5 +1,5 @@
 /** The service calls that act on one item. */
-import { isItemAnswer } from '../../../protocol/guards.js';
+import { isItemAnswer } from '../../../protocol/guards/item.js';
 import type { ProtocolItem } from '../../../protocol/item.js';
 import { assistantPost, isApiError, libraryRequest, withTimeout } from '../../core/api';
 

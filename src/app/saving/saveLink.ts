@@ -1,4 +1,4 @@
-import { isSavedLinkAnswer } from '../../../protocol/guards.js';
+import { isSavedLinkAnswer } from '../../../protocol/guards/item.js';
 import type { SaveLinkBody } from '../../../protocol/routes.js';
 import { libraryRequest } from '../../core/api';
 import { normalizeItem, type SavedItem } from '../../core/item';

@@ -32,7 +32,11 @@ const CaptureEditor = lazy(() => loadSignedInApp().then((m) => m.loadCaptureEdit
 /** The draft store (and its IndexedDB library) loads only when drafts are removed, not with the first screen. */
 const removeDrafts = (phone: string) => import('../../capture/draftStore').then(({ deleteAllDrafts }) => deleteAllDrafts(phone));
 const AdminWorkspace = lazy(() => import('../../account/AdminWorkspace'));
-const AccountDataScreen = lazy(() => import('../../account/AccountDataScreen').then((m) => ({ default: m.AccountDataScreen })));
+const AccountDataScreen = lazy(() =>
+  loadSignedInApp()
+    .then((m) => m.loadAccountDataScreen())
+    .then((m) => ({ default: m.AccountDataScreen })),
+);
 const OnboardingScreen = lazy(() =>
   loadSignedInApp()
     .then((m) => m.loadOnboardingScreen())

@@ -3,7 +3,7 @@
  * their answers checked against the contract and read into what a conversation keeps.
  */
 import type { AssistantBody, AssistantMode, AssistantTurn, AskItemBody, TaskProposal, WebSource } from '../../../protocol/assistant.js';
-import { isAskItemAnswer, isAssistantAnswer } from '../../../protocol/guards.js';
+import { isAskItemAnswer, isAssistantAnswer } from '../../../protocol/guards/assistant.js';
 import { assistantPost } from '../../core/api';
 import { deviceTimeZone } from '../../core/i18n';
 import { readProposal } from '../proposal/readProposal';

@@ -5,7 +5,7 @@
  * digest twice.
  */
 import type { DigestRecord } from '../../../protocol/digests.js';
-import { isDigestRecord } from '../../../protocol/guards.js';
+import { isDigestRecord } from '../../../protocol/guards/digests.js';
 import { loadDigestHistory as fetchDigestHistory } from '../../core/api';
 import { currentLocale, translate } from '../../core/i18n';
 import type { AssistantHost } from '../host';

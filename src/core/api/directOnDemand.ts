@@ -7,16 +7,9 @@ import { raiseAppEvent } from '../appEvents';
 import { translate } from '../i18n';
 import { serviceOrigin } from '../settings';
 import { CAPTURE_UPLOAD_PATH, type CaptureUploadAnswer, type MediaListPage } from '../../../protocol/captures.js';
-import {
-  errorParts,
-  isCaptureStatusAnswer,
-  isCaptureUploadAnswer,
-  isDeadlineSuggestionAnswer,
-  isItemAnswer,
-  isMediaListPage,
-  isShareDraft,
-  type Guard,
-} from '../../../protocol/guards.js';
+import { errorParts, isShareDraft, type Guard } from '../../../protocol/guards.js';
+import { isCaptureStatusAnswer, isCaptureUploadAnswer, isMediaListPage } from '../../../protocol/guards/captures.js';
+import { isDeadlineSuggestionAnswer, isItemAnswer } from '../../../protocol/guards/item.js';
 import type { DeadlineSuggestionAnswer, ItemAnswer } from '../../../protocol/item.js';
 import type { ShareDraft } from '../../../protocol/routes.js';
 import { ApiError } from './errors';

@@ -9,7 +9,7 @@ import {
   isLikeAnswer,
   isStealAnswer,
   isVisibilityAnswer,
-} from '../../../protocol/guards.js';
+} from '../../../protocol/guards/feed.js';
 import type { CommentPage, FeedComment, FeedCursor, FeedPage, ItemStats, ItemVisibility, LikeAnswer } from '../../../protocol/feed.js';
 
 const segment = encodeURIComponent;
