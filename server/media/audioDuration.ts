@@ -17,7 +17,8 @@ export function audioDuration(file: string, type: AudioType): number | undefined
       return buffer;
     };
     const seconds = durationOf(type, read, size);
-    return seconds !== undefined && Number.isFinite(seconds) && seconds >= 0 && seconds < 7 * 24 * 3600 ? seconds : undefined;
+    // A length of nothing is no reading: recorders that stream (a browser's, in WebM) write a zero or no length at all.
+    return seconds !== undefined && Number.isFinite(seconds) && seconds > 0 && seconds < 7 * 24 * 3600 ? seconds : undefined;
   } catch {
     return undefined;
   } finally {

@@ -84,8 +84,9 @@ describe('audioDuration', () => {
     expect(audioDuration(file(Buffer.concat([ftyp('M4A ', 'M4A ').subarray(0, 20), mdat, moov])), 'audio/mp4')).toBe(42.5);
   });
 
-  it('says nothing of a WebM recording that carries no length, or of a truncated file', () => {
+  it('says nothing of a WebM recording that carries no length, a header that says zero, or a truncated file', () => {
     expect(audioDuration(file(webmRecording()), 'audio/webm')).toBeUndefined();
+    expect(audioDuration(file(silentWav(0)), 'audio/wav')).toBeUndefined();
     expect(audioDuration(file(silentWav(1).subarray(0, 30)), 'audio/wav')).toBeUndefined();
   });
 });
