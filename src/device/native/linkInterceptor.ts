@@ -17,7 +17,11 @@ export function externalAddress(href: string, origin: string): string | null {
 }
 
 /** Registers the interceptor for clicks anywhere in the page; the answer removes it. */
-export function interceptLinks(companion: Pick<PlimosNativeCompanion, 'openExternal'>, origin: string, root: Document = document): () => void {
+export function interceptLinks(
+  companion: Pick<PlimosNativeCompanion, 'openExternal'>,
+  origin: string,
+  root: Document = document,
+): () => void {
   const onClick = (event: MouseEvent) => {
     // A click another handler already took (a confirmation first, say) is left to it.
     if (event.defaultPrevented) return;

@@ -17,7 +17,8 @@ function addressText(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
   if (input instanceof URL) return input.href;
   if (typeof Request !== 'undefined' && input instanceof Request) return input.url;
-  return String(input);
+  // Any other value the host client takes stands for its text.
+  return (input as { toString(): string }).toString();
 }
 
 /** A version-4 UUID; pages outside a secure context have no `randomUUID`. */
@@ -81,6 +82,8 @@ export function createNativeTransport(companion: PlimosNativeCompanion, hostClie
     const cancelled = new Promise<never>((_, reject) => {
       onAbort = () => {
         companion.cancel({ requestId: id }).catch(() => undefined);
+        // The handle's reason passes on as it stands, as the host client's own cancellation does.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(reasonOf(signal as AbortSignal));
       };
     });
