@@ -81,6 +81,7 @@ export function createNativeTransport(companion: PlimosNativeCompanion, hostClie
     let onAbort: () => void = () => undefined;
     const cancelled = new Promise<never>((_, reject) => {
       onAbort = () => {
+        // The request fails with the reason whether or not the companion manages to cancel.
         companion.cancel({ requestId: id }).catch(() => undefined);
         // The handle's reason passes on as it stands, as the host client's own cancellation does.
         // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
