@@ -6,16 +6,16 @@ import { createRoot } from 'react-dom/client';
 import './ui/tokens.css';
 import './ui/nativeShell.css';
 import './core/i18n';
-import { adaptNativeShell } from './device/native/adaptNativeShell';
+import { logFailure } from './core/log';
 import { detectPlatform } from './device/native/platform';
 import { AppRoot } from './app/startup/AppRoot';
 import { UiErrorGuard } from './app/startup/UiErrorGuard';
 
 const platform = detectPlatform(window.PlimosShell);
-adaptNativeShell(platform);
 
-const root = document.getElementById('root');
-if (root) {
+function render(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <UiErrorGuard>
@@ -23,4 +23,16 @@ if (root) {
       </UiErrorGuard>
     </StrictMode>,
   );
+}
+
+// The phone shell is adapted before the first screen, so its first request already goes through the
+// companion; the web host never fetches that code.
+if (platform.isPhoneShell) {
+  import('./device/native/adaptNativeShell')
+    .then(({ adaptNativeShell }) => void adaptNativeShell(platform))
+    // Without the adaptation the app still runs on the host's own client: better than no screen.
+    .catch((error: unknown) => logFailure('adapt the phone shell', error))
+    .finally(render);
+} else {
+  render();
 }
