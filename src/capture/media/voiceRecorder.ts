@@ -84,6 +84,7 @@ class LevelProbe {
       source.connect(analyser);
       return new LevelProbe(context, source, analyser);
     } catch {
+      // A context that cannot close holds nothing once its source is gone.
       void context?.close().catch(() => undefined);
       return undefined;
     }
@@ -100,6 +101,7 @@ class LevelProbe {
 
   release(): void {
     this.source.disconnect();
+    // Closing only frees the audio engine; the microphone is released with its tracks.
     void this.context.close().catch(() => undefined);
   }
 }
