@@ -231,7 +231,7 @@ test('a note written in the editor waits as a draft, and once saved opens as a p
 });
 
 /** What the service stored of a capture's file, read from its database. */
-function storedFile(dataDir: string, id: string): { mime: string } | undefined {
+function storedFile(dataDir: string, id: string): { mime: string; duration_seconds: number | null } | undefined {
   const db = new Database(join(dataDir, 'plimos.db'), { readonly: true });
   try {
     db.pragma('busy_timeout = 5000');
@@ -252,6 +252,10 @@ test('a voice note recorded in the editor is saved with its audio and its length
   await editor.getByRole('button', { name: 'Gravar nota de voz' }).click();
   await expect(editor.getByRole('button', { name: 'Parar a gravação' })).toHaveAttribute('aria-pressed', 'true');
   await expect(editor.getByText(/^[3-9]s \/ 120s$/)).toBeVisible({ timeout: 10_000 });
+  // The level meter lights up to the stand-in microphone's tone, and stays out of the accessible text.
+  const meter = editor.getByTestId('level-meter');
+  await expect(meter).toHaveAttribute('aria-hidden', 'true');
+  await expect(meter.locator('.level-meter__bar--lit').first()).toBeAttached();
   await shootBothWidths(page, 'capture-voice-recording', { fullPage: false });
   await editor.getByRole('button', { name: 'Parar a gravação' }).click();
   await expect(editor.locator('audio')).toBeVisible();
@@ -259,7 +263,11 @@ test('a voice note recorded in the editor is saved with its audio and its length
   await expect(editor.getByText('Rascunho guardado neste dispositivo')).toBeVisible();
   await shootBothWidths(page, 'capture-voice-recorded', { fullPage: false });
 
+  const announced = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/captures/media'));
   await editor.getByRole('button', { name: 'Guardar plimo' }).click();
+  // The app announces the length its recorder measured.
+  const measured = ((await announced).postDataJSON() as { durationSeconds?: number }).durationSeconds;
+  expect(measured).toBeGreaterThanOrEqual(3);
   await expect(page).toHaveURL(/\/item\/[0-9a-f-]{36}$/);
   const id = new URL(page.url()).pathname.split('/').pop() ?? '';
   const saved = page.getByRole('article', { name: 'Plimo pessoal' });
@@ -273,6 +281,14 @@ test('a voice note recorded in the editor is saved with its audio and its length
   }, `/api/captures/${id}/file`);
   expect(seconds).toBeGreaterThanOrEqual(2);
   expect(seconds).toBeLessThan(30);
+  // The service kept the recording's length, read from the file or as the recorder measured it.
+  const status = await page.evaluate(
+    async (path) => (await (await fetch(path, { cache: 'no-store' })).json()) as { durationSeconds: number },
+    `/api/captures/${id}/status`,
+  );
+  expect(status.durationSeconds).toBeGreaterThanOrEqual(2);
+  expect(Math.abs(status.durationSeconds - seconds)).toBeLessThan(1.5);
+  expect(storedFile(service.dataDir, id)?.duration_seconds).toBe(status.durationSeconds);
 });
 
 test('a note drafted before a reload and through an outage is sent once the service is back, and found by search', async ({

@@ -75,6 +75,8 @@ export type CaptureProcessing = (typeof captureProcessingStates)[number];
 export interface CaptureStatusAnswer {
   /** A value this app does not know shows nothing. */
   readonly processing: CaptureProcessing | (string & {});
+  /** A recording's length in seconds, read from its file or as the device measured it; absent when neither says. */
+  readonly durationSeconds?: number;
 }
 
 /** One stored file of the person's, in snake_case. */

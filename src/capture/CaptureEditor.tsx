@@ -289,7 +289,7 @@ export default function CaptureEditor(props: CaptureEditorProps) {
                 <MediaPicker
                   mode={mode}
                   media={draft.blob}
-                  onMedia={(blob) => edit({ blob })}
+                  onMedia={(blob, seconds) => edit({ blob, durationSeconds: seconds })}
                   onBusy={setBusyMedia}
                   disabled={locked}
                   {...(recording ? { recording } : {})}

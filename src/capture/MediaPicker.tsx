@@ -5,13 +5,14 @@ import { mediaFileProblem } from './media/mediaFile';
 import { idleRecorder, RECORDING_MAX_SECONDS, VoiceRecorder, type RecorderState, type RecordingPlatform } from './media/voiceRecorder';
 import './editor.css';
 import './editor/pt';
+import { LevelMeter } from './media/LevelMeter';
 
 export interface MediaPickerProps {
   mode: 'photo' | 'voice';
   /** The draft's photo or recording. */
   media: Blob | undefined;
-  /** Puts a photo or recording into the draft. */
-  onMedia: (media: Blob) => void;
+  /** Puts a photo or recording into the draft, with a recording's measured length (none for a chosen file). */
+  onMedia: (media: Blob, seconds?: number) => void;
   /** Recording, or checking a file. */
   onBusy: (busy: boolean) => void;
   disabled: boolean;
@@ -46,7 +47,7 @@ export function MediaPicker({ mode, media, onMedia, onBusy, disabled, recording 
     if (mode !== 'voice') return;
     const recorder = new VoiceRecorder(
       {
-        media: (blob) => events.current.onMedia(blob),
+        media: (blob, seconds) => events.current.onMedia(blob, seconds),
         busy: (busy) => events.current.onBusy(busy),
         state: setRecorderState,
       },
@@ -117,9 +118,12 @@ export function MediaPicker({ mode, media, onMedia, onBusy, disabled, recording 
           {isRecording ? <Square aria-hidden="true" size={16} /> : <Mic aria-hidden="true" size={18} />}
           {translate(isRecording ? 'Stop recording' : 'Record voice note')}
         </button>
-        <p className="media-picker__count" aria-live="polite">
-          {isRecording ? `${seconds}s / ${RECORDING_MAX_SECONDS}s` : translate('Up to 2 minutes. Recording starts only when you tap.')}
-        </p>
+        <div className="media-picker__status">
+          {isRecording && <LevelMeter read={() => recorderRef.current?.level() ?? 0} />}
+          <p className="media-picker__count" aria-live="polite">
+            {isRecording ? `${seconds}s / ${RECORDING_MAX_SECONDS}s` : translate('Up to 2 minutes. Recording starts only when you tap.')}
+          </p>
+        </div>
       </div>
       {media && preview && !isRecording && (
         // The person's own recording: there is nothing to caption.

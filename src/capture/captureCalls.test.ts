@@ -141,6 +141,19 @@ describe('sendCaptureDraft', () => {
     expect(bodyOf(sent[0])).toMatchObject({ id: sending.id, body: 'Words', ...(kind ? { kind } : {}) });
   });
 
+  it.each([
+    ['a recording with its measured length', { mode: 'voice', blob: audio, durationSeconds: 7.42 }, 7.42],
+    ['a chosen audio file, or a draft kept before lengths were measured, with none', { mode: 'voice', blob: audio }, undefined],
+    ['a length that cannot be right with none', { mode: 'voice', blob: audio, durationSeconds: Number.NaN }, undefined],
+    ['a photo with none, whatever its draft holds', { mode: 'photo', blob: photo, durationSeconds: 3 }, undefined],
+  ] as const)('announces %s', async (_case, fields, seconds) => {
+    announceThenUpload();
+    await sendCaptureDraft(draft(fields), web);
+    const announcement = bodyOf(sent[0]) as { durationSeconds?: number };
+    expect(announcement.durationSeconds).toBe(seconds);
+    expect('durationSeconds' in announcement).toBe(seconds !== undefined);
+  });
+
   it('sends no photo draft that has no photo', async () => {
     announceThenUpload();
     await expect(sendCaptureDraft(draft({ mode: 'photo' }), web)).rejects.toThrow();

@@ -42,7 +42,16 @@ export function asksLocalTranscription(kind: CaptureMediaKind, platform: Platfor
   return kind === 'audio' && platform.isPhoneShell && !platform.isAndroidShell;
 }
 
-/** A photo or a voice note with its media. A retry after a completed upload is answered without one. */
+/** A length worth announcing: measured, positive and within what the service takes. */
+function announcedSeconds(seconds: number | undefined): number | undefined {
+  return seconds !== undefined && Number.isFinite(seconds) && seconds > 0 && seconds <= 24 * 3600 ? seconds : undefined;
+}
+
+/**
+ * A photo or a voice note with its media, and a recording's length as it was measured (the
+ * service reads it from the file when the file says). A retry after a completed upload is
+ * answered without one.
+ */
 export async function saveMediaCapture(
   id: string,
   kind: CaptureMediaKind,
@@ -50,9 +59,18 @@ export async function saveMediaCapture(
   body: string,
   media: Blob,
   platform: Platform,
+  durationSeconds?: number,
 ): Promise<SavedItem> {
   const localOnly = asksLocalTranscription(kind, platform);
-  const announcement: MediaCaptureBody = { id, kind, title, body, ...(localOnly ? { transcription: LOCAL_ONLY_TRANSCRIPTION } : {}) };
+  const seconds = kind === 'audio' ? announcedSeconds(durationSeconds) : undefined;
+  const announcement: MediaCaptureBody = {
+    id,
+    kind,
+    title,
+    body,
+    ...(localOnly ? { transcription: LOCAL_ONLY_TRANSCRIPTION } : {}),
+    ...(seconds !== undefined ? { durationSeconds: seconds } : {}),
+  };
   const answer = await withinCaptureTime((signal) =>
     libraryRequest('POST', '/api/captures/media', announcement, { signal, expect: isMediaCaptureAnswer }),
   );
@@ -74,5 +92,6 @@ export function sendCaptureDraft(draft: CaptureDraft, platform: Platform): Promi
   const withMedia = draft.mode === 'photo' || (draft.mode === 'voice' && draft.keepAudio !== false);
   if (!withMedia) return saveNoteCapture(draft.id, draft.title, draft.body);
   if (!draft.blob) return Promise.reject(new Error('A photo or voice draft needs its media before it is sent.'));
-  return saveMediaCapture(draft.id, draft.mode === 'photo' ? 'photo' : 'audio', draft.title, draft.body, draft.blob, platform);
+  if (draft.mode === 'photo') return saveMediaCapture(draft.id, 'photo', draft.title, draft.body, draft.blob, platform);
+  return saveMediaCapture(draft.id, 'audio', draft.title, draft.body, draft.blob, platform, draft.durationSeconds);
 }

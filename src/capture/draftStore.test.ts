@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Node's Blob survives the fake database's structured clone with its bytes; jsdom's does not.
 import 'fake-indexeddb/auto';
-import { deleteDB } from 'idb';
+import { deleteDB, openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureOwnerKey } from './captureOwner';
 import { DRAFT_DATABASE, deleteAllDrafts, deleteDraft, newDraft, readDraft, writeDraft, type CaptureDraft } from './draftStore';
@@ -72,6 +72,33 @@ describe('draft store', () => {
       throw new DOMException('The storage is disabled.', 'InvalidStateError');
     });
     await expect(readDraft('a'.repeat(64), 'note')).rejects.toMatchObject({ name: 'InvalidStateError' });
+  });
+
+  it('keeps a recording’s measured length, and reads a voice draft kept before lengths were measured', async () => {
+    const owner = await captureOwnerKey(ana);
+    const audio = new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])], { type: 'audio/webm' });
+    await writeDraft({ ...newDraft(owner, 'voice', 'keep', 1), blob: audio, durationSeconds: 7.42 });
+    expect(await readDraft(owner, 'voice')).toMatchObject({ durationSeconds: 7.42 });
+
+    // As an earlier version of the app stored it, straight into the same database.
+    const older = {
+      key: `${owner}:voice`,
+      owner,
+      id: 'd-old',
+      mode: 'voice',
+      intent: 'keep',
+      title: '',
+      body: 'Lista',
+      updated: 5,
+      blob: audio,
+    };
+    const db = await openDB(DRAFT_DATABASE, 1);
+    await db.put('drafts', older);
+    db.close();
+    const read = await readDraft(owner, 'voice');
+    expect(read).toMatchObject({ id: 'd-old', body: 'Lista' });
+    expect(read).not.toHaveProperty('durationSeconds');
+    expect(read?.blob?.type).toBe('audio/webm');
   });
 
   it('keeps one draft per person and mode, and deletes only that person’s drafts', async () => {

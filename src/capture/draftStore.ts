@@ -31,6 +31,11 @@ export interface CaptureDraft {
   updated: number;
   /** The photo, or the voice recording or file. */
   blob?: Blob;
+  /**
+   * How long the recording in `blob` lasts, in seconds, as measured while it was recorded; absent
+   * for a chosen file, a photo, and drafts kept before recordings were measured.
+   */
+  durationSeconds?: number;
   /** Voice notes only; absent counts as true. */
   keepAudio?: boolean;
   /** A local date and time (YYYY-MM-DDTHH:MM), or empty. */

@@ -303,7 +303,10 @@ describe('POST /capture-upload/{id}: the bytes', () => {
       { item_id: 'voice-1', mime: 'audio/webm', duration_seconds: 12.5 },
       { item_id: 'voice-2', mime: 'audio/wav', duration_seconds: 2.5 },
     ]);
-    expect(json<{ processing: string }>(await library.call(ana, 'GET', '/api/captures/voice-1/status')).processing).toBe('none');
+    expect(json<{ processing: string; durationSeconds?: number }>(await library.call(ana, 'GET', '/api/captures/voice-1/status'))).toEqual({
+      processing: 'none',
+      durationSeconds: 12.5,
+    });
   });
 
   it('confirm local-only transcription and never process such audio', async () => {

@@ -5,10 +5,13 @@ import { mediaFileProblem } from './mediaFile';
 import { RECORDING_MAX_SECONDS, VoiceRecorder, type RecorderState } from './voiceRecorder';
 
 function recorderOn(microphone: FakeMicrophone) {
-  const seen = { media: [] as Blob[], busy: [] as boolean[], state: null as RecorderState | null };
+  const seen = { media: [] as Blob[], seconds: [] as number[], busy: [] as boolean[], state: null as RecorderState | null };
   const recorder = new VoiceRecorder(
     {
-      media: (blob) => seen.media.push(blob),
+      media: (blob, seconds) => {
+        seen.media.push(blob);
+        seen.seconds.push(seconds);
+      },
       busy: (busy) => seen.busy.push(busy),
       state: (state) => (seen.state = state),
     },
@@ -63,6 +66,53 @@ describe('VoiceRecorder', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen.state).toMatchObject({ recording: false, error: 'Recording stopped. Your captured audio stays in the draft.' });
     expect(await bytesOf(seen.media.at(-1))).toEqual([7, 7]);
+  });
+
+  it('measures each version of the recording, and reads the level from an analyser that goes with the microphone', async () => {
+    const microphone = fakeMicrophone();
+    let clock = 50_000;
+    const audio = { closed: false, disconnected: false };
+    class FakeAudioContext {
+      createMediaStreamSource = () => ({ connect: () => undefined, disconnect: () => void (audio.disconnected = true) });
+      // A steady tenth of full scale: -20 dB.
+      createAnalyser = () => ({ fftSize: 0, getFloatTimeDomainData: (samples: Float32Array) => samples.fill(0.1) });
+      close = () => {
+        audio.closed = true;
+        return Promise.resolve();
+      };
+    }
+    Object.assign(microphone.platform, { now: () => clock, AudioContext: FakeAudioContext });
+    const { recorder, seen } = recorderOn(microphone);
+    expect(recorder.level()).toBe(0);
+    await recorder.start();
+    expect(recorder.level()).toBeCloseTo(2 / 3, 3);
+    for (let second = 1; second <= 2; second++) {
+      FakeMediaRecorder.latest?.hear([second]);
+      clock += 1000;
+      await vi.advanceTimersByTimeAsync(1000);
+      FakeMediaRecorder.latest?.flush();
+    }
+    clock += 456;
+    recorder.stop();
+    // The last chunk comes a little after the tap: the length ends at the tap.
+    clock += 300;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.seconds).toEqual([1, 2, 2.46]);
+    expect([microphone.released(), audio.disconnected, audio.closed, recorder.level()]).toEqual([true, true, true, 0]);
+  });
+
+  it('records without a level where Web Audio refuses the microphone', async () => {
+    const microphone = fakeMicrophone();
+    Object.assign(microphone.platform, {
+      AudioContext: class {
+        constructor() {
+          throw new DOMException('no audio', 'NotSupportedError');
+        }
+      },
+    });
+    const { recorder, seen } = recorderOn(microphone);
+    await recorder.start();
+    expect([seen.state?.recording, recorder.level()]).toEqual([true, 0]);
   });
 
   it('releases a microphone granted after the page was hidden, and records nothing', async () => {
