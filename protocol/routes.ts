@@ -11,6 +11,7 @@ import type {
   NoteCaptureBody,
 } from './captures.js';
 import type { AccountCodeAnswer, AccountCodeBody, AccountDeleteBody, AccountExport, AccountExportBody } from './account.js';
+import type { AdminMetrics } from './metrics.js';
 import type { AlertAnswer, AlertsAnswer, CreateAlertBody, SwitchAlertBody } from './alerts.js';
 import type { BuddyLinkAcceptAnswer, BuddyLinkAnswer, BuddyLinkInfo, BuddyList, InviteAnswer, InviteBody } from './buddies.js';
 import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from './assistant.js';
@@ -183,6 +184,8 @@ export interface ProtocolRoutes {
   'GET /api/digest/history': Route<NoBody, DigestHistoryAnswer>;
   /** An opening of the app from a digest's link, counted once per person and day: answered 204. */
   'POST /api/metrics/digest-open': Route<NoBody, NoBody>;
+  /** The community's counts over the last 30 UTC days; the owner and administrators only (403 for others). */
+  'GET /api/admin/metrics': Route<NoBody, AdminMetrics>;
   'GET /api/alerts': Route<NoBody, AlertsAnswer>;
   'POST /api/alerts': Route<CreateAlertBody, AlertAnswer>;
   /** Another person's or an unknown alert is a 404. */

@@ -13,6 +13,7 @@ import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import type { MovableClock } from './testClock.js';
 import accountRoutes from './routes/account/index.js';
+import adminMetricsRoutes from './routes/adminMetrics/index.js';
 import alertRoutes from './routes/alerts/index.js';
 import assistantRoutes from './routes/assistant/index.js';
 import authRoutes from './routes/auth/index.js';
@@ -124,6 +125,7 @@ export function buildApp({
   void app.register(alertRoutes, deps);
   void app.register(feedRoutes, deps);
   void app.register(publicLinkRoutes, deps);
+  void app.register(adminMetricsRoutes, deps);
   // Only with the test setting on, and only a clock made for it can be moved.
   if (config.testClock && testClock) void app.register(testClockRoutes, { clock: testClock, notices: service.notices });
   void app.register(whatsappRoutes, deps);
