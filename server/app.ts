@@ -13,6 +13,7 @@ import { bodyLimitBytes, installJsonBodyParser } from './http/jsonBody.js';
 import { createLogger } from './logger.js';
 import type { MovableClock } from './testClock.js';
 import accountRoutes from './routes/account/index.js';
+import adminRoutes from './routes/admin/index.js';
 import alertRoutes from './routes/alerts/index.js';
 import assistantRoutes from './routes/assistant/index.js';
 import authRoutes from './routes/auth/index.js';
@@ -110,6 +111,7 @@ export function buildApp({
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
   void app.register(accountRoutes, deps);
+  void app.register(adminRoutes, deps);
   void app.register(itemRoutes, deps);
   void app.register(categoryRoutes, deps);
   void app.register(shareDraftRoutes, deps);
