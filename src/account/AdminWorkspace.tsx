@@ -17,7 +17,6 @@ import {
   memberActions,
   memberDisplayName,
   memberStatusLabel,
-  NARROW_WIDTH,
   peopleFilters,
   type AdminTab,
   type PeopleFilter,
@@ -46,14 +45,9 @@ const failureMessage = (error: unknown, fallback: string): string =>
 function useNarrow(): boolean {
   const [narrow, setNarrow] = useState(isNarrowScreen);
   useEffect(() => {
-    const query = window.matchMedia(`(max-width: ${NARROW_WIDTH}px)`);
     const follow = () => setNarrow(isNarrowScreen());
-    query.addEventListener('change', follow);
     window.addEventListener('resize', follow);
-    return () => {
-      query.removeEventListener('change', follow);
-      window.removeEventListener('resize', follow);
-    };
+    return () => window.removeEventListener('resize', follow);
   }, []);
   return narrow;
 }
