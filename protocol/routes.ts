@@ -10,6 +10,15 @@ import type {
   MediaListPage,
   NoteCaptureBody,
 } from './captures.js';
+import type {
+  AdminAccessBody,
+  AdminDone,
+  AdminInviteAnswer,
+  AdminInviteBody,
+  AdminPhoneBody,
+  AdminRoleBody,
+  AdminUsersAnswer,
+} from './admin.js';
 import type { AccountCodeAnswer, AccountCodeBody, AccountDeleteBody, AccountExport, AccountExportBody } from './account.js';
 import type { AdminMetrics } from './metrics.js';
 import type { AlertAnswer, AlertsAnswer, CreateAlertBody, SwitchAlertBody } from './alerts.js';
@@ -120,6 +129,18 @@ export interface ProtocolRoutes {
   'POST /api/me/export': Route<AccountExportBody, AccountExport>;
   /** Deletes the account and everything of it; every session ends. */
   'POST /api/me/delete': Route<AccountDeleteBody, Done>;
+  /** Owner and administrators only; every change below is recorded in the activity log. */
+  'GET /api/admin/users': Route<NoBody, AdminUsersAnswer>;
+  /** Approves access for the number and sends the invitation when the person asked for it. */
+  'POST /api/admin/invitations': Route<AdminInviteBody, AdminInviteAnswer>;
+  'POST /api/admin/resend-invitation': Route<AdminPhoneBody, AdminDone>;
+  /** Ends every session and pending code of the member. */
+  'POST /api/admin/revoke-sessions': Route<AdminPhoneBody, AdminDone>;
+  /** Suspends (and signs out) or restores the member. */
+  'POST /api/admin/access': Route<AdminAccessBody, AdminDone>;
+  /** The owner only. */
+  'POST /api/admin/role': Route<AdminRoleBody, AdminDone>;
+  'POST /api/admin/decline-request': Route<AdminPhoneBody, AdminDone>;
   /** `?paged=1&personal=1`, and `&cursor=` with the previous page's `nextCursor`. */
   'GET /api/items': Route<NoBody, LibraryPage>;
   /** `?personal=1&after=` with a cursor, `0` for everything. */

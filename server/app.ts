@@ -14,6 +14,7 @@ import { createLogger } from './logger.js';
 import type { MovableClock } from './testClock.js';
 import accountRoutes from './routes/account/index.js';
 import adminMetricsRoutes from './routes/adminMetrics/index.js';
+import adminRoutes from './routes/admin/index.js';
 import alertRoutes from './routes/alerts/index.js';
 import assistantRoutes from './routes/assistant/index.js';
 import authRoutes from './routes/auth/index.js';
@@ -111,6 +112,7 @@ export function buildApp({
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
   void app.register(accountRoutes, deps);
+  void app.register(adminRoutes, deps);
   void app.register(itemRoutes, deps);
   void app.register(categoryRoutes, deps);
   void app.register(shareDraftRoutes, deps);

@@ -1,3 +1,4 @@
+import { CLI_ACTOR } from '../../protocol/admin.js';
 import type { WhatsAppSender } from '../adapters/whatsapp/index.js';
 import { normalisePhone } from '../auth/phone.js';
 import { signInTexts } from '../auth/texts.js';
@@ -48,7 +49,7 @@ export async function runInviteCommand(
 
   // The same owner rule as at start, so an owner set in the settings exists before anyone else.
   const ownerSetup = applyOwnerSetting(db, config.ownerPhone, now());
-  const outcome = inviteMember(db, { phone: parsed.phone, name, now: now() });
+  const outcome = inviteMember(db, { phone: parsed.phone, name, now: now(), actor: CLI_ACTOR });
   if (outcome.kind === 'suspended') {
     err(`${parsed.phone} is suspended. Restore their access before inviting them again.`);
     return 1;

@@ -209,3 +209,11 @@ export function refreshInvitation(db: Db, id: string, invitedName: string | null
 export function rememberMemberZone(db: Db, id: string, timezone: string, now: string): void {
   db.prepare('UPDATE members SET timezone = ?, updated_at = ? WHERE id = ? AND timezone <> ?').run(timezone, now, id, timezone);
 }
+
+/** The members the admin workspace lists, newest invitation first; an owner never invited counts from joining. */
+export function newestInvitedMembers(db: Db, limit: number): Member[] {
+  return db
+    .prepare<[number], MemberRow>('SELECT * FROM members ORDER BY COALESCE(invited_at, created_at) DESC, phone LIMIT ?')
+    .all(limit)
+    .map(memberFromRow);
+}

@@ -1,4 +1,6 @@
+import { recordActivity } from '../db/adminActivity.js';
 import { inWriteTransaction, type Db } from '../db/database.js';
+import { answerInvitationRequest } from '../db/invitationRequests.js';
 import { findMemberByPhone, findMembersWithRole, insertMember, refreshInvitation, type Member } from '../db/members.js';
 import type { Language } from '../i18n/language.js';
 
@@ -13,18 +15,23 @@ export interface Invitation {
   /** The name the inviter gave, trimmed; null for none. */
   readonly name: string | null;
   readonly now: Date;
+  /** Who invites, for the activity log: a member's number, or `cli` for the command line. */
+  readonly actor: string;
 }
 
 /**
  * Makes the number a member, or for an existing member refreshes the name they were invited with;
- * the role never changes. Inviting twice leaves one member.
+ * the role never changes. Inviting twice leaves one member. The invitation closes the number's
+ * pending request and is recorded in the activity log.
  */
-export function inviteMember(db: Db, { phone, name, now }: Invitation): InviteOutcome {
+export function inviteMember(db: Db, { phone, name, now, actor }: Invitation): InviteOutcome {
   return inWriteTransaction(db, (): InviteOutcome => {
     const at = now.toISOString();
     const existing = findMemberByPhone(db, phone);
     if (existing?.status === 'suspended') return { kind: 'suspended', member: existing };
     const hadOwner = findMembersWithRole(db, 'owner').length > 0;
+    answerInvitationRequest(db, phone, 'invited', at);
+    recordActivity(db, { action: 'invite', targetPhone: phone, actorPhone: actor, at });
     if (existing) {
       refreshInvitation(db, existing.id, name, at);
       return { kind: 'reinvited', member: findMemberByPhone(db, phone) ?? existing, hadOwner };

@@ -114,7 +114,7 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    ['/admin/', 'Área de administração'],
+    ['/admin/', 'Acesso só para administradores.'],
     ['/admin/users', 'Os teus plimos.'],
   ])('at %s shows %s', async (path, heading) => {
     start(path, signedIn());

@@ -1,0 +1,166 @@
+import { registerTranslations } from '../../core/i18n/translate';
+
+registerTranslations({
+  // Access
+  'A PRIVATE WORKSPACE': 'UM ESPAÇO PRIVADO',
+  'Admin access only.': 'Acesso só para administradores.',
+  'This account does not have administrator permissions.': 'Esta conta não tem permissões de administração.',
+  'Return to your library →': 'Voltar à tua biblioteca →',
+  // Navigation and heading
+  'Admin workspace': 'Área de administração',
+  'ADMIN WORKSPACE': 'ÁREA DE ADMINISTRAÇÃO',
+  'Profile & language': 'Perfil e idioma',
+  'Your library ↗': 'A tua biblioteca ↗',
+  'Your library': 'A tua biblioteca',
+  'Sign out': 'Terminar sessão',
+  Refresh: 'Atualizar',
+  Close: 'Fechar',
+  'PLIMOS / ADMIN WORKSPACE': 'PLIMOS / ÁREA DE ADMINISTRAÇÃO',
+  'People, access.': 'Pessoas, acessos.',
+  'All in one place.': 'Tudo num só lugar.',
+  'Manage invitations, permissions and activity. Everyone’s saved world stays private.':
+    'Gere convites, permissões e atividade. O que cada pessoa guarda continua privado.',
+  Owner: 'Dono',
+  Administrator: 'Administrador',
+  // Counts and lines
+  'Community overview': 'Resumo da comunidade',
+  'Invited people': 'Pessoas convidadas',
+  Joined: 'Aderiu',
+  'Pending requests': 'Pedidos pendentes',
+  'Owner + admins': 'Dono + administradores',
+  'Refresh data': 'Atualizar dados',
+  'Invite someone': 'Convidar alguém',
+  'Invite someone.': 'Convida alguém.',
+  // Invitation
+  'MAKE ROOM FOR SOMEONE': 'ABRE ESPAÇO A ALGUÉM',
+  'Invite a good mind.': 'Convida uma boa cabeça.',
+  'One number. One invitation.': 'Um número. Um convite.',
+  'Their plimos, together.': 'Os plimos dessa pessoa, juntos.',
+  Name: 'Nome',
+  'Their name': 'O nome da pessoa',
+  'WhatsApp number': 'Número de WhatsApp',
+  '+351 912 345 678': '+351 912 345 678',
+  'Create invitation ↗': 'Criar convite ↗',
+  'Saving…': 'A guardar…',
+  'Sending…': 'A enviar…',
+  'Approving access sends the next steps using an approved WhatsApp template.':
+    'Aprovar o acesso envia os próximos passos através de um modelo aprovado do WhatsApp.',
+  'Access, not surveillance.': 'Acesso, não vigilância.',
+  'Admins manage accounts. Private saved plimos stay private.':
+    'Os administradores gerem contas. Os plimos guardados em privado continuam privados.',
+  'Invitation failed.': 'O convite falhou.',
+  'Access approved. The next steps were submitted for delivery on WhatsApp.':
+    'Acesso aprovado. Os próximos passos foram enviados para entrega no WhatsApp.',
+  'Access approved. This person has not requested access, so no WhatsApp message was sent. Share {v0} with them directly.':
+    'Acesso aprovado. Esta pessoa não pediu acesso, por isso não foi enviada nenhuma mensagem pelo WhatsApp. Partilha {v0} diretamente com ela.',
+  'Access approved. No approved WhatsApp template is available. Share ':
+    'Acesso aprovado. Não há nenhum modelo aprovado do WhatsApp disponível. Partilha ',
+  'Access approved, but WhatsApp delivery could not be confirmed. Share ':
+    'Acesso aprovado, mas não foi possível confirmar a entrega no WhatsApp. Partilha ',
+  ' with them.': ' com essa pessoa.',
+  // Tabs
+  People: 'Pessoas',
+  Requests: 'Pedidos',
+  Metrics: 'Métricas',
+  Activity: 'Atividade',
+  '{v0} pending': '{v0} pendentes',
+  'Refresh workspace': 'Atualizar a área',
+  'Loading your community…': 'A carregar a tua comunidade…',
+  // People
+  'Search people': 'Procurar pessoas',
+  'Find a name or number': 'Procura um nome ou número',
+  'Filter people': 'Filtrar pessoas',
+  Everyone: 'Todos',
+  'Owner & admins': 'Dono e administradores',
+  'Not joined yet': 'Ainda não aderiram',
+  Suspended: 'Suspenso',
+  Invited: 'Convidado',
+  ' · You': ' · Tu',
+  owner: 'dono',
+  admin: 'administrador',
+  member: 'membro',
+  Manage: 'Gerir',
+  'Manage {v0}': 'Gerir {v0}',
+  'No people found.': 'Não foram encontradas pessoas.',
+  'Try another search or create an invitation.': 'Experimenta outra pesquisa ou cria um convite.',
+  'Newest 500 invitations shown. Owner access is protected. Only the owner manages admin roles.':
+    'São mostrados os 500 convites mais recentes. O acesso do dono está protegido. Só o dono gere os administradores.',
+  // Member actions
+  'Resend invitation on WhatsApp': 'Reenviar convite pelo WhatsApp',
+  'Resend invitation to': 'Reenviar o convite a',
+  'Sends the next steps again to {v0} using an approved WhatsApp template. Their access stays unchanged.':
+    'Envia de novo os próximos passos para {v0} através de um modelo aprovado do WhatsApp. O acesso mantém-se igual.',
+  'Resend invitation': 'Reenviar convite',
+  'Revoke sessions': 'Revogar sessões',
+  'Revokes all sessions and pending codes. They may sign in again if access is active.':
+    'Revoga todas as sessões e códigos pendentes. A pessoa pode voltar a entrar se o acesso estiver ativo.',
+  'Sign out everywhere': 'Terminar sessão em todo o lado',
+  'Restore access': 'Repor acesso',
+  Restore: 'Repor o acesso de',
+  'Allows login and WhatsApp use again. Their library is unchanged.':
+    'Permite de novo entrar e usar o WhatsApp. A biblioteca fica como estava.',
+  'Suspend access': 'Suspender acesso',
+  Suspend: 'Suspender',
+  'Blocks login and WhatsApp use, and signs them out. Their library is preserved.':
+    'Bloqueia a entrada e o uso do WhatsApp, e termina as sessões. A biblioteca é preservada.',
+  'Make administrator': 'Tornar administrador',
+  'Make admin': 'Tornar administrador',
+  'Allows managing invitations, ordinary members, and the activity log. Cannot manage other admins or view private libraries.':
+    'Permite gerir convites, membros comuns e o registo de atividade. Não pode gerir outros administradores nem ver bibliotecas privadas.',
+  'Grant admin access': 'Dar acesso de administrador',
+  'Remove admin': 'Retirar administrador',
+  'Remove admin from': 'Retirar a administração a',
+  'Removes admin permissions and revokes current sessions. They remain a member.':
+    'Retira as permissões de administração e revoga as sessões atuais. A pessoa continua a ser membro.',
+  // Requests
+  'A place in the circle.': 'Um lugar no círculo.',
+  'Review a request before granting access.': 'Revê o pedido antes de dar acesso.',
+  'New request': 'Novo pedido',
+  Requested: 'Pedido a',
+  Invite: 'Convidar',
+  Decline: 'Recusar',
+  'All caught up.': 'Está tudo em dia.',
+  'New invitation requests will appear here.': 'Os novos pedidos de convite vão aparecer aqui.',
+  'Oldest 100 pending requests shown.': 'São mostrados os 100 pedidos pendentes mais antigos.',
+  'Decline this request?': 'Recusar este pedido?',
+  'Closes the pending request without inviting them. No message is sent.':
+    'Fecha o pedido pendente sem convidar a pessoa. Não é enviada nenhuma mensagem.',
+  'Decline request': 'Recusar pedido',
+  // Activity
+  'Every change. In the open.': 'Cada alteração. À vista.',
+  'A record of account administration, not private content.': 'Um registo da gestão de contas, não de conteúdo privado.',
+  By: 'Por',
+  'A clean slate.': 'Tudo limpo.',
+  'Administrative changes will be recorded here.': 'As alterações administrativas vão ficar registadas aqui.',
+  'Most recent 100 administrative changes.': 'As 100 alterações administrativas mais recentes.',
+  'Invitation created': 'Convite criado',
+  'Sessions revoked': 'Sessões revogadas',
+  'Access suspended': 'Acesso suspenso',
+  'Access restored': 'Acesso reposto',
+  'Admin granted': 'Administração concedida',
+  'Admin removed': 'Administração retirada',
+  'Request declined': 'Pedido recusado',
+  'Member removed': 'Membro removido',
+  // Confirmation and outcomes
+  'A MOMENT TO CONFIRM': 'UM MOMENTO PARA CONFIRMAR',
+  Cancel: 'Cancelar',
+  'Invitation submitted again for delivery on WhatsApp.': 'O convite foi enviado de novo para entrega no WhatsApp.',
+  'Change saved and recorded in the activity log.': 'Alteração guardada e registada na atividade.',
+  'Could not save the change.': 'Não foi possível guardar a alteração.',
+  'Could not complete this request.': 'Não foi possível concluir este pedido.',
+  // Refusals from the service, shown through translate
+  'The owner’s access is protected.': 'O acesso do dono está protegido.',
+  'Only the owner manages admin roles.': 'Só o dono gere os administradores.',
+  'You cannot change your own access here.': 'Não podes alterar aqui o teu próprio acesso.',
+  'There is no member with this number.': 'Não há nenhum membro com este número.',
+  'Enter a valid WhatsApp number.': 'Escreve um número de WhatsApp válido.',
+  'Enter their name.': 'Escreve o nome da pessoa.',
+  'The name can have at most 60 characters.': 'O nome pode ter no máximo 60 caracteres.',
+  'Restore access first.': 'Repõe o acesso primeiro.',
+  'There is no pending request from this number.': 'Não há nenhum pedido pendente deste número.',
+  'The invitation could not be sent. Try again.': 'Não foi possível enviar o convite. Tenta de novo.',
+  // Footer
+  'plimos · A little less lost.': 'plimos · Um pouco menos perdido.',
+  'Role-checked access · Changes are audited · No private library access':
+    'Acesso verificado por função · Alterações auditadas · Sem acesso a bibliotecas privadas',
+});
