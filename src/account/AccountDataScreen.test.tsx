@@ -152,6 +152,34 @@ describe('the export', () => {
     clicked.mockRestore();
   });
 
+  it('shows a large export arriving, and keeps one that takes longer than the minute an answer may take', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const created: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      created.push(blob);
+      return 'blob:export';
+    });
+    URL.revokeObjectURL = vi.fn();
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    let file!: ReadableStreamDefaultController<Uint8Array>;
+    const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (file = controller) });
+    show({ handler: (call) => (call.path === '/api/me/export' ? { status: 200, stream } : service(call)) });
+    await openForm('Prepare export', 'Send confirmation code');
+    typeCode('123456');
+    click('Download my data');
+    file.enqueue(new Uint8Array(1_500_000));
+    expect((await screen.findByRole('status')).textContent).toBe('Downloading your data… 1.5 MB');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(61_000);
+    });
+    file.enqueue(new Uint8Array(500_000));
+    file.close();
+    expect(await screen.findByText('Export ready. Keep the file somewhere private.')).toBeTruthy();
+    expect(created[0]?.size).toBe(2_000_000);
+    expect(screen.queryByRole('alert')?.textContent ?? '').toBe('');
+    clicked.mockRestore();
+  });
+
   it('in the phone shell hands it to the companion, and a cancelled share sheet says so', async () => {
     const fake = createFakeCompanion({ exportAccountData: () => Promise.resolve({ shared: false }) });
     const { calls } = show({ platform: { isPhoneShell: true, isAndroidShell: true, nativeCompanion: fake.companion } });

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { isCancellation } from '../core/api';
-import { translate } from '../core/i18n';
+import { currentLocale, translate } from '../core/i18n';
 import { usePlatform } from '../device/native/platformContext';
 import { PersonalMediaList } from '../capture/PersonalMediaList';
 import type { AccountAction } from '../../protocol/account.js';
@@ -10,6 +10,7 @@ import {
   confirmationWord,
   deleteAccount,
   downloadExport,
+  receivedSize,
   exportInPhoneShell,
   requestAccountCode,
   wordMatches,
@@ -24,7 +25,8 @@ export interface AccountDataScreenProps {
   onDeleted: () => void;
 }
 
-type Run = (signal: AbortSignal) => Promise<void>;
+/** `answered` stops the 60 s limit once the service has begun to answer. */
+type Run = (signal: AbortSignal, answered: () => void) => Promise<void>;
 
 /** Downloading every saved record as one file, the person's media files, and deleting the account for good. */
 export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScreenProps) {
@@ -37,6 +39,8 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
+  /** Bytes of the export received so far, while it downloads. */
+  const [received, setReceived] = useState<number | null>(null);
   const shown = useRef(true);
   const inFlight = useRef<AbortController | null>(null);
   const card = useRef<HTMLElement>(null);
@@ -72,7 +76,7 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
         )
       : undefined;
     try {
-      await work(controller.signal);
+      await work(controller.signal, () => clearTimeout(timer));
     } catch (failure) {
       if (shown.current) setError(failureMessage(failure));
     } finally {
@@ -136,8 +140,10 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
         );
       }, false);
     } else {
-      void run(async (signal) => {
-        await downloadExport(codeId, code, signal);
+      setReceived(null);
+      void run(async (signal, answered) => {
+        await downloadExport(codeId, code, signal, { onAnswer: answered, onProgress: (bytes) => shown.current && setReceived(bytes) });
+        if (shown.current) setReceived(null);
         if (shown.current) afterExport(translate('Export ready. Keep the file somewhere private.'));
       });
     }
@@ -281,6 +287,11 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
                   {translate('Request another code')}
                 </button>
               </form>
+            )}
+            {busy && received !== null && (
+              <p className="account-confirm__progress" role="status">
+                {translate('Downloading your data… {size}', { size: receivedSize(received, currentLocale()) })}
+              </p>
             )}
             <p className="auth-error account-confirm__error" role="alert">
               {error}

@@ -34,19 +34,49 @@ export async function requestAccountCode(action: AccountAction, signal: AbortSig
   return answer.id;
 }
 
+export interface ExportProgress {
+  /** The service has answered: the file is on its way (a large one may take longer than an answer may). */
+  onAnswer?: () => void;
+  /** Bytes of the file received so far. */
+  onProgress?: (bytes: number) => void;
+  now?: () => Date;
+}
+
+/** The file's bytes as they arrive, reported as they come; the whole text when the body cannot be read as a stream. */
+async function readWithProgress(response: Response, onProgress: (bytes: number) => void): Promise<BlobPart[]> {
+  const reader = response.body?.getReader();
+  if (!reader) return [await response.text()];
+  const parts: BlobPart[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return parts;
+    parts.push(value);
+    received += value.byteLength;
+    onProgress(received);
+  }
+}
+
 /** Fetches the export file and offers it as a download. */
-export async function downloadExport(id: string, code: string, signal: AbortSignal, now: () => Date = () => new Date()): Promise<void> {
+export async function downloadExport(id: string, code: string, signal: AbortSignal, progress: ExportProgress = {}): Promise<void> {
   const response = await accountPost('/api/me/export', { id, code }, signal);
-  const file = new Blob([await response.text()], { type: 'application/json' });
+  progress.onAnswer?.();
+  const file = new Blob(await readWithProgress(response, progress.onProgress ?? (() => undefined)), { type: 'application/json' });
   const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
-  link.download = exportFileName(now());
+  link.download = exportFileName((progress.now ?? (() => new Date()))());
   link.rel = 'noopener';
   document.body.append(link);
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_MS);
+}
+
+/** A size people read: "840 KB", "3.2 MB", in the interface's number format. */
+export function receivedSize(bytes: number, locale: string): string {
+  const format = (value: number, digits: number) => new Intl.NumberFormat(locale, { maximumFractionDigits: digits }).format(value);
+  return bytes < 1_000_000 ? `${format(Math.max(1, Math.round(bytes / 1000)), 0)} KB` : `${format(bytes / 1_000_000, 1)} MB`;
 }
 
 /** The phone shell's export: the companion fetches the file and hands it on; false when the person cancelled. */

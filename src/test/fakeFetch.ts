@@ -7,8 +7,8 @@ export interface FakeCall {
   body: unknown;
 }
 
-/** An answer with a JSON body, or with `text` sent as it stands (a page that is not JSON). */
-type FakeResponse = { status: number; body?: unknown; text?: string };
+/** An answer with a JSON body, with `text` sent as it stands (a page that is not JSON), or a body still arriving. */
+type FakeResponse = { status: number; body?: unknown; text?: string; stream?: ReadableStream<Uint8Array> };
 export type FakeAnswer = FakeResponse | Error | Promise<FakeResponse | Error>;
 export type FakeHandler = (call: FakeCall, signal?: AbortSignal) => FakeAnswer;
 
@@ -28,7 +28,7 @@ export function installFakeFetch(handler: FakeHandler) {
       }),
     ]);
     if (answer instanceof Error) throw answer;
-    const answerText = answer.text ?? (answer.body === undefined ? null : JSON.stringify(answer.body));
+    const answerText = answer.stream ?? answer.text ?? (answer.body === undefined ? null : JSON.stringify(answer.body));
     return new Response(answerText, {
       status: answer.status,
       headers: { 'Content-Type': 'application/json' },

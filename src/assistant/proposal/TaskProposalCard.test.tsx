@@ -132,8 +132,8 @@ describe('TaskProposalCard: confirming', () => {
       data: { date: '2025-03-11', time: '09:00', recurrence: 'none', notify: true },
     });
     // The card now says what became of it, and holds the focus that was on its button.
-    const heading = screen.getByRole('heading', { name: 'Saved' });
-    expect(document.activeElement).toBe(heading);
+    const heading = await screen.findByRole('heading', { name: 'Saved' });
+    await waitFor(() => expect(document.activeElement).toBe(heading));
     expect(screen.getByText('11 Mar 2025 · 09:00 · Does not repeat')).toBeTruthy();
   });
 
