@@ -82,7 +82,7 @@ describe('deleting the account', () => {
     typeCode('123456');
     fireEvent.change(screen.getByLabelText('Escreve ELIMINAR para confirmar.'), { target: { value: 'ELIMINAR' } });
     click('Eliminar a minha conta para sempre');
-    expect((await screen.findByRole('alert')).textContent).not.toBe('');
+    // The alert line is always there, empty until a failure: wait for its text.
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Esse código expirou. Pede outro código.'));
     expect(onDeleted).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Código de confirmação')).toBeTruthy();
@@ -149,6 +149,38 @@ describe('the export', () => {
     expect(created[0]?.type).toBe('application/json');
     expect(created[0]?.size).toBe('{"format":"plimos-export"}'.length);
     expect(screen.queryByRole('heading', { name: 'Confirm data export' })).toBeNull();
+    clicked.mockRestore();
+  });
+
+  it('offers the export’s links as a bookmarks file, named for the day', async () => {
+    const created: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      created.push(blob);
+      return 'blob:export';
+    });
+    URL.revokeObjectURL = vi.fn();
+    const names: string[] = [];
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    const bookmarks = '<!DOCTYPE NETSCAPE-Bookmark-file-1><DL><DT><A HREF="https://example.com/">Example</A></DL>';
+    show({
+      handler: (call) =>
+        call.path === '/api/me/export'
+          ? { status: 200, text: JSON.stringify({ format: 'plimos-export', bookmarksHtml: bookmarks }) }
+          : service(call),
+    });
+    await openForm('Prepare export', 'Send confirmation code');
+    typeCode('123456');
+    click('Download my data');
+    click(await screen.findByRole('button', { name: 'Also download your links as bookmarks' }).then((button) => button.textContent ?? ''));
+    await waitFor(() => expect(created).toHaveLength(2));
+    expect(created[1]?.type).toBe('text/html');
+    const reader = new FileReader();
+    const saved = new Promise<unknown>((resolve) => (reader.onload = () => resolve(reader.result)));
+    reader.readAsText(created[1] as Blob);
+    expect(await saved).toBe(bookmarks);
+    expect(names[1]).toMatch(/^plimos-bookmarks-\d{4}-\d{2}-\d{2}\.html$/);
     clicked.mockRestore();
   });
 

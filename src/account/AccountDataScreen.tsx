@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { isCancellation } from '../core/api';
 import { currentLocale, translate } from '../core/i18n';
+import { logFailure } from '../core/log';
 import { usePlatform } from '../device/native/platformContext';
 import { PersonalMediaList } from '../capture/PersonalMediaList';
 import type { AccountAction } from '../../protocol/account.js';
@@ -9,6 +10,7 @@ import {
   codeDigits,
   confirmationWord,
   deleteAccount,
+  downloadBookmarks,
   downloadExport,
   receivedSize,
   exportInPhoneShell,
@@ -39,6 +41,8 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [notice, setNotice] = useState('');
+  /** The export last downloaded on the web, kept while the screen is shown so its bookmarks can be saved too. */
+  const [exported, setExported] = useState<Blob | null>(null);
   /** Bytes of the export received so far, while it downloads. */
   const [received, setReceived] = useState<number | null>(null);
   const shown = useRef(true);
@@ -88,6 +92,7 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
 
   const choose = (chosen: AccountAction) => {
     setAction(chosen);
+    setExported(null);
     setCodeId('');
     setCode('');
     setWord('');
@@ -142,11 +147,28 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
     } else {
       setReceived(null);
       void run(async (signal, answered) => {
-        await downloadExport(codeId, code, signal, { onAnswer: answered, onProgress: (bytes) => shown.current && setReceived(bytes) });
-        if (shown.current) setReceived(null);
+        const file = await downloadExport(codeId, code, signal, {
+          onAnswer: answered,
+          onProgress: (bytes) => shown.current && setReceived(bytes),
+        });
+        if (!shown.current) return;
+        setReceived(null);
+        setExported(file);
         if (shown.current) afterExport(translate('Export ready. Keep the file somewhere private.'));
       });
     }
+  };
+
+  const saveBookmarks = () => {
+    if (!exported) return;
+    downloadBookmarks(exported).then(
+      (saved) => void (saved || setExported(null)),
+      // The export is already saved; its bookmarks are a convenience, so only the button goes.
+      (failure: unknown) => {
+        logFailure('save the bookmarks', failure);
+        setExported(null);
+      },
+    );
   };
 
   const deleting = action === 'delete';
@@ -169,6 +191,11 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
           <p className="account-data__notice" role="status">
             {notice}
           </p>
+        )}
+        {exported && !busy && (
+          <button type="button" className="button button--quiet account-data__bookmarks" onClick={saveBookmarks}>
+            {translate('Also download your links as bookmarks')}
+          </button>
         )}
 
         <div className="account-data__cards">

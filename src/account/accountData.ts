@@ -57,20 +57,51 @@ async function readWithProgress(response: Response, onProgress: (bytes: number) 
   }
 }
 
-/** Fetches the export file and offers it as a download. */
-export async function downloadExport(id: string, code: string, signal: AbortSignal, progress: ExportProgress = {}): Promise<void> {
-  const response = await accountPost('/api/me/export', { id, code }, signal);
-  progress.onAnswer?.();
-  const file = new Blob(await readWithProgress(response, progress.onProgress ?? (() => undefined)), { type: 'application/json' });
+/** Offers a file the app holds as a download under that name. */
+function offerDownload(file: Blob, name: string): void {
   const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
-  link.download = exportFileName((progress.now ?? (() => new Date()))());
+  link.download = name;
   link.rel = 'noopener';
   document.body.append(link);
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_MS);
+}
+
+/** A file's text, read the way every browser reads a file the page holds. */
+function textOf(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsText(file);
+  });
+}
+
+/** The bookmarks file's name beside the export's: "plimos-bookmarks-2026-03-10.html". */
+export const bookmarksFileName = (now: Date): string => `plimos-bookmarks-${now.toISOString().slice(0, 10)}.html`;
+
+/**
+ * The export's links as a bookmarks file every browser and read-later app imports (the export carries it as
+ * `bookmarksHtml`); false when the export holds none.
+ */
+export async function downloadBookmarks(file: Blob, now: Date = new Date()): Promise<boolean> {
+  const exported: unknown = JSON.parse(await textOf(file));
+  const html = typeof exported === 'object' && exported !== null ? (exported as { bookmarksHtml?: unknown }).bookmarksHtml : undefined;
+  if (typeof html !== 'string' || html === '') return false;
+  offerDownload(new Blob([html], { type: 'text/html' }), bookmarksFileName(now));
+  return true;
+}
+
+/** Fetches the export file and offers it as a download; the file is handed back for the bookmarks. */
+export async function downloadExport(id: string, code: string, signal: AbortSignal, progress: ExportProgress = {}): Promise<Blob> {
+  const response = await accountPost('/api/me/export', { id, code }, signal);
+  progress.onAnswer?.();
+  const file = new Blob(await readWithProgress(response, progress.onProgress ?? (() => undefined)), { type: 'application/json' });
+  offerDownload(file, exportFileName((progress.now ?? (() => new Date()))()));
+  return file;
 }
 
 /** A size people read: "840 KB", "3.2 MB", in the interface's number format. */

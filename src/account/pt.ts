@@ -104,6 +104,7 @@ registerTranslations({
   'Request another code': 'Pedir outro código',
   'Export ready. Keep the file somewhere private.': 'Exportação pronta. Guarda o ficheiro num sítio privado.',
   'Downloading your data… {size}': 'A descarregar os teus dados… {size}',
+  'Also download your links as bookmarks': 'Descarregar também as tuas ligações como marcadores',
   'Export cancelled. Request a new code to try again.': 'Exportação cancelada. Pede um novo código para tentares outra vez.',
   'The service took too long to answer. Try again.': 'O serviço demorou demasiado a responder. Tenta outra vez.',
   // What the service answers to the account calls

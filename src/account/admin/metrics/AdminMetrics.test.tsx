@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdminMetrics } from '../../../../protocol/metrics.js';
 import { setLanguage } from '../../../core/i18n';
@@ -73,7 +73,8 @@ describe('AdminMetrics', () => {
       '2027-01-0350000',
     ]);
 
-    expect(drawn.charts).toHaveLength(1);
+    // The chart is drawn once its module has loaded.
+    await waitFor(() => expect(drawn.charts).toHaveLength(1));
     expect(drawn.charts[0]?.series).toEqual(['Visits PT', 'Visits EN', 'Requests · site', 'Requests · WhatsApp', 'Digest opens']);
     expect(drawn.charts[0]?.data.days).toEqual(['2027-01-03', '2027-01-04', '2027-01-05']);
     expect(drawn.charts[0]?.data.series).toEqual([
@@ -121,7 +122,8 @@ describe('AdminMetrics', () => {
     setLanguage('pt');
     show({ status: 200, body: seeded });
     expect(await screen.findByRole('heading', { name: 'Como está o círculo.' })).toBeTruthy();
-    expect(screen.getByText('3,5')).toBeTruthy();
-    expect(drawn.charts[0]?.series[0]).toBe('Visitas PT');
+    expect(await screen.findByText('3,5')).toBeTruthy();
+    // The chart is drawn once its module has loaded.
+    await waitFor(() => expect(drawn.charts[0]?.series[0]).toBe('Visitas PT'));
   });
 });
