@@ -3,8 +3,9 @@ import type { BuddyList } from '../../../protocol/buddies.js';
 import { invitationsPerDay, linksPerDay } from '../../buddies/buddyLimits.js';
 import { buddyTexts } from '../../buddies/buddyTexts.js';
 import type { LiveEvent } from '../../events/eventBus.js';
-import { TestClock } from '../../test/clock.js';
-import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
+import type { TestClock } from '../../test/clock.js';
+import { buildCommunity } from '../../test/community.js';
+import type { LibraryApp, Member } from '../../test/libraryApp.js';
 
 let t: LibraryApp;
 let clock: TestClock;
@@ -17,23 +18,7 @@ let heard: Map<string, LiveEvent[]>;
 const dayMs = 24 * 60 * 60 * 1000;
 
 beforeEach(async () => {
-  clock = new TestClock();
-  t = buildLibraryApp({ now: clock.now, startJobs: false, env: { PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example' } });
-  ana = await t.member('+351912345678');
-  bruno = await t.member('+351934567890');
-  carla = await t.member('+351961234567');
-  const names: [Member, string][] = [
-    [ana, 'Ana Silva'],
-    [bruno, 'Bruno Costa'],
-    [carla, 'Carla Reis'],
-  ];
-  for (const [member, name] of names) t.db.prepare('UPDATE members SET name = ? WHERE id = ?').run(name, member.row.id);
-  heard = new Map();
-  for (const [member] of names) {
-    const events: LiveEvent[] = [];
-    heard.set(member.row.id, events);
-    t.service.live.bus.subscribe(member.row.id, (event) => events.push(event));
-  }
+  ({ t, clock, ana, bruno, carla, heard } = await buildCommunity({ PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example' }));
 });
 
 afterEach(() => t.cleanup());

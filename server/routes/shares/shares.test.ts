@@ -8,8 +8,9 @@ import type { LiveEvent } from '../../events/eventBus.js';
 import { itemTexts } from '../../items/itemTexts.js';
 import { readLinkKind } from '../../jobs/readLink.js';
 import { shareTexts } from '../../shares/shareTexts.js';
-import { TestClock } from '../../test/clock.js';
-import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
+import type { TestClock } from '../../test/clock.js';
+import { becomeBuddies, buildCommunity, communityPhones } from '../../test/community.js';
+import type { LibraryApp, Member } from '../../test/libraryApp.js';
 
 let t: LibraryApp;
 let clock: TestClock;
@@ -18,25 +19,9 @@ let bruno: Member;
 let carla: Member;
 let heard: Map<string, LiveEvent[]>;
 
-const phones = { ana: '+351912345678', bruno: '+351934567890', carla: '+351961234567' };
-
+const phones = communityPhones;
 beforeEach(async () => {
-  clock = new TestClock();
-  t = buildLibraryApp({ now: clock.now, startJobs: false });
-  ana = await t.member(phones.ana);
-  bruno = await t.member(phones.bruno);
-  carla = await t.member(phones.carla);
-  heard = new Map();
-  for (const [member, name] of [
-    [ana, 'Ana Silva'],
-    [bruno, 'Bruno Costa'],
-    [carla, 'Carla Reis'],
-  ] as const) {
-    t.db.prepare('UPDATE members SET name = ? WHERE id = ?').run(name, member.row.id);
-    const events: LiveEvent[] = [];
-    heard.set(member.row.id, events);
-    t.service.live.bus.subscribe(member.row.id, (event) => events.push(event));
-  }
+  ({ t, clock, ana, bruno, carla, heard } = await buildCommunity());
   await makeBuddies(ana, bruno);
 });
 
@@ -45,12 +30,7 @@ afterEach(() => t.cleanup());
 const eventsOf = (member: Member, name: string) =>
   (heard.get(member.row.id) ?? []).filter((event) => event.name === name).map((event) => event.data);
 
-async function makeBuddies(a: Member, b: Member): Promise<string> {
-  await t.call(a, 'POST', '/api/buddies', { phone: b.row.phone });
-  const id = (await t.call(b, 'GET', '/api/buddies')).json<{ incoming: { id: string }[] }>().incoming[0]?.id ?? '';
-  expect((await t.call(b, 'POST', `/api/buddies/${id}/accept`)).statusCode).toBe(200);
-  return id;
-}
+const makeBuddies = (a: Member, b: Member): Promise<string> => becomeBuddies(t, a, b);
 
 const reading = {
   title: 'Soup for winter',
