@@ -9,6 +9,7 @@ import { daysSince, failureText } from './people';
 import type { ShareBuddy, ShareRecord } from './records';
 import { bodyPreview } from './shareChoice';
 import { useMounted } from './useMounted';
+import { TakeawayList } from '../ui/TakeawayList';
 
 export interface SharedItemViewProps {
   shareId: string;
@@ -202,14 +203,7 @@ function SharedRead({ read }: { read: ItemAi }) {
           <div>
             <dt>{translate('Takeaways')}</dt>
             <dd>
-              <ul className="shared-read__takeaways">
-                {takeaways.map((takeaway, index) => (
-                  <li key={index}>
-                    <span aria-hidden="true">— </span>
-                    {takeaway}
-                  </li>
-                ))}
-              </ul>
+              <TakeawayList takeaways={takeaways} className="shared-read__takeaways" />
             </dd>
           </div>
         )}

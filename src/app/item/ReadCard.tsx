@@ -3,6 +3,7 @@ import { translate } from '../../core/i18n';
 import type { ItemAi, SavedItem } from '../../core/item';
 import { readFields, shownRead } from './read';
 import './pt';
+import { TakeawayList } from '../../ui/TakeawayList';
 
 export interface ReadCardProps {
   item: SavedItem;
@@ -109,14 +110,7 @@ function ReadGrid({ read }: { read: ItemAi }) {
         <div className="read-grid__row">
           <dt>{translate('Takeaways')}</dt>
           <dd>
-            <ul className="read-grid__takeaways">
-              {takeaways.map((takeaway, index) => (
-                <li key={index}>
-                  <span aria-hidden="true">— </span>
-                  {takeaway}
-                </li>
-              ))}
-            </ul>
+            <TakeawayList takeaways={takeaways} className="read-grid__takeaways" />
           </dd>
         </div>
       )}
