@@ -41,6 +41,7 @@ import type {
   VisibilityAnswer,
   VisibilityBody,
 } from './feed.js';
+import type { PushConfig, PushEndpointBody, PushStatusAnswer, PushSubscriptionBody } from './push.js';
 import type { CreatePublicLinkBody, PublicLinkAnswer } from './publicLinks.js';
 import type { Profile, ProfileAnswer, ProfileUpdate } from './profile.js';
 import type { BuddySharesAnswer, SavedShareAnswer, ShareAnswer, ShareBody, ShareDetailsAnswer } from './shares.js';
@@ -268,6 +269,16 @@ export interface ProtocolRoutes {
   'GET /s/:token': Route<NoBody, NotJson<'page'>>;
   /** The published copy's picture, while its link is on. */
   'GET /s/:token/picture': Route<NoBody, NotJson<'bytes'>>;
+  /** `enabled` false, or no `publicKey`, while push is not set up. */
+  'GET /api/push/config': Route<NoBody, PushConfig>;
+  /** Whether the caller holds this subscription; another member's reads as unknown. */
+  'POST /api/push/status': Route<PushEndpointBody, PushStatusAnswer>;
+  /** Kept for the caller and this session, by endpoint; an endpoint another account held moves to the caller. */
+  'POST /api/push/subscription': Route<PushSubscriptionBody, Done>;
+  /** The caller's own subscription; one already gone is answered as removed. */
+  'DELETE /api/push/subscription': Route<PushEndpointBody, Done>;
+  /** A test notification to the caller's own subscription. */
+  'POST /api/push/test': Route<PushEndpointBody, Done>;
   'POST /api/test/clock': Route<ClockMoveBody, ClockAnswer>;
 }
 
