@@ -27,6 +27,7 @@ import feedRoutes from './routes/feed/index.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
 import publicLinkRoutes from './routes/publicLinks/index.js';
+import pushRoutes from './routes/push/index.js';
 import shareDraftRoutes from './routes/shareDraft/index.js';
 import shareRoutes from './routes/shares/index.js';
 import reminderRoutes from './routes/reminders/index.js';
@@ -108,6 +109,7 @@ export function buildApp({
     captures: service.captures,
     notices: service.notices,
     assistant: service.assistant,
+    push: service.push,
   };
   void app.register(authRoutes, deps);
   void app.register(meRoutes, deps);
@@ -128,6 +130,7 @@ export function buildApp({
   void app.register(feedRoutes, deps);
   void app.register(publicLinkRoutes, deps);
   void app.register(adminMetricsRoutes, deps);
+  void app.register(pushRoutes, deps);
   // Only with the test setting on, and only a clock made for it can be moved.
   if (config.testClock && testClock) void app.register(testClockRoutes, { clock: testClock, notices: service.notices });
   void app.register(whatsappRoutes, deps);

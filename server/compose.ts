@@ -21,6 +21,9 @@ import { Reading, type ReadingOptions } from './jobs/reading.js';
 import { createLogger } from './logger.js';
 import { captureStoreIn } from './media/captureStore.js';
 import { pictureUrlOf } from './media/pagePictures.js';
+import { PushService, type PushSettings } from './push/pushService.js';
+import { loadVapidDetails } from './push/vapidKeys.js';
+import type { Resolver } from './reader/guardedFetch.js';
 
 type ServerItemEvent = LiveEventMap['upsert'];
 
@@ -37,13 +40,18 @@ export interface ServiceOptions extends ReadingOptions {
   /** How captures are kept and read; by default the settings' text reader and the standard size caps. */
   readonly captures?: Partial<Captures['settings']>;
   readonly assistant?: AssistantOptions;
+  /** How pushes are retried and resolved; tests pass a wait that does not wait. */
+  readonly push?: Partial<PushSettings> & {
+    readonly wait?: (ms: number) => Promise<void>;
+    readonly resolve?: Resolver;
+  };
 }
 
 /**
  * Everything beside the HTTP answers, built and wired in one place: the write path and what
  * listens to it (streams, job queue, pictures and capture files, WhatsApp replies, the notice
  * scheduler), reading and the processing of captures (one job worker), outgoing messages, and the
- * delivery of reminders and task notices.
+ * delivery of reminders and task notices, and the pushes to members' devices.
  * Not started: whoever starts it (main, or a test) decides when jobs and notices run. `stop` ends
  * streams, the worker, the notice scheduler and the page workers, then lets queued messages go;
  * it must come before the database closes.
@@ -65,6 +73,8 @@ export interface Service {
   readonly notices: NoticeScheduler;
   /** Answers the assistant's questions: the local rules or a model, and web research through the reader's guard. */
   readonly assistant: Assistant;
+  /** Web Push to the members' devices: the configuration, the test push and the notices. */
+  readonly push: PushService;
   start(): void;
   stop(): Promise<void>;
 }
@@ -106,6 +116,19 @@ export function composeService(options: ServiceOptions): Service {
   );
 
   const assistant = createAssistant(config, reading.pages, logger, options.assistant);
+  const { wait, resolve, ...pushSettings } = options.push ?? {};
+  const push = new PushService(
+    {
+      db,
+      writes,
+      logger,
+      vapid: loadVapidDetails(config),
+      allowHosts: config.push.allowHosts,
+      ...(wait ? { wait } : {}),
+      ...(resolve ? { resolve } : {}),
+    },
+    pushSettings,
+  );
 
   happenings.on('jobQueued', () => reading.jobs.wake());
   happenings.on('sessionsEnded', () => live.streams.closeEndedSessions());
@@ -127,6 +150,8 @@ export function composeService(options: ServiceOptions): Service {
     captures.store.drop(itemId);
   });
   replyWhenNothingWaits(happenings, { db, outgoing });
+  // Told after the commit, so a push never goes for a write that rolled back.
+  happenings.on('pushNotice', ({ memberId, notice }) => push.notify(memberId, notice));
 
   return {
     config,
@@ -141,6 +166,7 @@ export function composeService(options: ServiceOptions): Service {
     outgoing,
     notices,
     assistant,
+    push,
     start: () => {
       captures.start();
       reading.start();
@@ -148,8 +174,8 @@ export function composeService(options: ServiceOptions): Service {
     stop: async () => {
       live.stop();
       await Promise.all([reading.stop(), notices.stop()]);
-      // Messages queued just before a stop still go out.
-      await outgoing.idle();
+      // Messages and pushes queued just before a stop still go out.
+      await Promise.all([outgoing.idle(), push.stop()]);
     },
   };
 }

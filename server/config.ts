@@ -46,6 +46,22 @@ export interface Config {
   readonly behindDevServer: boolean;
   /** Comments under shown plimos are open; off, every comment call answers 503. */
   readonly commentsEnabled: boolean;
+  readonly push: PushSettings;
+}
+
+/** Web Push: the application server's (VAPID) keys and contact, and where pushes may go. */
+export interface PushSettings {
+  /**
+   * URL-safe Base64 of the uncompressed P-256 public point (65 bytes) and of the private scalar
+   * (32 bytes); both empty means the pair kept in the data folder. The private key is a secret:
+   * never logged, never exported.
+   */
+  readonly vapidPublicKey: string;
+  readonly vapidPrivateKey: string;
+  /** The contact push services may reach the operator at: a `mailto:` or `https:` address. */
+  readonly subject: string;
+  /** Tests only: host names or host:port pairs a push may go to though not public (over http too). */
+  readonly allowHosts: readonly string[];
 }
 
 /** How long the HTTP server waits on its clients, and how many connections one client may hold. */
@@ -227,6 +243,29 @@ export const settingsTable: readonly SettingDoc[] = Object.freeze([
       'on or off: comments under plimos shown to buddies; off, the comment calls answer 503 and the app says they are not available yet.',
   },
   {
+    name: 'PLIMOS_VAPID_PUBLIC_KEY',
+    default: '(empty)',
+    meaning:
+      'Web Push application-server public key (URL-safe Base64 of the 65-byte P-256 point), set together with PLIMOS_VAPID_PRIVATE_KEY; unset, a pair made once is kept in <data folder>/vapid.json (mode 0600).',
+  },
+  {
+    name: 'PLIMOS_VAPID_PRIVATE_KEY',
+    default: '(empty)',
+    meaning: 'Web Push application-server private key (URL-safe Base64 of 32 bytes), set together with the public key; never logged.',
+  },
+  {
+    name: 'PLIMOS_VAPID_SUBJECT',
+    default: '(public origin)',
+    meaning:
+      'Contact told to push services, a mailto: or https: address; unset, PLIMOS_PUBLIC_ORIGIN when it is https, else mailto:webpush@plimos.invalid.',
+  },
+  {
+    name: 'PLIMOS_PUSH_ALLOW_HOSTS',
+    default: '(empty)',
+    meaning:
+      'Tests only: comma-separated host names or host:port a push may be sent to (over http too) though not public, like PLIMOS_READER_ALLOW_HOSTS.',
+  },
+  {
     name: 'PLIMOS_TEST_CLOCK',
     default: '(empty)',
     meaning:
@@ -274,16 +313,17 @@ type Env = Readonly<Record<string, string | undefined>>;
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
   const read = (name: string): string => (env[name] ?? '').trim();
   const appDir = read('PLIMOS_APP_DIR');
+  const publicOrigin = parseOrigin(read('PLIMOS_PUBLIC_ORIGIN'));
   return Object.freeze({
     port: parsePort(read('PORT')),
     host: read('HOST') || '127.0.0.1',
     dataDir: path.resolve(cwd, read('PLIMOS_DATA_DIR') || './data'),
-    publicOrigin: parseOrigin(read('PLIMOS_PUBLIC_ORIGIN')),
+    publicOrigin,
     ownerPhone: parseOwnerPhone(read('PLIMOS_OWNER_PHONE')),
     secret: parseSecret(read('PLIMOS_SECRET')),
     trustProxy: parseTrustProxy(read('PLIMOS_TRUST_PROXY')),
     whatsapp: parseWhatsApp(read, (name) => env[name] !== undefined),
-    readerAllowHosts: parseAllowHosts(read('PLIMOS_READER_ALLOW_HOSTS')),
+    readerAllowHosts: parseHostList('PLIMOS_READER_ALLOW_HOSTS', read('PLIMOS_READER_ALLOW_HOSTS')),
     appDir: appDir ? path.resolve(cwd, appDir) : path.join(findProjectRoot(), 'dist'),
     jobConcurrency: parseJobConcurrency(read('PLIMOS_JOB_CONCURRENCY')),
     llm: parseLlm(read),
@@ -295,7 +335,60 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     ocr: parseOcr(read),
     behindDevServer: read('PLIMOS_DEV_SERVICE_PORT') !== '',
     commentsEnabled: parseComments(read('PLIMOS_COMMENTS')),
+    push: parsePush(read, publicOrigin),
   });
+}
+
+/** Said by push services that take any contact; `.invalid` is reserved, so it can never reach a stranger. */
+export const fallbackVapidSubject = 'mailto:webpush@plimos.invalid';
+
+function parsePush(read: (name: string) => string, publicOrigin: string): PushSettings {
+  const publicKey = read('PLIMOS_VAPID_PUBLIC_KEY');
+  const privateKey = read('PLIMOS_VAPID_PRIVATE_KEY');
+  if ((publicKey === '') !== (privateKey === '')) {
+    throw new ConfigError('PLIMOS_VAPID_PUBLIC_KEY and PLIMOS_VAPID_PRIVATE_KEY must be set together, or neither.');
+  }
+  if (publicKey !== '' && !isBase64UrlOf(publicKey, 65, (bytes) => bytes[0] === 0x04)) {
+    throw new ConfigError('PLIMOS_VAPID_PUBLIC_KEY must be URL-safe Base64 of an uncompressed P-256 public key (65 bytes).');
+  }
+  // The private key is never quoted back: it may be a real one with a typo.
+  if (privateKey !== '' && !isBase64UrlOf(privateKey, 32)) {
+    throw new ConfigError('PLIMOS_VAPID_PRIVATE_KEY must be URL-safe Base64 of a 32-byte P-256 private key.');
+  }
+  return Object.freeze({
+    vapidPublicKey: publicKey,
+    vapidPrivateKey: privateKey,
+    subject: parseVapidSubject(read('PLIMOS_VAPID_SUBJECT'), publicOrigin),
+    allowHosts: parseHostList('PLIMOS_PUSH_ALLOW_HOSTS', read('PLIMOS_PUSH_ALLOW_HOSTS')),
+  });
+}
+
+/** URL-safe Base64 (padding optional) that decodes to exactly `length` bytes. */
+export function isBase64UrlOf(text: string, length: number, check: (bytes: Buffer) => boolean = () => true): boolean {
+  if (!/^[A-Za-z0-9_-]+={0,2}$/.test(text)) return false;
+  const bytes = Buffer.from(text.replace(/=+$/, ''), 'base64url');
+  return bytes.length === length && Buffer.from(bytes).toString('base64url') === text.replace(/=+$/, '') && check(bytes);
+}
+
+/** The standard takes a mailto: or an https: address; an http origin would be refused by push services. */
+function parseVapidSubject(value: string, publicOrigin: string): string {
+  if (value === '') return publicOrigin.startsWith('https://') ? publicOrigin : fallbackVapidSubject;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  const ok =
+    url !== undefined &&
+    ((url.protocol === 'mailto:' && /^[^@\s]+@[^@\s]+$/.test(decodeURIComponent(url.pathname))) ||
+      (url.protocol === 'https:' && url.hostname !== '' && !url.username && !url.password));
+  if (!ok) {
+    throw new ConfigError(
+      `PLIMOS_VAPID_SUBJECT must be a mailto: address or an https: address, such as mailto:owner@plimos.example, not "${value}".`,
+    );
+  }
+  return value;
 }
 
 /**
@@ -587,7 +680,7 @@ function parseOrigin(value: string): string {
 const allowHostPattern =
   /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d{1,5})?$|^[a-z0-9-]+(?:\.[a-z0-9-]+)+=(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9a-f:.]+\]):\d{1,5}$/;
 
-function parseAllowHosts(value: string): readonly string[] {
+function parseHostList(name: string, value: string): readonly string[] {
   const hosts = value
     .split(',')
     .map((entry) => entry.trim().toLowerCase())
@@ -595,7 +688,7 @@ function parseAllowHosts(value: string): readonly string[] {
   for (const host of hosts) {
     if (!allowHostPattern.test(host)) {
       throw new ConfigError(
-        `PLIMOS_READER_ALLOW_HOSTS must list host names, host:port pairs or name=address:port routes separated by commas; "${host}" is none of them.`,
+        `${name} must list host names, host:port pairs or name=address:port routes separated by commas; "${host}" is none of them.`,
       );
     }
   }

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Item } from '../db/items.js';
+import type { PushNotice } from '../push/pushMessages.js';
 
 /**
  * What a committed write tells the rest of the service (besides the member's live events): the
- * job queue, the reading's pictures, the WhatsApp replies, the notice scheduler and the open
- * streams listen for these.
+ * job queue, the reading's pictures, the WhatsApp replies, the notice scheduler, the open
+ * streams and the push notifications listen for these.
  */
 export interface HappeningMap {
   /** A job was queued or made due: the worker looks now rather than at its next tick. */
@@ -19,6 +20,8 @@ export interface HappeningMap {
   readonly feedShown: { readonly itemId: string };
   /** Sessions were ended (a sign-out): streams opened under them end too. */
   readonly sessionsEnded: { readonly memberId: string };
+  /** Something the member hears of on their devices (a push to each of their subscriptions). */
+  readonly pushNotice: { readonly memberId: string; readonly notice: PushNotice };
 }
 
 export type HappeningName = keyof HappeningMap;

@@ -8,6 +8,7 @@ import type { LiveUpdates } from '../events/liveUpdates.js';
 import type { WritePath } from '../events/unitOfWork.js';
 import type { NoticeScheduler } from '../jobs/noticeScheduler.js';
 import type { Reading } from '../jobs/reading.js';
+import type { PushService } from '../push/pushService.js';
 
 /** What every route module receives from app.ts; each route hands its command only what that uses. */
 export interface RouteDeps {
@@ -30,4 +31,6 @@ export interface RouteDeps {
   readonly assistant: Assistant;
   /** Reminders and task notices: whether they are delivered. */
   readonly notices: Pick<NoticeScheduler, 'deliveryEnabled'>;
+  /** Web Push: the configuration and the test push. */
+  readonly push: Pick<PushService, 'config' | 'sendTest'>;
 }
