@@ -141,7 +141,7 @@ export class ScheduledSends {
   /** Claims the send and makes its message, in one write; undefined when there is nothing to send (recorded as skipped). */
   private claim(send: DueSend, nowMs: number): ClaimedSend | undefined {
     const { db, config } = this.deps;
-    return this.deps.writes.run(() => {
+    return this.deps.writes.run((unit) => {
       const now = new Date(nowMs).toISOString();
       const member = findMemberById(db, send.memberId);
       if (!member) return undefined;
@@ -176,6 +176,8 @@ export class ScheduledSends {
       }
       if (!claimRun(db, send, 'sending', null, now)) return undefined;
       holdMatches(db, queued, runKey(send));
+      // Heard on the member's devices once the claim committed, beside the WhatsApp summary.
+      unit.tell('pushNotice', { memberId: member.id, notice: { kind: 'alertSummary', alertId: alert.id } });
       return { ...send, message: this.alertMessage(member, alert, items), digestId: null, alertId: alert.id };
     });
   }

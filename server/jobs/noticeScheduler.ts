@@ -185,6 +185,9 @@ export class NoticeScheduler {
     writes.run((unit) => {
       const settled = settleReminder(db, reminder, outcome, this.deps.now().toISOString());
       if (settled) publishOutcome(unit, settled);
+      // The member's devices hear of it too, however WhatsApp fared.
+      if (settled && member?.status === 'active' && item)
+        unit.tell('pushNotice', { memberId: member.id, notice: { kind: 'reminder', itemId: item.id } });
     });
   }
 
@@ -235,6 +238,7 @@ export class NoticeScheduler {
       if (!work.notify || member?.status !== 'active' || !item || task.dueDate === null) return undefined;
       const occasion: NoticeOccasion = { intent: task.intent, date: task.dueDate, time: task.dueTime, timezone: task.timezone };
       const text = taskNoticeMessage(shownTitle(item, member.language), occasion, itemLink(this.deps.config, item.id), member.language);
+      unit.tell('pushNotice', { memberId: member.id, notice: { kind: 'taskNotice', itemId: item.id } });
       return { member, text };
     });
   }

@@ -65,11 +65,13 @@ export function inviteByNumber(deps: BuddyCommandDeps, member: Member, typed: st
       // They had invited the person: this answers their invitation.
       acceptRelation(deps.db, live.id, now);
       unit.publish(invitee.id, 'buddies', { type: 'accepted', name: shownName(member) });
+      unit.tell('pushNotice', { memberId: invitee.id, notice: { kind: 'buddyAccepted' } });
       tellOwnDevices(unit, member);
       return buddiesAnswer(member, invitee);
     }
     insertRelation(deps.db, { inviterId: member.id, inviteeId: invitee.id, invitedPhone: read.phone, accepted: false, now });
     unit.publish(invitee.id, 'buddies', { type: 'invite', name: shownName(member) });
+    unit.tell('pushNotice', { memberId: invitee.id, notice: { kind: 'buddyInvite' } });
     tellOwnDevices(unit, member);
     return sentAnswer;
   });
@@ -102,6 +104,7 @@ export function acceptInvitation(deps: BuddyCommandDeps, member: Member, id: unk
     if (inviter?.status !== 'active') throw invitationGone(member);
     acceptRelation(deps.db, relation.id, now);
     unit.publish(inviter.id, 'buddies', { type: 'accepted', name: shownName(member) });
+    unit.tell('pushNotice', { memberId: inviter.id, notice: { kind: 'buddyAccepted' } });
     tellOwnDevices(unit, member);
   });
 }

@@ -96,6 +96,7 @@ export function acceptBuddyLink(deps: BuddyCommandDeps, member: Member, token: u
     if (live) acceptRelation(deps.db, live.id, at);
     else insertRelation(deps.db, { inviterId: creator.id, inviteeId: member.id, invitedPhone: member.phone, accepted: true, now: at });
     unit.publish(creator.id, 'buddies', { type: 'accepted', name: shownName(member) });
+    unit.tell('pushNotice', { memberId: creator.id, notice: { kind: 'buddyAccepted' } });
     tellOwnDevices(unit, member);
     return { status: 'accepted', name };
   });

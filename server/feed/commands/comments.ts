@@ -97,7 +97,10 @@ export function addComment(deps: CommentDeps, member: Member, id: unknown, reque
       body: request.body,
       now: now.toISOString(),
     });
-    if (item.memberId !== member.id) unit.publish(item.memberId, 'activity', { kind: 'comment', itemId: item.id });
+    if (item.memberId !== member.id) {
+      unit.publish(item.memberId, 'activity', { kind: 'comment', itemId: item.id });
+      unit.tell('pushNotice', { memberId: item.memberId, notice: { kind: 'comment', itemId: item.id } });
+    }
     return { comment: present(comment) };
   });
 }

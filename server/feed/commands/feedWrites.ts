@@ -90,7 +90,10 @@ export function likeEntry(deps: ItemCommandDeps, member: Member, id: unknown, on
   return deps.writes.run((unit) => {
     const item = requireFeedItem(deps.db, member, id);
     const { firstLike } = setLike(deps.db, item.id, member.id, on, now);
-    if (firstLike) unit.publish(item.memberId, 'activity', { kind: 'like', itemId: item.id });
+    if (firstLike) {
+      unit.publish(item.memberId, 'activity', { kind: 'like', itemId: item.id });
+      unit.tell('pushNotice', { memberId: item.memberId, notice: { kind: 'like', itemId: item.id } });
+    }
     return { liked: likesIt(deps.db, item.id, member.id), likes: likeCountOf(deps.db, item.id, item.memberId) };
   });
 }
@@ -109,6 +112,7 @@ export function stealEntry(deps: ItemCommandDeps, member: Member, id: unknown): 
     const saved = storeLink(deps, unit, member, { url: item.url, key: item.urlKey }, buddyChannel, readingOf(item, shownName(owner)));
     if (!saved.duplicate && recordSteal(deps.db, item.id, member.id, saved.row.id, now.toISOString())) {
       unit.publish(owner.id, 'activity', { kind: 'save', itemId: item.id });
+      unit.tell('pushNotice', { memberId: owner.id, notice: { kind: 'steal', itemId: item.id } });
     }
     return saved;
   });

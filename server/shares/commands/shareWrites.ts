@@ -68,6 +68,7 @@ export function shareItem(
         now: now.toISOString(),
       });
       unit.publish(recipient.id, 'share', { from: shownName(member), title, shareId: share.id });
+      unit.tell('pushNotice', { memberId: recipient.id, notice: { kind: 'shared', shareId: share.id } });
     }
     tellOwnDevices(unit, member);
     return { sharedWith: [...recipients.keys()] };
