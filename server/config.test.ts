@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { generateVAPIDKeys } from 'web-push';
 import { ConfigError, loadConfig, settingsTable } from './config.js';
 import { findProjectRoot } from './paths.js';
 
 const cwd = '/srv/plimos';
+const pushKeys = generateVAPIDKeys();
 
 describe('loadConfig', () => {
   it('gives the documented defaults when nothing is set', () => {
@@ -43,6 +45,7 @@ describe('loadConfig', () => {
       ocr: { command: 'tesseract', languages: 'por+eng', timeoutMs: 60_000 },
       behindDevServer: false,
       commentsEnabled: true,
+      push: { vapidPublicKey: '', vapidPrivateKey: '', subject: 'mailto:webpush@plimos.invalid', allowHosts: [] },
     });
   });
 
@@ -82,6 +85,9 @@ describe('loadConfig', () => {
         PLIMOS_OCR_TIMEOUT_MS: '20000',
         PLIMOS_DEV_SERVICE_PORT: '8787',
         PLIMOS_COMMENTS: 'OFF',
+        PLIMOS_VAPID_PUBLIC_KEY: pushKeys.publicKey,
+        PLIMOS_VAPID_PRIVATE_KEY: pushKeys.privateKey,
+        PLIMOS_PUSH_ALLOW_HOSTS: '127.0.0.1:4200',
       },
       cwd,
     );
@@ -120,6 +126,12 @@ describe('loadConfig', () => {
       ocr: { command: '/usr/local/bin/tesseract', languages: 'por', timeoutMs: 20_000 },
       behindDevServer: true,
       commentsEnabled: false,
+      push: {
+        vapidPublicKey: pushKeys.publicKey,
+        vapidPrivateKey: pushKeys.privateKey,
+        subject: 'https://plimos.example',
+        allowHosts: ['127.0.0.1:4200'],
+      },
     });
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.readerAllowHosts)).toBe(true);
@@ -176,10 +188,39 @@ describe('loadConfig', () => {
     ['PLIMOS_OCR_LANGUAGES', 'por;rm'],
     ['PLIMOS_OCR_TIMEOUT_MS', '999'],
     ['PLIMOS_OCR_TIMEOUT_MS', '100001'],
+    ['PLIMOS_VAPID_PUBLIC_KEY', pushKeys.publicKey],
+    ['PLIMOS_VAPID_PRIVATE_KEY', pushKeys.privateKey],
+    ['PLIMOS_VAPID_SUBJECT', 'http://plimos.example'],
+    ['PLIMOS_VAPID_SUBJECT', 'mailto:nobody'],
+    ['PLIMOS_VAPID_SUBJECT', 'owner@plimos.example'],
+    ['PLIMOS_PUSH_ALLOW_HOSTS', 'http://127.0.0.1:4200'],
   ])('refuses %s=%s with a message naming the setting', (name, value) => {
     const load = () => loadConfig({ [name]: value }, cwd);
     expect(load).toThrow(ConfigError);
     expect(load).toThrow(name);
+  });
+
+  it.each([
+    ['a public key that is no P-256 point', { PLIMOS_VAPID_PUBLIC_KEY: Buffer.alloc(65, 2).toString('base64url') }],
+    ['a short private key', { PLIMOS_VAPID_PRIVATE_KEY: Buffer.alloc(31, 1).toString('base64url') }],
+    ['a private key in standard Base64', { PLIMOS_VAPID_PRIVATE_KEY: Buffer.alloc(32, 0xfb).toString('base64') }],
+  ])('refuses a push key pair with %s, never repeating the private key', (_case, change) => {
+    const env = { PLIMOS_VAPID_PUBLIC_KEY: pushKeys.publicKey, PLIMOS_VAPID_PRIVATE_KEY: pushKeys.privateKey, ...change };
+    let failure: unknown;
+    try {
+      loadConfig(env, cwd);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(ConfigError);
+    expect((failure as Error).message).toMatch(/PLIMOS_VAPID_(PUBLIC|PRIVATE)_KEY/);
+    expect((failure as Error).message).not.toContain(env.PLIMOS_VAPID_PRIVATE_KEY);
+  });
+
+  it('tells push services the public origin when it is https, and a mailto: subject as set', () => {
+    expect(loadConfig({ PLIMOS_PUBLIC_ORIGIN: 'https://plimos.example' }, cwd).push.subject).toBe('https://plimos.example');
+    expect(loadConfig({ PLIMOS_PUBLIC_ORIGIN: 'http://192.168.1.5:8080' }, cwd).push.subject).toBe('mailto:webpush@plimos.invalid');
+    expect(loadConfig({ PLIMOS_VAPID_SUBJECT: 'mailto:owner@plimos.example' }, cwd).push.subject).toBe('mailto:owner@plimos.example');
   });
 
   it('refuses a model address with credentials without repeating them', () => {

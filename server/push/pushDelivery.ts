@@ -75,7 +75,12 @@ export async function deliverPush(target: PushTarget, message: PushMessage, opti
       if (name.toLowerCase() !== 'content-length') headers[name] = String(value);
     }
     const pin = { host: checked.host, port: checked.port, addresses, ...(route ? { connectTo: route } : {}) };
-    agent = new Agent({ connect: pinnedConnector(pin, 5_000), headersTimeout: options.deadlineMs, bodyTimeout: options.deadlineMs, allowH2: false });
+    agent = new Agent({
+      connect: pinnedConnector(pin, 5_000),
+      headersTimeout: options.deadlineMs,
+      bodyTimeout: options.deadlineMs,
+      allowH2: false,
+    });
     const response = await fetch(target.endpoint, {
       method: 'POST',
       dispatcher: agent,
@@ -88,7 +93,8 @@ export async function deliverPush(target: PushTarget, message: PushMessage, opti
     return outcomeOf(response.status, response.headers.get('retry-after'));
   } catch (error) {
     if (error instanceof ReadFailure && error.code === 'not-allowed') return { kind: 'refused', reason: 'address not allowed' };
-    if (causeChain(error).some((cause) => cause instanceof ConnectionRefusedByGuard)) return { kind: 'refused', reason: 'address not allowed' };
+    if (causeChain(error).some((cause) => cause instanceof ConnectionRefusedByGuard))
+      return { kind: 'refused', reason: 'address not allowed' };
     if (deadline.aborted) return { kind: 'retry', reason: 'timed out' };
     return { kind: 'retry', reason: 'unreachable' };
   } finally {

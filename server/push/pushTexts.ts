@@ -55,7 +55,10 @@ export const pushTexts: Texts<PushTextKey> = {
     en: 'Enable notifications again to reconnect this device.',
     pt: 'Ativa outra vez as notificações para voltar a ligar este dispositivo.',
   },
-  notConfigured: { en: 'Device notifications are awaiting server setup.', pt: 'As notificações do dispositivo aguardam configuração no servidor.' },
+  notConfigured: {
+    en: 'Device notifications are awaiting server setup.',
+    pt: 'As notificações do dispositivo aguardam configuração no servidor.',
+  },
   testGone: {
     en: 'This device’s subscription has ended, so Plimos forgot it. Enable notifications again to reconnect this device.',
     pt: 'A subscrição deste dispositivo terminou e o Plimos esqueceu-a. Ativa outra vez as notificações para voltar a ligar este dispositivo.',

@@ -7,6 +7,7 @@ import { codeOfKey } from '../../http/errors.js';
 import type { LiveEvent } from '../../events/eventBus.js';
 import { solidPng } from '../../test/captureFiles.js';
 import { TestClock } from '../../test/clock.js';
+import { makeSubscriber } from '../../test/webPush.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 
 let t: LibraryApp;
@@ -276,6 +277,14 @@ describe('POST /api/me/delete', () => {
     t.db
       .prepare('INSERT INTO share_drafts (id, member_id, url, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run('draft-1', ana.row.id, 'https://example.com/x', clock.now().toISOString(), '2026-03-11T00:00:00.000Z');
+    const anasSession = (t.db.prepare('SELECT id FROM sessions WHERE member_id = ?').get(ana.row.id) as { id: string }).id;
+    const device = makeSubscriber();
+    const subscribed = await t.call(ana, 'POST', '/api/push/subscription', {
+      endpoint: 'https://push.example.net/send/anas-phone',
+      keys: { p256dh: device.p256dh, auth: device.auth },
+    });
+    expect(subscribed.statusCode, subscribed.body).toBe(200);
+    expect(t.db.prepare('SELECT session_id FROM push_subscriptions').get()).toEqual({ session_id: anasSession });
     const capturesDir = path.join(t.config.dataDir, 'captures');
     expect(readdirSync(capturesDir).some((name) => name.includes('photo-1'))).toBe(true);
 
@@ -298,6 +307,7 @@ describe('POST /api/me/delete', () => {
       'share_drafts',
       'item_search_keys',
       'library_revisions',
+      'push_subscriptions',
     ]) {
       expect(held, table).toContain(table);
     }

@@ -28,7 +28,10 @@ const pushRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, next) => {
 
   /** Any endpoint the member names, to look up or remove: only its form is checked. */
   const namedEndpoint = z.object({
-    endpoint: z.string({ error: 'endpointInvalid' }).min(1, { error: 'endpointInvalid' }).max(maxEndpointLength, { error: 'endpointInvalid' }),
+    endpoint: z
+      .string({ error: 'endpointInvalid' })
+      .min(1, { error: 'endpointInvalid' })
+      .max(maxEndpointLength, { error: 'endpointInvalid' }),
   });
 
   /** An endpoint a push will go to: where it points is checked too. */

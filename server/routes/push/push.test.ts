@@ -12,7 +12,14 @@ import { becomeBuddies } from '../../test/community.js';
 import { buildLibraryApp, type LibraryApp, type Member } from '../../test/libraryApp.js';
 import { saveReadPlimo } from '../../test/plimos.js';
 import { signIn } from '../../test/signIn.js';
-import { decryptPush, makeSubscriber, startFakePushService, verifyVapid, type FakePushService, type Subscriber } from '../../test/webPush.js';
+import {
+  decryptPush,
+  makeSubscriber,
+  startFakePushService,
+  verifyVapid,
+  type FakePushService,
+  type Subscriber,
+} from '../../test/webPush.js';
 
 let fake: FakePushService;
 let t: LibraryApp;
@@ -28,7 +35,7 @@ beforeEach(async () => {
   t = buildLibraryApp({
     startJobs: false,
     env: { PLIMOS_PUSH_ALLOW_HOSTS: fake.host },
-    push: { wait: async (ms) => void waits.push(ms) },
+    push: { wait: (ms) => Promise.resolve(void waits.push(ms)) },
   });
   ana = await t.member(phones.ana);
   bruno = await t.member(phones.bruno);
@@ -59,7 +66,9 @@ const storedCount = (): number => (t.db.prepare('SELECT COUNT(*) AS n FROM push_
 
 /** The pushes the fake service received, decrypted for the subscriber. */
 const messagesFor = (subscriber: Subscriber, name: string): PushMessage[] =>
-  fake.received.filter((push) => push.path === `/push/${name}`).map((push) => JSON.parse(decryptPush(push.body, subscriber)) as PushMessage);
+  fake.received
+    .filter((push) => push.path === `/push/${name}`)
+    .map((push) => JSON.parse(decryptPush(push.body, subscriber)) as PushMessage);
 
 describe('GET /api/push/config', () => {
   it('gives the key made once and kept readable by its owner only, and the same key after a restart', async () => {
@@ -82,7 +91,10 @@ describe('GET /api/push/config', () => {
 
   it('takes the key pair from the settings instead', async () => {
     const keys = generateVAPIDKeys();
-    const set = buildLibraryApp({ startJobs: false, env: { PLIMOS_VAPID_PUBLIC_KEY: keys.publicKey, PLIMOS_VAPID_PRIVATE_KEY: keys.privateKey } });
+    const set = buildLibraryApp({
+      startJobs: false,
+      env: { PLIMOS_VAPID_PUBLIC_KEY: keys.publicKey, PLIMOS_VAPID_PRIVATE_KEY: keys.privateKey },
+    });
     try {
       expect(set.service.push.config()).toEqual({ enabled: true, publicKey: keys.publicKey });
     } finally {
@@ -198,7 +210,10 @@ describe('a subscription ends with its session', () => {
   const ended: [string, (member: Member, owner: Member) => Promise<unknown>][] = [
     ['sign-out', (member) => t.call(member, 'POST', '/api/auth/logout')],
     ['sign-out everywhere, from another session', (member) => t.call(member, 'POST', '/api/auth/logout?everywhere=1')],
-    ['an administrator ending the sessions', (member, owner) => t.call(owner, 'POST', '/api/admin/revoke-sessions', { phone: member.row.phone })],
+    [
+      'an administrator ending the sessions',
+      (member, owner) => t.call(owner, 'POST', '/api/admin/revoke-sessions', { phone: member.row.phone }),
+    ],
     ['suspension', (member, owner) => t.call(owner, 'POST', '/api/admin/access', { phone: member.row.phone, disabled: true })],
   ];
   for (const [name, end] of ended) {
