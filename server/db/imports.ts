@@ -104,18 +104,27 @@ export function findActiveImport(db: Db, memberId: string): Import | undefined {
   );
 }
 
-/** The member's most recent import, whatever its state. */
+/** The member's import under way, or else their most recent one. */
 export function findLatestImport(db: Db, memberId: string): Import | undefined {
-  return importOrNone(
-    cachedStatement<[string], ImportRow>(db, 'SELECT * FROM imports WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(
-      memberId,
-    ),
+  return (
+    findActiveImport(db, memberId) ??
+    importOrNone(
+      cachedStatement<[string], ImportRow>(
+        db,
+        'SELECT * FROM imports WHERE member_id = ? ORDER BY created_at DESC, finished_at DESC, id DESC LIMIT 1',
+      ).get(memberId),
+    )
   );
 }
 
 /** The file has been read: what it is and how many entries it holds. */
 export function beginImport(db: Db, id: string, format: ImportFormat, total: number, now: string): void {
-  cachedStatement(db, "UPDATE imports SET state = 'running', format = ?, total = ?, updated_at = ? WHERE id = ?").run(format, total, now, id);
+  cachedStatement(db, "UPDATE imports SET state = 'running', format = ?, total = ?, updated_at = ? WHERE id = ?").run(
+    format,
+    total,
+    now,
+    id,
+  );
 }
 
 export interface ImportProgress {
@@ -183,7 +192,9 @@ export function takePendingReads(db: Db, memberId: string, limit: number): strin
 }
 
 export function countPendingReads(db: Db, memberId: string): number {
-  return cachedStatement<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM import_pending_reads WHERE member_id = ?').get(memberId)?.n ?? 0;
+  return (
+    cachedStatement<[string], { n: number }>(db, 'SELECT COUNT(*) AS n FROM import_pending_reads WHERE member_id = ?').get(memberId)?.n ?? 0
+  );
 }
 
 /** The member's jobs of a kind that hold or are about to hold a slot: running, or queued and due. */

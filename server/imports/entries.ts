@@ -56,13 +56,20 @@ export function cleanTitle(raw: unknown): string | null {
   return text === '' ? null : capText(text, fieldCaps.title);
 }
 
+/** The first `limit` characters, never through a surrogate pair. */
+function cut(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const head = text.slice(0, limit);
+  return (/[\uD800-\uDBFF]$/.test(head) ? head.slice(0, -1) : head).trimEnd();
+}
+
 /** Tags as kept: plain, capped, each once (case aside), at most `maxTagsPerLink`. */
 export function cleanTags(raw: readonly unknown[]): string[] {
   const seen = new Set<string>();
   const tags: string[] = [];
   for (const value of raw) {
     if (typeof value !== 'string') continue;
-    const tag = capText(plain(textOfHtml(value)), maxTagLength);
+    const tag = cut(plain(textOfHtml(value)), maxTagLength);
     const key = tag.toLocaleLowerCase('en');
     if (tag === '' || seen.has(key)) continue;
     seen.add(key);

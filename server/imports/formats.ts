@@ -8,6 +8,7 @@ import { Parser } from 'htmlparser2';
 import { IMPORT_MAX_ENTRIES, type ImportFormat } from '../../protocol/imports.js';
 import type { ImportFailure } from '../db/imports.js';
 import { readLink } from '../items/linkIntake.js';
+import { jsonErrorOffset } from './jsonSyntax.js';
 import { cleanTags, cleanTitle, savedAtOf, splitTags, type FileReading, type ImportEntry } from './entries.js';
 
 const failed = (failure: ImportFailure, format: ImportFormat | null = null): FileReading => ({ ok: false, format, failure });
@@ -102,6 +103,10 @@ function readBookmarksHtml(text: string, nowMs: number): FileReading {
   parser.write(text);
   ending = true;
   parser.end();
+  // A file that stops inside a link's own tag never shows that tag to the parser.
+  const tail = text.length > 65_536 ? text.length - 65_536 : 0;
+  const openTag = text.slice(tail).search(/<a\s[^>]*$/i);
+  if (openTag !== -1) cutShort ??= lineOf(tail + openTag);
   if (cutShort !== null) return failed({ text: 'htmlCutShort', line: cutShort }, 'bookmarks-html');
   if (entries.length === 0) return failed({ text: 'noLinks' }, 'bookmarks-html');
   return { ok: true, format: 'bookmarks-html', entries };
@@ -220,22 +225,13 @@ type Json = Readonly<Record<string, unknown>>;
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** Where a JSON parser stopped, as a line: V8 names a position (or a line) in its message. */
-function jsonFailureLine(error: unknown, text: string): number | undefined {
-  const message = error instanceof Error ? error.message : '';
-  const line = /line (\d+)/.exec(message)?.[1];
-  if (line) return Number(line);
-  const position = /position (\d+)/.exec(message)?.[1];
-  return position ? lineFinder(text)(Number(position)) : undefined;
-}
-
 /** The list of links in a JSON export: the file itself, or its `bookmarks`, `items`, `results`… */
-function jsonList(root: unknown): unknown[] | null {
-  if (Array.isArray(root)) return root;
+function jsonList(root: unknown): readonly unknown[] | null {
+  if (Array.isArray(root)) return root as unknown[];
   if (!isObject(root)) return null;
   for (const key of ['bookmarks', 'items', 'results', 'entries', 'links', 'data', 'articles']) {
     const list = root[key];
-    if (Array.isArray(list)) return list;
+    if (Array.isArray(list)) return list as unknown[];
   }
   return null;
 }
@@ -244,8 +240,8 @@ function jsonList(root: unknown): unknown[] | null {
 function jsonFormat(list: readonly unknown[]): ImportFormat {
   const first = list.find(isObject);
   if (!first) return 'json';
-  if ('is_archived' in first || 'is_starred' in first || 'reading_time' in first) return 'wallabag-json';
   if ('tag_names' in first || 'date_added' in first) return 'linkding-json';
+  if ('is_archived' in first || 'is_starred' in first || 'reading_time' in first) return 'wallabag-json';
   if ('labels' in first && ('savedAt' in first || 'state' in first || 'slug' in first)) return 'omnivore-json';
   if ('link' in first && ('collection' in first || 'important' in first || 'excerpt' in first)) return 'raindrop-json';
   return 'json';
@@ -275,9 +271,8 @@ function readJson(text: string, nowMs: number): FileReading {
   let root: unknown;
   try {
     root = JSON.parse(text);
-  } catch (error) {
-    const line = jsonFailureLine(error, text);
-    return failed(line === undefined ? { text: 'jsonInvalid' } : { text: 'jsonInvalidAt', line });
+  } catch {
+    return failed({ text: 'jsonInvalidAt', line: lineFinder(text)(jsonErrorOffset(text)) });
   }
   const list = jsonList(root) ?? (isObject(root) && ('url' in root || 'link' in root) ? [root] : null);
   if (!list) return failed({ text: 'jsonNoList' });
@@ -287,15 +282,22 @@ function readJson(text: string, nowMs: number): FileReading {
     if (!isObject(item)) return { entry, url: null, title: null, tags: [], savedAtMs: null, broken: 'badEntry' };
     const content = isObject(item.content) ? item.content : {};
     const url = textOf(firstOf(item, ['url', 'link', 'href', 'uri'])) ?? textOf(content.url) ?? null;
-    const tags = [...namesOf(firstOf(item, ['tags', 'tag_names', 'labels'])), ...namesOf(firstOf(item, ['collection', 'folder', 'collections']))];
+    const tags = [
+      ...namesOf(firstOf(item, ['tags', 'tag_names', 'labels'])),
+      ...namesOf(firstOf(item, ['collection', 'folder', 'collections'])),
+    ];
     const state = textOf(item.state)?.toLowerCase();
     return {
       entry,
       url,
       title: cleanTitle(firstOf(item, ['title', 'name'])),
       tags: cleanTags(tags),
-      savedAtMs: savedAtOf(firstOf(item, ['created_at', 'date_added', 'savedAt', 'created', 'createdAt', 'time_added', 'dateAdded', 'added']), nowMs),
-      archived: item.is_archived === true || item.is_archived === 1 || item.archived === true || state === 'archived' || item.unread === false,
+      savedAtMs: savedAtOf(
+        firstOf(item, ['created_at', 'date_added', 'savedAt', 'created', 'createdAt', 'time_added', 'dateAdded', 'added']),
+        nowMs,
+      ),
+      archived:
+        item.is_archived === true || item.is_archived === 1 || item.archived === true || state === 'archived' || item.unread === false,
     };
   });
   return { ok: true, format, entries };

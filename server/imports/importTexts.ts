@@ -33,10 +33,6 @@ export const importTexts = {
     en: 'This CSV file has a quoted field that opens on line {line} and is never closed. Nothing was imported.',
     pt: 'Este ficheiro CSV tem um campo entre aspas que abre na linha {line} e nunca fecha. Nada foi importado.',
   },
-  jsonInvalid: {
-    en: 'This JSON file can’t be read: it isn’t valid JSON. Nothing was imported.',
-    pt: 'Não é possível ler este ficheiro JSON: não é JSON válido. Nada foi importado.',
-  },
   jsonInvalidAt: {
     en: 'This JSON file can’t be read: it stops being valid JSON on line {line}. Nothing was imported.',
     pt: 'Não é possível ler este ficheiro JSON: deixa de ser JSON válido na linha {line}. Nada foi importado.',

@@ -77,7 +77,8 @@ class Tally {
   skip(entry: ImportEntry, reason: ImportSkipReason): void {
     this.skipped++;
     this.skippedBy[reason] = (this.skippedBy[reason] ?? 0) + 1;
-    if (this.skips.length < maxNamedSkips) this.skips.push(entry.line !== undefined ? { reason, line: entry.line } : { reason, entry: entry.entry });
+    if (this.skips.length < maxNamedSkips)
+      this.skips.push(entry.line !== undefined ? { reason, line: entry.line } : { reason, entry: entry.entry });
   }
 
   snapshot(): ImportProgress {

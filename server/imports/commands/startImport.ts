@@ -37,7 +37,10 @@ export async function startImport(deps: ImportDeps, member: Member, body: Readab
     throw importRefusal(member, 'importEmpty', 400);
   }
   try {
-    return presentImport(queueImport(deps, member, (id) => files.keep(received.path, id), received.bytes), member.language);
+    return presentImport(
+      queueImport(deps, member, (id) => files.keep(received.path, id), received.bytes),
+      member.language,
+    );
   } finally {
     files.discard(received.path);
   }
