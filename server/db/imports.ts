@@ -1,6 +1,7 @@
 import type { ImportFormat, ImportSkip, ImportSkipReason, ImportState } from '../../protocol/imports.js';
 import type { Db } from './database.js';
 import { itemFromRow, type Item, type ItemRow } from './items.js';
+import type { ClaimedJob } from './jobs.js';
 import { cachedStatement } from './statements.js';
 
 /** Why a file could not be read at all: the text's key and what it names (a line, an entry, a count). */
@@ -248,4 +249,34 @@ export function insertImportedItem(db: Db, item: NewImportedItem): Item {
   ).get(item);
   if (!row) throw new Error('An item just inserted cannot be read back.');
   return itemFromRow(row);
+}
+
+/** Takes the member's queued job of a kind for one run (the maintenance command's own), if it is still queued. */
+export function claimMemberJob(
+  db: Db,
+  kind: string,
+  memberId: string,
+  claim: { id: string; now: string; lockedUntil: string },
+): ClaimedJob | undefined {
+  const row = cachedStatement<[string, string, string, string, string], Record<string, string | number | null>>(
+    db,
+    `UPDATE jobs SET state = 'running', attempts = attempts + 1, locked_until = ?, claim = ?, updated_at = ?
+     WHERE member_id = ? AND kind = ? AND state = 'queued' RETURNING *`,
+  ).get(claim.lockedUntil, claim.id, claim.now, memberId, kind);
+  if (!row) return undefined;
+  return {
+    id: String(row.id),
+    kind,
+    itemId: null,
+    memberId,
+    state: 'running',
+    attempts: Number(row.attempts),
+    interruptions: Number(row.interruptions),
+    runAfter: String(row.run_after),
+    lockedUntil: claim.lockedUntil,
+    claim: claim.id,
+    lastError: null,
+    createdAt: String(row.created_at),
+    updatedAt: claim.now,
+  };
 }
