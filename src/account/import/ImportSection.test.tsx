@@ -60,7 +60,7 @@ describe('the import section', () => {
 
   it('uploads the file, then follows the import’s progress every second until its summary', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const upload = deferred<FakeAnswer>();
+    const upload = deferred<{ status: number; body: unknown }>();
     let latest = record({ state: 'running', read: 2, added: 1, alreadyHere: 0, skipped: 1, finishedAt: null });
     const { calls } = show({ latest: () => ({ status: 200, body: { import: latest } }), upload: () => upload.promise });
     // The last import is shown while it runs: no file may be chosen.
