@@ -26,6 +26,7 @@ import type { BuddyLinkAcceptAnswer, BuddyLinkAnswer, BuddyLinkInfo, BuddyList, 
 import type { AskItemAnswer, AskItemBody, AssistantAnswer, AssistantBody } from './assistant.js';
 import type { ChangesPage, LibraryPage } from './changes.js';
 import type { DigestHistoryAnswer, DigestPreviewAnswer, DigestPreviewBody, DigestSendAnswer, DigestSendBody } from './digests.js';
+import type { ImportAnswer } from './imports.js';
 import type { DeadlineBody, DeadlineSuggestionAnswer, ItemAnswer, ProtocolItem, SavedLinkAnswer } from './item.js';
 import type {
   CommentAnswer,
@@ -186,6 +187,10 @@ export interface ProtocolRoutes {
    * alone, without cookies. 415: the format is refused (the announcement is dropped); 413: too large.
    */
   'POST /capture-upload/:id': Route<NotJson<'bytes'>, CaptureUploadAnswer>;
+  /** A file of links to import, as its bytes; answered with the import, queued. One import runs at a time. */
+  'POST /api/imports': Route<NotJson<'bytes'>, ImportAnswer>;
+  /** The member's latest import, running or finished. */
+  'GET /api/imports/latest': Route<NoBody, ImportAnswer>;
   /** `?after=` with the previous page's `nextCursor`. */
   'GET /api/captures': Route<NoBody, MediaListPage>;
   'GET /api/captures/:id/status': Route<NoBody, CaptureStatusAnswer>;

@@ -153,6 +153,11 @@ const budgets = {
 };
 await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
 
+// An import of 100 000 links: until all are in the library, and the service's memory meanwhile.
+await (
+  await import(pathToFileURL(join(root, 'server', 'bench', 'imports.ts')).href)
+).runImportBenchmarks((name, value) => report(name, value));
+
 // The notice scheduler over a real SQLite file: finding the due reminders and task notices per tick.
 const { runNoticeBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'notices.ts')).href);
 await runNoticeBenchmarks((name, value) => report(name, value, name.includes('finding the due ones') ? '5 ms' : undefined));

@@ -24,6 +24,7 @@ import categoryRoutes from './routes/categories/index.js';
 import type { RouteDeps } from './routes/deps.js';
 import digestRoutes from './routes/digests/index.js';
 import feedRoutes from './routes/feed/index.js';
+import importRoutes from './routes/imports/index.js';
 import itemRoutes from './routes/items/index.js';
 import meRoutes from './routes/me/index.js';
 import publicLinkRoutes from './routes/publicLinks/index.js';
@@ -122,6 +123,7 @@ export function buildApp({
   void app.register(reminderRoutes, deps);
   void app.register(captureRoutes, deps);
   void app.register(captureUploadRoutes, deps);
+  void app.register(importRoutes, deps);
   void app.register(assistantRoutes, deps);
   void app.register(buddyRoutes, deps);
   void app.register(shareRoutes, deps);

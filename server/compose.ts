@@ -16,6 +16,7 @@ import type { LiveStreamSettings } from './events/liveStreams.js';
 import { WritePath, type LivePublisher } from './events/unitOfWork.js';
 import { replyWhenNothingWaits } from './intake/replies.js';
 import { NoticeScheduler, defaultNoticeSettings, type NoticeSettings } from './jobs/noticeScheduler.js';
+import { importJobs } from './imports/commands/runImport.js';
 import { processCaptureHandler, processCaptureKind } from './jobs/processCapture.js';
 import { Reading, type ReadingOptions } from './jobs/reading.js';
 import { createLogger } from './logger.js';
@@ -105,6 +106,7 @@ export function composeService(options: ServiceOptions): Service {
   );
   const otherJobs = (analyser: Reading['analyser']) => ({
     [processCaptureKind]: processCaptureHandler({ db, now, writes, analyser, captures, logger }),
+    ...importJobs({ db, now, writes, config, logger }),
   });
   const reading = new Reading({ config, db, now, logger, writes, otherJobs }, options);
   const sender = options.whatsapp ?? createWhatsAppSender(config.whatsapp, { dataDir: config.dataDir, now, print: console.log });

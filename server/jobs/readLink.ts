@@ -9,6 +9,7 @@ import type { Language } from '../i18n/language.js';
 import type { ItemErrorCode } from '../items/itemErrors.js';
 import { publishUpsert } from '../items/ownItem.js';
 import { viewFor, type ItemView } from '../items/presentItem.js';
+import { keepImportedTags } from '../imports/importedTags.js';
 import { readingAgain, readingColumns } from '../items/readingResult.js';
 import { isReadFailure, type ReadFailureCode } from '../reader/readFailure.js';
 import type { PageReading } from '../reader/pageReading.js';
@@ -133,7 +134,7 @@ export function readLinkHandler(deps: ReadLinkDeps): JobHandler {
       const write = (changes: ItemChanges): Item | undefined =>
         updateItem(db, job.memberId, item.id, nextRevision(db, job.memberId), changes, nowText);
       if (outcome.ok) {
-        const row = write(readingColumns(outcome.reading, outcome.analysis, reader.customCategories));
+        const row = write(keepImportedTags(current, readingColumns(outcome.reading, outcome.analysis, reader.customCategories)));
         completeJob(db, job);
         if (row) readingEnded(unit, item, row, view);
         return;

@@ -13,6 +13,7 @@ import { AccountDataScreen } from './AccountDataScreen';
 /** The service: a code id per code asked for, an export file, a deletion. */
 const service: FakeHandler = (call) => {
   if (call.path === '/api/captures') return { status: 200, body: { assets: [], nextCursor: null } };
+  if (call.path === '/api/imports/latest') return { status: 200, body: { import: null } };
   if (call.path === '/api/me/account-code') return { status: 200, body: { id: `code-${Math.random()}` } };
   if (call.path === '/api/me/export') return { status: 200, text: '{"format":"plimos-export"}' };
   return { status: 200, body: { ok: true } };

@@ -4,6 +4,7 @@ import { currentLocale, translate } from '../core/i18n';
 import { logFailure } from '../core/log';
 import { usePlatform } from '../device/native/platformContext';
 import { PersonalMediaList } from '../capture/PersonalMediaList';
+import { ImportSection } from './import/ImportSection';
 import type { AccountAction } from '../../protocol/account.js';
 import {
   ACCOUNT_REQUEST_MS,
@@ -215,6 +216,8 @@ export function AccountDataScreen({ profile, onBack, onDeleted }: AccountDataScr
               {translate('Prepare export')}
             </button>
           </section>
+
+          <ImportSection />
 
           <section className="account-card" aria-labelledby={`${ids}-media`}>
             <h2 id={`${ids}-media`}>{translate('Your photos & voice notes')}</h2>
