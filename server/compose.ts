@@ -17,6 +17,8 @@ import { WritePath, type LivePublisher } from './events/unitOfWork.js';
 import { replyWhenNothingWaits } from './intake/replies.js';
 import { NoticeScheduler, defaultNoticeSettings, type NoticeSettings } from './jobs/noticeScheduler.js';
 import { importJobs } from './imports/commands/runImport.js';
+import { importFilesIn } from './imports/importFiles.js';
+import { activeImportIds } from './db/imports.js';
 import { processCaptureHandler, processCaptureKind } from './jobs/processCapture.js';
 import { Reading, type ReadingOptions } from './jobs/reading.js';
 import { createLogger } from './logger.js';
@@ -170,6 +172,7 @@ export function composeService(options: ServiceOptions): Service {
     assistant,
     push,
     start: () => {
+      importFilesIn(config.dataDir).sweep(activeImportIds(db));
       captures.start();
       reading.start();
     },

@@ -105,6 +105,12 @@ export function findActiveImport(db: Db, memberId: string): Import | undefined {
   );
 }
 
+/** Every import still queued or running, of all members: the ones whose uploaded files are still needed. */
+export function activeImportIds(db: Db): Set<string> {
+  const rows = cachedStatement<[], { id: string }>(db, "SELECT id FROM imports WHERE state IN ('queued', 'running')").all();
+  return new Set(rows.map((row) => row.id));
+}
+
 /** The member's import under way, or else their most recent one. */
 export function findLatestImport(db: Db, memberId: string): Import | undefined {
   return (

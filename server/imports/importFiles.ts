@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
-import { createWriteStream, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -79,6 +79,21 @@ export class ImportFiles {
 
   discard(temporary: string): void {
     rmSync(temporary, { force: true });
+  }
+
+  /**
+   * Removes what no import needs any more: half-received uploads of an earlier run, and the files of
+   * imports that ended without their job, such as those of a deleted account.
+   */
+  sweep(activeIds: ReadonlySet<string>): void {
+    rmSync(this.incoming, { recursive: true, force: true });
+    let names: string[];
+    try {
+      names = readdirSync(this.folder);
+    } catch {
+      return;
+    }
+    for (const name of names) if (!activeIds.has(name)) rmSync(path.join(this.folder, name), { recursive: true, force: true });
   }
 
   filePath(importId: string): string {

@@ -1,7 +1,8 @@
 /**
  * How many new links a member may save, on every channel together (the save bar, the assistant,
- * WhatsApp, imports). Each new link costs a page read shared with everyone's on the one worker
- * and its place in the database; a link already saved costs nothing and is never counted.
+ * WhatsApp; an import has limits of its own). Each new link costs a page read shared with
+ * everyone's on the one worker and its place in the database; a link already saved costs nothing
+ * and is never counted.
  *
  * 100 in 10 minutes is a save every 6 seconds for 10 minutes, faster than anyone pastes, shares or
  * forwards by hand, yet it stops a script from filling the reading queue ahead of everyone else.

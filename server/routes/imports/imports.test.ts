@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChangesPage } from '../../../protocol/changes.js';
@@ -231,7 +231,7 @@ describe('importing a file of links', () => {
 });
 
 describe('an import cut short by a restart', () => {
-  it('resumes at the entry it reached, without adding any link twice', async () => {
+  it('resumes at the entry it reached, without adding any link twice, and sweeps files no import needs', async () => {
     kept = makeTempDir();
     const dataDir = path.join(kept.path, 'data');
     const clock = new TestClock('2026-03-10T12:00:00.000Z');
@@ -254,6 +254,11 @@ describe('an import cut short by a restart', () => {
     await handler.run(job, { abandoned: () => batches++ >= 1 });
     expect(await latest(first.app, first.ana)).toMatchObject({ state: 'running', read: 500, added: 500 });
     await first.app.cleanup();
+    // Left by an import that ended without its job (its account deleted) and by a cut-off upload.
+    const folder = path.join(dataDir, 'imports');
+    writeFileSync(path.join(folder, 'gone-import'), 'https://old.example.org/');
+    mkdirSync(path.join(folder, '.incoming'), { recursive: true });
+    writeFileSync(path.join(folder, '.incoming', 'upload-cut'), 'https://half');
 
     const restarted = buildLibraryApp({
       now: clock.now,
@@ -269,5 +274,6 @@ describe('an import cut short by a restart', () => {
       .prepare<[], { n: number; urls: number }>('SELECT COUNT(*) AS n, COUNT(DISTINCT url) AS urls FROM items')
       .get();
     expect(count).toEqual({ n: 1200, urls: 1200 });
+    expect(readdirSync(folder)).toEqual([]);
   });
 });
