@@ -74,9 +74,21 @@ export function qualityOf(outcomes: readonly FixtureOutcome[]): QualityFigures {
   const missed = categoryMisses(outcomes).map((miss) => miss.slice(0, miss.indexOf(':')));
   return {
     pages: outcomes.length,
-    category: figure(outcomes, () => true, (o) => !missed.includes(o.page.file)),
-    title: figure(outcomes, (o) => typeof o.page.expect.title === 'string', (o) => o.reading.title === o.page.expect.title),
-    source: figure(outcomes, (o) => o.page.expect.source !== undefined, (o) => o.reading.source === o.page.expect.source),
+    category: figure(
+      outcomes,
+      () => true,
+      (o) => !missed.includes(o.page.file),
+    ),
+    title: figure(
+      outcomes,
+      (o) => typeof o.page.expect.title === 'string',
+      (o) => o.reading.title === o.page.expect.title,
+    ),
+    source: figure(
+      outcomes,
+      (o) => o.page.expect.source !== undefined,
+      (o) => o.reading.source === o.page.expect.source,
+    ),
     video: { ...figure(outcomes, wantsVideo, isVideo), falseAlarms: filesWhere(outcomes, (o) => !wantsVideo(o) && isVideo(o)) },
     deadline: {
       ...figure(outcomes, wantsDate, (o) => date(o) === o.page.expect.temporary),
@@ -86,7 +98,11 @@ export function qualityOf(outcomes: readonly FixtureOutcome[]): QualityFigures {
       ...figure(outcomes, wantsFlag, (o) => o.analysis.ai.suspicious),
       falseAlarms: filesWhere(outcomes, (o) => !wantsFlag(o) && o.analysis.ai.suspicious),
     },
-    noRepetition: figure(outcomes, () => true, (o) => repetitionsOf(o.analysis.ai).length === 0),
+    noRepetition: figure(
+      outcomes,
+      () => true,
+      (o) => repetitionsOf(o.analysis.ai).length === 0,
+    ),
   };
 }
 
