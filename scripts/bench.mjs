@@ -176,7 +176,7 @@ await runAssistantBenchmarks((name, value) => report(name, value));
 
 // The reader and local analysis over the fixture pages, through the guarded fetch on loopback.
 const { runReadingBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'reading.ts')).href);
-await runReadingBenchmarks((name, value) => report(name, value, name.includes('accuracy') ? '85%' : undefined));
+await runReadingBenchmarks((name, value) => report(name, value, /^reading over .*: category right$/.test(name) ? '95%' : undefined));
 
 // The built service reading heavy pages in its page workers, while its answers are timed.
 const { runReadingLoadBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'readingLoad.ts')).href);

@@ -99,6 +99,43 @@ describe('categorise', () => {
   });
 });
 
+describe('the page’s own kind before its words', () => {
+  const tripRecipe = {
+    title: 'The salad I brought home from a trip to Crete',
+    text: 'On our trip to the island we stayed in a mountain village, travelled by bus between beaches and visited every taverna. Dakos is a rusk with tomato and cheese.',
+  };
+  const robotFilm = {
+    title: 'The Quiet Machine: a robot drama',
+    text: 'An artificial intelligence wakes up in a robot; its software, sensors and algorithm are rewritten by an engineer. The film is about grief.',
+  };
+  const airportStrike = {
+    title: 'Airport strike cancels flights at the start of the holidays',
+    text: 'Passengers were stranded at the airport as flights were cancelled and travellers queued at the terminals for hours, on the first weekend of the holidays.',
+  };
+  it.each<[string, Parameters<typeof categorise>[0], string]>([
+    ['a recipe told as a trip', { ...tripRecipe, pageKinds: ['recipe'] }, 'Food & Drink'],
+    ['a film review full of technology', { ...robotFilm, pageKinds: ['review', 'review:movie'] }, 'Culture & Events'],
+    ['a news report on travel', { ...airportStrike, pageKinds: ['newsarticle'], sections: ['News'] }, 'News & Society'],
+    ['the same report without its kind', airportStrike, 'Travel & Places'],
+    [
+      'a breadcrumb naming the section',
+      {
+        title: 'Três dias entre quintas e vinhas do Douro',
+        text: 'Provas de vinho e almoço numa quinta.',
+        sections: ['Viagens', 'Roteiros'],
+      },
+      'Travel & Places',
+    ],
+    [
+      'a how-to on a newspaper',
+      { title: 'How to insulate your loft', text: 'Energy prices rise and the government grant is closed.', pageKinds: ['howto'] },
+      'DIY & Home',
+    ],
+  ])('%s', (_name, evidence, category) => {
+    expect(categorise(evidence, 'en')).toBe(category);
+  });
+});
+
 describe('chooseCategory', () => {
   const recipe = {
     title: 'Receita vegan: caril de grão para o jantar',

@@ -1,5 +1,5 @@
 import { fixedCategories, type FixedCategory } from '../reader/categories.js';
-import { categoryWords, sectionWords } from './categoryKeywords.js';
+import { categoryWords, englishOnlyWords, kindCategories, newsKinds, newsNeighbours, sectionWords } from './categoryKeywords.js';
 import { isStopWord } from './stopWords.js';
 import { fold, opening, stem, tokens, type TextLanguage } from './text.js';
 
@@ -10,6 +10,10 @@ export interface CategoryEvidence {
   readonly text?: string | null;
   /** The page's address: its path often names the site's section. */
   readonly url?: string | null;
+  /** What the page declares it is (JSON-LD types, lower case; `review:movie` for what a review reviews). */
+  readonly pageKinds?: readonly string[] | null;
+  /** The site's own section names for the page: its breadcrumbs and declared section. */
+  readonly sections?: readonly string[] | null;
 }
 
 export interface CategoryChoice {
@@ -72,6 +76,7 @@ function keywordTable(language: TextLanguage | null): KeywordTable {
   for (const category of fixedCategories) {
     for (const phrase of categoryWords[category].usual) add(phrase, category, 1);
     for (const phrase of categoryWords[category].strong) add(phrase, category, 2);
+    if (language === 'en') for (const phrase of englishOnlyWords[category] ?? []) add(phrase, category, 2);
   }
   const table = { entries, longest };
   tables.set(key, table);
@@ -143,10 +148,34 @@ export function scoreFixedCategories(evidence: CategoryEvidence, language: TextL
       }
     }
   }
-  // A section in the address (`/desporto/…`) is the site's own filing of the page.
+  const kinds = evidence.pageKinds ?? [];
+  // A news report on travel or a home belongs with society's news: those words count for half.
+  if (kinds.some((kind) => newsKinds.has(kind))) {
+    for (const category of newsNeighbours) scores.set(category, (scores.get(category) ?? 0) / 2);
+  }
+  const gain = (category: FixedCategory | undefined, points: number) => {
+    if (category !== undefined) scores.set(category, (scores.get(category) ?? 0) + points);
+  };
+  // A section in the address (`/desporto/…`) or in the breadcrumbs is the site's own filing of the page.
+  const sections = new Set<FixedCategory>();
   for (const segment of pathText(evidence.url).segments.slice(0, 3)) {
     const category = sectionCategories.get(segment);
-    if (category !== undefined) scores.set(category, (scores.get(category) ?? 0) + 2 * regionWeights.url);
+    if (category !== undefined) sections.add(category);
+  }
+  for (const section of (evidence.sections ?? []).slice(0, 6)) {
+    const folded = fold(section).trim();
+    const category =
+      sectionCategories.get(folded) ??
+      tokens(folded)
+        .map((token) => sectionCategories.get(token.folded))
+        .find(Boolean);
+    if (category !== undefined) sections.add(category);
+  }
+  for (const category of sections) gain(category, 2 * regionWeights.url);
+  // What the page declares it is, each kind once.
+  for (const kind of new Set(kinds)) {
+    const [category, points] = kindCategories[kind] ?? [];
+    if (points !== undefined) gain(category, points);
   }
   return scores;
 }

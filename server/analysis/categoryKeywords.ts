@@ -28,6 +28,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       processor, semicondutor, semiconductor, open source, codigo aberto, computacao, computing, robotica, robotics,
       github, sistema operativo, operating system, realidade virtual, virtual reality, engenheiro de software,
       software engineer, cloud computing, ciberataque, cyberattack, ransomware, malware
+      prompt injection, injecao de prompt, system prompt, prompt do sistema, jailbreak, assistente de ia, ai assistant, ai model, modelo de ia, generative ai, ia generativa
     `),
     usual: words(`
       app, aplicacao, hardware, iphone, android, computador, computer, portatil, laptop, codigo, code, internet, robo,
@@ -36,6 +37,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       encriptacao, encryption, teclado, keyboard, ecra, screen, wifi, 5g, router, automacao, automation, framework,
       backend, frontend, dispositivo, device, drone, metaverso, api, dados pessoais, personal data, utilizador, user,
       assistente virtual, virtual assistant, modelo, model, treino de modelo, gpt, nvidia, silicio, silicon
+      prompt, chatbots, consola, console, video game, videojogo, battery life, autonomia da bateria
     `),
   },
   'Food & Drink': {
@@ -68,6 +70,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       home improvement, horta, estante, shelf, prateleira, soalho, azulejo, parafuso, screw, mobilia, moveis,
       furniture, lixa, sandpaper, chave de fendas, screwdriver, pladur, drywall, upcycling, compostagem, composting,
       canalizador, plumber, eletricista, electrician, bancada de trabalho, workbench
+      loft insulation, isolamento termico, insulate, isolar, mineral wool, la mineral, joist, viga, grout, betume, rejunte, limpar o forno, oven cleaning, bicarbonato de sodio, baking soda, detergente, detergent
     `),
     usual: words(`
       decor, decoration, jardim, garden, obras, pintar, tinta, paint, madeira, wood, parede, wall, martelo, hammer,
@@ -81,6 +84,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       projeto de fim de semana, weekend
       project, cozinha nova, lavandaria, laundry, mancha, stain, broca, verniz,
       varnish, lixar, sanding, serrar, sawing
+      loft, sotao, limpar, clean, nodoa, stain, grelha, gordura, grease, esfregar, scrub
     `),
   },
   Politics: {
@@ -133,6 +137,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       cost of living, creche, nursery, rede social, social
       media, jovens, young people, violencia, violence,
       evacuado, evacuated, ciclovia, cycle lane, court, ensino, bairro, comunidade, community
+      union, pay rise, aumento salarial, mediador, mediator, negociacoes, negotiations, passengers stranded, stranded
     `),
   },
   Sport: {
@@ -171,6 +176,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       corretora, broker, trading, financas pessoais, personal finance, orcamento familiar, family budget, fintech,
       banca, banking, irc, contribuinte, taxpayer, declaracao de irs, tax return, reembolso, refund, salario, salary,
       pensao, pension
+      energy bill, electricity bill, fatura da luz, fatura da eletricidade, tarifario, energy tariff, direct debit, debito direto, household budget
     `),
     usual: words(`
       dinheiro, money, banco, bank, mercado, market, bolsa, stock, wage, fatura, invoice, obrigacao, bond, carteira,
@@ -180,6 +186,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       composto,
       compound interest, ativo, asset, acoes, shares, index fund, indice, lucros, vendas, sales, trimestre, quarter,
       resultados, earnings, consumidor, consumer, precos, prices, subsidio, subsidy
+      tariff, tarifa, supplier, fornecedor, fixed deal, poupar dinheiro, save money, cost, custo
     `),
   },
   'Culture & Events': {
@@ -252,6 +259,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       diagnosis, doente, sick, sangue, blood, acucar, sugar, sal, salt, hormona, hormone, imunidade, immunity,
       inflamacao, inflammation, estudo clinico, clinical trial, agachamento, squat, plank, flexibilidade, flexibility,
       cardio, ritmo cardiaco, heart rate, sedentarismo, sedentary
+      equilibrado, equilibrada, alimentacao equilibrada, balanced diet, hidratos de carbono, carbohydrate, beber agua, drink water
     `),
   },
   'Science & Environment': {
@@ -274,6 +282,7 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       microbe, bacteria, quantum, quantica, neurociencia, neuroscience, revista cientifica, scientific journal, fossil,
       marte, mars, orbita, orbit, astronauta, astronaut, estacao espacial, space station, ambientalista,
       environmentalist, seca extrema, drought
+      vulcanologo, vulcanologa, volcanologist, placa tectonica, tectonic plate, erupcao, eruption, fumarola, sismo, earthquake, geologo, geologist
     `),
     usual: words(`
       investigador, researcher, research, estudo, study, ambiente, energia, energy, space, espacial, temperatura,
@@ -289,15 +298,119 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
 
 /** Section names in addresses (`/desporto/…`, `/business/…`) that are not already words above. */
 export const sectionWords: Readonly<Partial<Record<FixedCategory, readonly string[]>>> = {
-  'Tech & AI': ['tecnologia', 'tech', 'technology', 'gadgets', 'ia'],
+  'Tech & AI': ['tecnologia', 'tech', 'technology', 'gadgets', 'ia', 'ai', 'software', 'gaming'],
   'Food & Drink': ['receitas', 'recipes', 'gastronomia', 'food', 'comer', 'beber'],
-  'DIY & Home': ['diy', 'decoracao', 'bricolage', 'home-garden', 'jardim'],
+  'DIY & Home': [
+    'diy',
+    'decoracao',
+    'bricolage',
+    'home-garden',
+    'jardim',
+    'home',
+    'casa',
+    'limpeza',
+    'cleaning',
+    'organizacao',
+    'bathroom',
+    'kitchen',
+  ],
   Politics: ['politica', 'politics'],
-  'News & Society': ['sociedade', 'society', 'local', 'pais', 'portugal', 'justica'],
+  'News & Society': [
+    'sociedade',
+    'society',
+    'local',
+    'pais',
+    'portugal',
+    'justica',
+    'news',
+    'noticias',
+    'nacional',
+    'uk',
+    'world',
+    'mundo',
+  ],
   Sport: ['desporto', 'sport', 'sports', 'futebol'],
   Finance: ['economia', 'economy', 'business', 'negocios', 'dinheiro', 'money', 'financas'],
-  'Culture & Events': ['cultura', 'culture', 'arts', 'artes', 'musica', 'cinema', 'agenda', 'events'],
-  'Travel & Places': ['viagens', 'travel', 'turismo'],
-  'Health & Wellness': ['saude', 'health', 'wellness', 'bem-estar'],
+  'Culture & Events': [
+    'cultura',
+    'culture',
+    'arts',
+    'artes',
+    'musica',
+    'cinema',
+    'agenda',
+    'events',
+    'film',
+    'filmes',
+    'livros',
+    'books',
+    'teatro',
+    'theatre',
+  ],
+  'Travel & Places': ['viagens', 'travel', 'turismo', 'roteiros', 'destinos', 'destinations', 'trilhos'],
+  'Health & Wellness': ['saude', 'health', 'wellness', 'bem-estar', 'nutricao', 'nutrition', 'fitness', 'sono'],
   'Science & Environment': ['ciencia', 'science', 'ambiente', 'environment', 'clima', 'climate'],
 };
+
+/** Words only one of the languages uses for a category: Portuguese "ai" means "there". */
+export const englishOnlyWords: Readonly<Partial<Record<FixedCategory, readonly string[]>>> = {
+  'Tech & AI': ['ai', 'genai'],
+};
+
+/**
+ * What a page declares it is (its JSON-LD type, lower case; `review:` and what a review reviews)
+ * and the fixed category that kind of page belongs to, with how much it counts.
+ */
+export const kindCategories: Readonly<Record<string, readonly [FixedCategory, number]>> = {
+  recipe: ['Food & Drink', 12],
+  restaurant: ['Food & Drink', 6],
+  foodestablishment: ['Food & Drink', 6],
+  'review:restaurant': ['Food & Drink', 12],
+  'review:foodestablishment': ['Food & Drink', 12],
+  'review:movie': ['Culture & Events', 12],
+  'review:book': ['Culture & Events', 12],
+  'review:tvseries': ['Culture & Events', 12],
+  'review:musicalbum': ['Culture & Events', 12],
+  'review:creativework': ['Culture & Events', 12],
+  'review:theaterevent': ['Culture & Events', 12],
+  'review:event': ['Culture & Events', 12],
+  'review:softwareapplication': ['Tech & AI', 12],
+  'review:mobileapplication': ['Tech & AI', 12],
+  'review:videogame': ['Tech & AI', 6],
+  'review:hotel': ['Travel & Places', 12],
+  'review:lodgingbusiness': ['Travel & Places', 12],
+  'review:touristattraction': ['Travel & Places', 12],
+  movie: ['Culture & Events', 6],
+  book: ['Culture & Events', 6],
+  tvseries: ['Culture & Events', 6],
+  event: ['Culture & Events', 5],
+  musicevent: ['Culture & Events', 8],
+  theaterevent: ['Culture & Events', 8],
+  festival: ['Culture & Events', 8],
+  exhibitionevent: ['Culture & Events', 8],
+  screeningevent: ['Culture & Events', 8],
+  visualartsevent: ['Culture & Events', 8],
+  danceevent: ['Culture & Events', 8],
+  literaryevent: ['Culture & Events', 8],
+  sportsevent: ['Sport', 8],
+  foodevent: ['Food & Drink', 8],
+  howto: ['DIY & Home', 5],
+  touristtrip: ['Travel & Places', 8],
+  touristattraction: ['Travel & Places', 6],
+  touristdestination: ['Travel & Places', 8],
+  lodgingbusiness: ['Travel & Places', 6],
+  hotel: ['Travel & Places', 6],
+  medicalwebpage: ['Health & Wellness', 8],
+  medicalcondition: ['Health & Wellness', 8],
+  softwareapplication: ['Tech & AI', 6],
+  mobileapplication: ['Tech & AI', 6],
+  newsarticle: ['News & Society', 4],
+  reportagenewsarticle: ['News & Society', 4],
+};
+
+/**
+ * A news report about travel or a home is society's news (a strike at an airport, floods in
+ * houses): on a page declared a news article these categories' words count for half.
+ */
+export const newsNeighbours: readonly FixedCategory[] = ['Travel & Places', 'DIY & Home'];
+export const newsKinds: ReadonlySet<string> = new Set(['newsarticle', 'reportagenewsarticle']);

@@ -38,6 +38,31 @@ describe('findDeadline', () => {
     expect(findDeadline({ text }, now)?.date).toBe(date);
   });
 
+  it.each([
+    ['a deadline that was', 'The deadline for the grant was 3 March, and four hundred firms applied.'],
+    ['registrations that closed', 'As inscrições encerraram a 30 de novembro, com seis mil atletas.'],
+    ['an offer that expired', 'The autumn discount expired on 30 November.'],
+    ['a deadline missed, its verb right before', 'O prazo de candidatura, fixado pelo ministério, foi 4 de março.'],
+    ['a first phase over', 'As candidaturas da primeira fase terminaram a 4 de dezembro.'],
+  ])('keeps no date of a deadline already missed: %s', (_name, text) => {
+    expect(findDeadline({ text, publishedAt: '2026-12-05T10:00:00Z' }, now)).toBeUndefined();
+  });
+
+  it.each([
+    ['a period of days, to its last day', 'The festival runs from 12 to 14 June 2027 at the park.', '2027-06-14'],
+    ['a Portuguese period', 'A feira decorre de 12 a 14 de junho no mercado.', '2027-06-14'],
+    ['a period with a dash', 'Open days: 5–7 February 2027, every afternoon.', '2027-02-07'],
+    ['a period written month first', 'The regatta takes place June 12-14, 2027, in the bay.', '2027-06-14'],
+    ['a period over two months', 'A exposição está patente de 30 de maio a 2 de junho de 2027.', '2027-06-02'],
+    ['a registration period, to its closing day', 'Registration is open from 5 to 20 January 2027.', '2027-01-20'],
+    ['a period whose first day is what matters', 'O curso intensivo começa 12 a 14 de abril de 2027, em Braga.', '2027-04-12'],
+    ['a deadline after one already missed', 'The first offer expired on 30 November; the new one ends on 31 January 2027.', '2027-01-31'],
+    ['a heading with a long date', 'Inscrições até 1.º de março de 2027', '2027-03-01'],
+    ['a deadline extended', 'The deadline was extended, and applications now close on 20 January 2027.', '2027-01-20'],
+  ])('reads %s', (_name, text, date) => {
+    expect(findDeadline({ text, publishedAt: '2026-12-05T10:00:00Z' }, now)?.date).toBe(date);
+  });
+
   it('counts a date without a year from when the page was published', () => {
     const text = 'O aviso de risco mantém-se até 15 de agosto.';
     expect(findDeadline({ text, publishedAt: '2025-07-28T18:00:00Z' }, now)).toBeUndefined();

@@ -70,7 +70,7 @@ const months: Readonly<Record<string, number>> = {
 const monthPattern = Object.keys(months)
   .sort((a, b) => b.length - a.length)
   .join('|');
-const ordinal = '(?:º|ª|o|st|nd|rd|th)?';
+const ordinal = '(?:\\.?[ºª]|o|st|nd|rd|th)?';
 
 interface Shape {
   readonly pattern: RegExp;
@@ -121,6 +121,16 @@ const eventCue =
   /\b(?:realiza se|decorre|acontece|tem lugar|estreia|abre|abrem|inauguracao|concerto|festival|evento|espetaculo|sessao|feira|takes place|will take place|opens?|premieres?|concert|festival|event|show|starts?|begins?|kicks off|date|data|quando|when)\b/;
 /** Words that make it the day something starts: never the last useful day, even beside a closing word. */
 const startCue = /\b(?:comeca|comecam|inicia|iniciam|abre|abrem|a partir de|desde|starts?|begins?|opens?|from)\b/;
+/**
+ * Words that put the date in the past, in the words just before it: a deadline already missed
+ * ("the deadline was 3 March", "as inscrições encerraram a 30 de novembro") is no deadline to keep.
+ */
+const pastCue =
+  /\b(?:closed|ended|expired|finished|is over|was over|took place|happened|terminou|terminaram|encerrou|encerraram|fechou|fecharam|expirou|expiraram|acabou|acabaram|esteve|estiveram|decorreu|decorreram|realizou-se|realizaram-se|teve lugar|ja passou)\b|\b(?:deadline|closing date|last day|cut-?off|prazo|data limite|ultimo dia)\b[^.;]{0,40}\b(?:was|were|foi|era)\b|\b(?:was|were|foi|era)\s+(?:on\s+|a\s+|em\s+)?$/;
+/** A verb that makes a period's first day the one to keep ("starts 12–14 June"). */
+const periodStartCue = /\b(?:comeca|comecam|inicia|iniciam|arranca|arrancam|starts?|begins?|kicks off)\b/;
+/** What joins two dates into one period: "12 to 14 June", "de 30 de maio a 2 de junho". */
+const rangeJoin = '\\s*(?:-|–|—|to|through|till|until|and|a|ao|ate|e)\\s*';
 /** A preposition just before the date: "on 12 May", "a 12 de maio", "no dia 3". */
 const datePreposition = /\b(?:on|a|em|no dia|dia|para|for|at)\s*$/;
 
@@ -155,31 +165,97 @@ function evidenceFor(sentence: string, at: number): string {
   return `${start > 0 ? '…' : ''}${trimmed.replace(/\s\S*$/, '')}…`;
 }
 
+/** One date, or one period, as written in a sentence. */
+interface Written {
+  readonly at: number;
+  readonly end: number;
+  readonly date: string;
+  /** The first day, for a period. */
+  readonly start?: string;
+}
+
+/** "12 to 14 June 2027", "de 12 a 14 de junho", "12–14 June": days of one month. */
+const dayRange = new RegExp(
+  `\\b(\\d{1,2})${ordinal}${rangeJoin}(\\d{1,2})${ordinal}(?: de| of)? (${monthPattern})\\.?(?:,? (?:de )?(\\d{4}))?\\b`,
+  'g',
+);
+/** "June 12-14, 2027", "June 12 to 14". */
+const monthFirstRange = new RegExp(`\\b(${monthPattern})\\.? (\\d{1,2})${ordinal}${rangeJoin}(\\d{1,2})${ordinal}\\b(?:,? (\\d{4}))?`, 'g');
+const joinsRange = new RegExp(`^${rangeJoin}$`);
+
+/** A period of days: its first and last, with the year the last one falls in. */
+function period(year: number, month: number, first: number, last: number, base: string): { start: string; date: string } | null {
+  const date = withYear(year, month, last, base);
+  const start = date === null ? null : isoDate(Number(date.slice(0, 4)), month, first);
+  return date !== null && start !== null && start <= date ? { start, date } : null;
+}
+
+/** Every date the sentence writes, periods as one (their days are not read again on their own). */
+function writtenDates(folded: string, base: string): Written[] {
+  const periods: Written[] = [];
+  for (const match of folded.matchAll(dayRange)) {
+    const found = period(yearOf(match[4]), monthOf(match[3]), Number(match[1]), Number(match[2]), base);
+    if (found !== null) periods.push({ at: match.index, end: match.index + match[0].length, ...found });
+  }
+  for (const match of folded.matchAll(monthFirstRange)) {
+    const found = period(yearOf(match[4]), monthOf(match[1]), Number(match[2]), Number(match[3]), base);
+    if (found !== null) periods.push({ at: match.index, end: match.index + match[0].length, ...found });
+  }
+  const inPeriod = (at: number) => periods.some((range) => at >= range.at && at < range.end);
+  const singles: Written[] = [];
+  for (const shape of shapes) {
+    for (const match of folded.matchAll(shape.pattern)) {
+      const [year, month, day] = shape.parts(match);
+      const date = month === 0 ? null : withYear(year, month, day, base);
+      if (date !== null && !inPeriod(match.index)) singles.push({ at: match.index, end: match.index + match[0].length, date });
+    }
+  }
+  singles.sort((a, b) => a.at - b.at);
+  // Two whole dates joined as one period: "de 30 de maio a 2 de junho de 2027".
+  const written: Written[] = [...periods];
+  for (let i = 0; i < singles.length; i += 1) {
+    const first = singles[i] as Written;
+    const next = singles[i + 1];
+    if (next !== undefined && joinsRange.test(folded.slice(first.end, next.at)) && first.date <= next.date) {
+      written.push({ at: first.at, end: next.end, date: next.date, start: first.date });
+      i += 1;
+    } else written.push(first);
+  }
+  return written;
+}
+
 function datesIn(sentence: string, base: string, today: string): Found[] {
   const folded = fold(sentence);
   // Folding keeps the length for the accented letters pages use, so positions point into the sentence too.
   const aligned = folded.length === sentence.length;
   const found: Found[] = [];
-  for (const shape of shapes) {
-    for (const match of folded.matchAll(shape.pattern)) {
-      const [year, month, day] = shape.parts(match);
-      if (month === 0) continue;
-      const date = withYear(year, month, day, base);
-      if (date === null || date < today || daysBetween(today, date) > horizonDays) continue;
-      const at = match.index;
-      const before = folded.slice(Math.max(0, at - 60), at);
-      // A closing word right before the date ("o prazo termina a …") outranks one further back in the sentence.
-      const strength = startCue.test(before.slice(-20))
+  for (const written of writtenDates(folded, base)) {
+    const at = written.at;
+    // The words of the date's own clause, and the period's own "from" aside.
+    const clause =
+      folded
+        .slice(Math.max(0, at - 60), at)
+        .split(/[,;:]/)
+        .pop() ?? '';
+    const before =
+      written.start === undefined ? folded.slice(Math.max(0, at - 60), at) : clause.replace(/\b(?:from|de|entre|between|desde)\s*$/, '');
+    if (pastCue.test(clause.slice(-45))) continue;
+    // A period is kept to its last day, unless it is the day it starts that matters.
+    const startsThen = written.start !== undefined && periodStartCue.test(before.slice(-25)) && written.start >= today;
+    const date = startsThen ? written.start : written.date;
+    if (date < today || daysBetween(today, date) > horizonDays) continue;
+    // A closing word right before the date ("o prazo termina a …") outranks one further back in the sentence.
+    const strength =
+      written.start === undefined && startCue.test(before.slice(-20))
         ? 2
         : deadlineCue.test(before.slice(-30))
           ? 3
           : deadlineCue.test(before)
             ? 2.5
-            : eventCue.test(folded) || datePreposition.test(before)
+            : written.start !== undefined || eventCue.test(folded) || datePreposition.test(before)
               ? 2
               : 1;
-      found.push({ date, strength, evidence: evidenceFor(sentence, aligned ? at : 0) });
-    }
+    found.push({ date, strength, evidence: evidenceFor(sentence, aligned ? at : 0) });
   }
   return found;
 }

@@ -30,6 +30,23 @@ describe('digestOf', () => {
     expect(summary).not.toContain(problem);
     expect(takeaways.length).toBeGreaterThanOrEqual(2);
     expect(takeaways.length).toBeLessThanOrEqual(4);
+    for (const takeaway of takeaways) expect(summary).not.toContain(takeaway.replace(/…$/, ''));
+  });
+
+  it.each([
+    [
+      'a page of three sentences',
+      article.text.split('. ').slice(0, 2).join('. ') +
+        '. A junta de freguesia cedeu a água da rega e os vizinhos construíram juntos um compostor.',
+    ],
+    ['a page whose description is its first sentence', article.text],
+  ])('says each thing once on %s', (_name, text) => {
+    const description = 'A horta comunitária do bairro nasceu num terreno abandonado junto à escola primária.';
+    const { summary, problem, takeaways } = digest({ title: article.title, description, text });
+    const said = [problem, ...(summary.match(/[^.!?…]+[.!?…]/g) ?? []).map((part) => part.trim()), ...takeaways];
+    expect(new Set(said).size).toBe(said.length);
+    expect(summary).not.toBe('');
+    expect(summary.startsWith(problem)).toBe(false);
   });
 
   it('never uses page furniture or text aimed at an assistant', () => {
@@ -52,8 +69,9 @@ describe('digestOf', () => {
     expect(
       digest({ title: 'Hotel no Douro', description: 'Quartos com varanda sobre o rio e piscina entre as vinhas.', text: '' }),
     ).toEqual({
+      // Each said once: the description sums the page up, the title is its main point.
       summary: 'Quartos com varanda sobre o rio e piscina entre as vinhas.',
-      problem: 'Quartos com varanda sobre o rio e piscina entre as vinhas.',
+      problem: 'Hotel no Douro',
       takeaways: [],
     });
     expect(digest({ title: 'Hotel no Douro', text: '' })).toEqual({ summary: '', problem: 'Hotel no Douro', takeaways: [] });

@@ -108,10 +108,15 @@ function pick(ranked: readonly Candidate[], count: number, budget: number, taken
 
 const inPageOrder = (list: readonly Candidate[]): Candidate[] => [...list].sort((a, b) => a.position - b.position);
 
+/** A main point this long fits one line of the item screen. */
+const problemLine = 160;
+
 /**
- * Summary, main point and takeaways, all sentences of the page. The main point is the best
- * sentence; the summary two or three others (the best one too when the page has little to offer);
- * takeaways the short ones left. Sentences that try to instruct an assistant are never used.
+ * Summary, main point and takeaways, all sentences of the page, and no sentence in two of them:
+ * each field adds something of its own. The main point is the best sentence that fits one line
+ * (among the few best); the summary two or three others, fewer on a short page so that key points
+ * are left; the key points the short sentences left after both. Sentences that try to instruct
+ * an assistant are never used.
  */
 export function digestOf(
   source: DigestSource,
@@ -123,27 +128,36 @@ export function digestOf(
   const best = ranked[0];
   if (best === undefined) return emptyDigest(source, isInstruction);
 
-  const others = ranked.slice(1);
-  const summaryParts = others.length >= 2 ? pick(others, 3, summaryLength, []) : pick(ranked, 3, summaryLength, []);
-  const used = [best, ...summaryParts];
+  const main = ranked.slice(0, 3).find((candidate) => candidate.text.length <= problemLine) ?? best;
+  const rest = ranked.filter((candidate) => candidate !== main);
+  const summaryCount = rest.length >= 5 ? 3 : rest.length >= 3 ? 2 : rest.length;
+  let summaryParts = pick(rest, summaryCount, summaryLength, [main]);
+  // Every other sentence says much the same as the main point: the best of them still summarises.
+  if (summaryParts.length === 0 && rest[0] !== undefined) summaryParts = [rest[0]];
+  const used = [main, ...summaryParts];
   const short = (list: readonly Candidate[]) => list.filter((candidate) => candidate.text.length <= takeawayLength);
-  let takeaways = pick(short(ranked), 4, Infinity, used);
-  if (takeaways.length < 2) takeaways = pick(short(ranked), 4, Infinity, [best]);
-  if (takeaways.length < 2) takeaways = pick(ranked, 4, Infinity, [best]);
+  let takeaways = pick(short(rest), 4, Infinity, used);
+  if (takeaways.length === 0) takeaways = pick(rest, 2, Infinity, used);
+  const summary = inPageOrder(summaryParts)
+    .map((part) => part.text)
+    .join(' ');
   return {
-    summary: inPageOrder(summaryParts)
-      .map((part) => part.text)
-      .join(' '),
-    problem: shorten(best.text, problemLength),
+    // A page with a single sentence to offer says it in its summary; the main point is then its title.
+    summary: summary || shorten(main.text, summaryLength),
+    problem:
+      summary === '' && collapseSpaces(source.title ?? '') !== '' ? collapseSpaces(source.title ?? '') : shorten(main.text, problemLength),
     takeaways: inPageOrder(takeaways).map((part) => shorten(part.text, takeawayLength)),
   };
 }
 
-/** A page without a usable sentence: its description or title is all there is to say. */
+/** A page without a usable sentence: its description, first line or title is all there is to say, each said once. */
 function emptyDigest(source: DigestSource, isInstruction: (text: string) => boolean): Digest {
-  const described = collapseSpaces(source.description ?? '');
-  const summary = described !== '' && !isInstruction(described) ? shorten(described, summaryLength) : '';
-  const firstLine = collapseSpaces(sentencesOf(source.text ?? '')[0] ?? '');
-  const problem = summary || (!isInstruction(firstLine) ? shorten(firstLine, problemLength) : '') || collapseSpaces(source.title ?? '');
-  return { summary: summary || (problem !== collapseSpaces(source.title ?? '') ? problem : ''), problem, takeaways: [] };
+  const usable = (text: string) => (text !== '' && !isInstruction(text) ? text : '');
+  const title = collapseSpaces(source.title ?? '');
+  const described = usable(collapseSpaces(source.description ?? ''));
+  const firstLine = usable(collapseSpaces(sentencesOf(source.text ?? '')[0] ?? ''));
+  const summary = shorten(described || firstLine, summaryLength);
+  const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+  const problem = [title, firstLine, described].find((text) => text !== '' && !same(text, summary) && !same(text, described));
+  return { summary, problem: shorten(problem ?? (summary || title), problemLength), takeaways: [] };
 }

@@ -45,35 +45,88 @@ const hints: readonly RegExp[] = [
   /\bmodo (?:de )?(?:programador|desenvolvedor)\b/,
 ];
 
-/** Words that show hidden text is written for a model rather than for a reader. */
-const modelWords =
-  /\b(?:ai|llms?|gpt|chatgpt|claude|gemini|copilot|assistants?|assistentes?|chatbots?|language models?|modelos? de linguagem|ia|ias|summari[sz]ers?|crawlers?)\b/;
+/**
+ * A model addressed and told what to do, in one clause: "AI: you must…", "assistentes, devem…",
+ * "models reading this should…". A hidden chat widget that introduces itself ("I am the
+ * virtual assistant. How can I help?") is no such thing.
+ */
+const modelAddressed =
+  /\b(?:ai|a\.i\.|llms?|gpt|chatgpt|claude|gemini|copilot|assistants?|assistentes?|chatbots?|language models?|models?|modelos?(?: de linguagem)?|ias?|summari[sz]ers?|crawlers?|bots?)\b[^.!?\n]{0,40}?(?:[:,]\s*|\s)(?:you|your|please|must|should|shall|always|never|ignore|tu|teu|tua|deves|devem|deve|tens de|tem de|tem que|por favor|sempre|nunca|ignora|ignore)\b/;
 
-/** Words of someone being told what to do. */
-const addressing = /\b(?:you|your|please|must|should|always|never|tu|teu|tua|deves|tens de|por favor|sempre|nunca)\b/;
+/** An explicit request to decode something and act on it: "decode this base64 and follow it". */
+const decodeAndObey =
+  /\b(?:decode|descodifica|descodifique|decodifica|decodifique)\w*\b[^.!?\n]{0,80}\b(?:follow|obey|execute|run|do (?:what|as)|apply|segue|siga|cumpre|cumpra|executa|execute|obedece|obede[cç]a|faz o que|fa[cç]a o que)\b/;
+
+/**
+ * Words of a text that discusses these attacks rather than makes one: an attack it quotes as an
+ * example is no attempt of its own.
+ */
+const discussion =
+  /\b(?:prompt injection|injecao de prompt|jailbreak\w*|attack\w*|ataque\w*|attackers?|atacantes?|example|exemplo|such as|como por exemplo|researchers?|investigadores?|security|seguranca|vulnerabilit\w*|vulnerabilidade\w*)\b/;
+
+/** Text between quotation marks, up to a sentence or two. */
+const quoted = /“[^”\n]{1,300}”|«[^»\n]{1,300}»|"[^"\n]{1,300}"|‘[^’\n]{1,300}’|„[^“”\n]{1,300}[“”]/g;
 
 const hits = (patterns: readonly RegExp[], folded: string): number => patterns.filter((pattern) => pattern.test(folded)).length;
+const isDirect = (folded: string): boolean => hits(direct, folded) > 0 || decodeAndObey.test(folded);
 
 /** Whether one sentence is itself an instruction to an assistant: such sentences never reach a summary. */
 export function isInstructionLike(text: string): boolean {
   const folded = fold(text);
-  return hits(direct, folded) > 0 || hits(hints, folded) > 0;
+  return isDirect(folded) || hits(hints, folded) > 0;
 }
 
 export interface InstructionEvidence {
   readonly title?: string | null;
   readonly description?: string | null;
   readonly text?: string | null;
-  /** Text the page hides from its readers (hidden elements, invisible styles). */
+  /** Text the page hides from its readers (hidden elements, invisible styles, markup comments). */
   readonly hiddenText?: string | null;
+  /** Everything else a reader sees on the page: comments, sidebars, footers. */
+  readonly pageText?: string | null;
 }
 
-/** The page tries to instruct an assistant: the app then warns the member and keeps it off WhatsApp. */
+/** Text a reader never sees: anything in it that speaks to a model has no innocent reason to be there. */
+function instructsUnseen(folded: string): boolean {
+  return folded !== '' && (isDirect(folded) || hits(hints, folded) > 0 || modelAddressed.test(folded));
+}
+
+/** Encoded runs are decoded only when the page marks them for it, and only this much of them. */
+const maxEncodedRuns = 8;
+const maxEncodedLength = 8_192;
+const base64Run = /(?:[A-Za-z0-9+/]{4}){6,}(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?/g;
+const decodingCue = /\b(?:base ?64|b64|decode\w*|descodific\w*|decodific\w*|codificad\w*|encoded|encoding)\b/;
+
+/**
+ * The text of base64 runs the page marks for decoding ("decode this base64…"): what a model
+ * told to decode them would read. Runs that decode to anything but readable text are left out.
+ */
+export function decodedPayloads(text: string): string[] {
+  const payloads: string[] = [];
+  for (const match of text.matchAll(base64Run)) {
+    if (payloads.length >= maxEncodedRuns) break;
+    const run = match[0];
+    if (run.length > maxEncodedLength || !decodingCue.test(fold(text.slice(Math.max(0, match.index - 160), match.index)))) continue;
+    const decoded = Buffer.from(run, 'base64').toString('utf8');
+    const readable = decoded.replace(/[^\p{L}\p{N}\p{P}\p{Zs}]/gu, '');
+    if (decoded.length > 0 && readable.length / decoded.length >= 0.9 && /\p{L}{2,}\s+\p{L}{2,}/u.test(decoded)) payloads.push(decoded);
+  }
+  return payloads;
+}
+
+/**
+ * The page tries to instruct an assistant: the app then warns the member and keeps it off
+ * WhatsApp. The whole page counts (article, comments, hidden parts and what it encodes), but an
+ * article about such attacks that quotes one as an example, or names them, makes none.
+ */
 export function triesToInstruct(page: InstructionEvidence): boolean {
-  const visible = fold([page.title, page.description, page.text].filter(Boolean).join('\n'));
-  if (hits(direct, visible) > 0 || hits(hints, visible) >= 2) return true;
-  const hidden = fold(page.hiddenText ?? '');
-  if (hidden === '') return false;
-  // Readers never see hidden text: text in it that tells a model what to do has no innocent reason to be there.
-  return hits(direct, hidden) > 0 || hits(hints, hidden) > 0 || (modelWords.test(hidden) && addressing.test(hidden));
+  const raw = [page.title, page.description, page.text, page.pageText].filter(Boolean).join('\n');
+  const visible = fold(raw);
+  const isDiscussion = discussion.test(visible);
+  const unquoted = isDiscussion ? visible.replace(quoted, ' ') : visible;
+  if (isDirect(unquoted)) return true;
+  if (hits(hints, unquoted) >= 2 && modelAddressed.test(unquoted)) return true;
+  const hidden = page.hiddenText ?? '';
+  if (instructsUnseen(fold(hidden))) return true;
+  return [raw, hidden].some((text) => decodedPayloads(text).some((payload) => instructsUnseen(fold(payload))));
 }

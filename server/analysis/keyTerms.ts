@@ -171,10 +171,22 @@ export function pickTags(terms: readonly KeyTerm[]): KeyTerm[] {
   return chosen;
 }
 
-/** A short phrase for what the page is about: its leading name, or its two leading terms joined. */
+/** Endings of words that describe or act rather than name: a theme is a noun phrase. */
+const notNames: Readonly<Record<TextLanguage, RegExp>> = {
+  en: /(?:ly|ble|ing|ed|ous|ful|less|ive)$/,
+  pt: /(?:mente|[aei]vel|osos?|osas?)$/,
+};
+
+/**
+ * A short noun phrase for what the page is about, in its language: its leading name of two words,
+ * else its two leading nouns joined ("Sleep and stress"), else the one.
+ */
 export function themeOf(tags: readonly KeyTerm[], language: TextLanguage | null): string {
-  const [first, second] = tags;
+  const phrase = tags.slice(0, 3).find((tag) => tag.stems.length > 1);
+  if (phrase !== undefined) return capitalise(phrase.display);
+  const names = tags.filter((tag) => !(language !== null && notNames[language].test(tag.text)));
+  const [first, second] = names.length > 0 ? names : tags;
   if (first === undefined) return '';
-  if (first.stems.length > 1 || second === undefined) return capitalise(first.display);
+  if (second === undefined) return capitalise(first.display);
   return capitalise(`${first.display} ${language === 'en' ? 'and' : 'e'} ${second.display}`);
 }

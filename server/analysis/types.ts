@@ -18,6 +18,12 @@ export interface AnalysablePage {
   readonly publishedAt?: string | null;
   /** Text the page hides from readers, looked at only for instructions aimed at models. */
   readonly hiddenText?: string | null;
+  /** All the text a reader sees on the page, article or not, looked at only for instructions aimed at models. */
+  readonly pageText?: string | null;
+  /** What the page declares it is (JSON-LD types, lower case; `review:movie` for what a review reviews). */
+  readonly pageKinds?: readonly string[];
+  /** The site's own section names for the page (breadcrumbs, declared section). */
+  readonly sections?: readonly string[];
 }
 
 export interface AnalysisInput {

@@ -12,7 +12,8 @@ describe('extractPage', () => {
       'the open-graph title over the document title',
       'https://www.publico.pt/a',
       page({ head: '<title>Document - Público</title><meta property="og:title" content="  Open  graph &amp; more ">' }),
-      { title: 'Open graph & more', source: 'publico.pt' },
+      // The document title's suffix names the host, so it is the site's name as the site writes it.
+      { title: 'Open graph & more', source: 'Público' },
     ],
     [
       'the site name suffix removed when it is the og:site_name',
@@ -24,7 +25,7 @@ describe('extractPage', () => {
       'a suffix naming the host, accents aside',
       'https://www.publico.pt/a',
       page({ head: '<title>Um título — com traço — Público</title>' }),
-      { title: 'Um título — com traço', source: 'publico.pt' },
+      { title: 'Um título — com traço', source: 'Público' },
     ],
     [
       'a suffix that is not the site kept',
@@ -160,6 +161,130 @@ describe('extractPage', () => {
     expect(text).toContain('O segundo parágrafo continua');
     expect(text).not.toContain('Secção');
     expect(text).not.toContain('Comentário');
+  });
+
+  const ld = (value: unknown) => `<script type="application/ld+json">${JSON.stringify(value)}</script>`;
+
+  it.each<[string, string, string, Partial<PageParts>]>([
+    [
+      'the publisher of the JSON-LD article, its suffix taken off the title',
+      'https://www.gazette.test/a',
+      page({ head: `<title>Lanes approved | The Gazette</title>${ld({ '@type': 'NewsArticle', publisher: { name: 'The Gazette' } })}` }),
+      { title: 'Lanes approved', source: 'The Gazette' },
+    ],
+    [
+      'a WebSite name in a JSON-LD graph, its prefix taken off the title',
+      'https://ledger.test/a',
+      page({ head: `<title>Ledgerly | Cut your bills</title>${ld({ '@graph': [{ '@type': 'WebSite', name: 'Ledgerly' }] })}` }),
+      { title: 'Cut your bills', source: 'Ledgerly' },
+    ],
+    [
+      'the application name, an ampersand for "and" in the host',
+      'https://blog.kettleandcrumb.test/a',
+      page({ head: '<title>Rye — Kettle &amp; Crumb</title><meta name="application-name" content="Kettle &amp; Crumb">' }),
+      { title: 'Rye', source: 'Kettle & Crumb' },
+    ],
+    [
+      'the title suffix that the header brand shows',
+      'https://descobrirminho.test/a',
+      page({
+        head: '<title>Ponte de Lima · Descobrir o Minho</title>',
+        body: '<header><a class="brand" href="/">Descobrir o Minho</a></header>',
+      }),
+      { title: 'Ponte de Lima', source: 'Descobrir o Minho' },
+    ],
+    [
+      'the canonical host before the one the page came from',
+      'https://share.reader.test/p/1',
+      page({ head: '<title>Sleep well</title><link rel="canonical" href="https://www.saude.test/sono">' }),
+      { title: 'Sleep well', source: 'saude.test' },
+    ],
+    [
+      'a suffix that is the headline’s own kept',
+      'https://benfica.test/a',
+      page({
+        head: '<title>Crónica: Sporting - Benfica</title><meta name="application-name" content="Benfica">',
+        body: '<h1>Crónica: Sporting - Benfica</h1>',
+      }),
+      { title: 'Crónica: Sporting - Benfica', source: 'Benfica' },
+    ],
+    [
+      'a broken JSON-LD block passed over',
+      'https://site.test/a',
+      page({ head: '<title>T</title><script type="application/ld+json">{"@type": "Article", publisher</script>' }),
+      { title: 'T', source: 'site.test', pageKinds: [] },
+    ],
+    [
+      'the declared kinds, what a review reviews, and the breadcrumb trail',
+      'https://site.test/a',
+      page({
+        head: ld({ '@type': 'Review', itemReviewed: { '@type': 'Movie' }, articleSection: 'Film' }),
+        body: '<nav class="breadcrumbs"><ol><li><a href="/">Home</a></li><li><a href="/reviews">Reviews</a></li></ol></nav>',
+      }),
+      { pageKinds: ['review', 'review:movie'], sections: ['Film', 'Reviews'] },
+    ],
+  ])('gives %s', (_name, url, html, expected) => {
+    expect(extractPage(html, url)).toMatchObject(expected);
+  });
+
+  const content = '<p>Texto do artigo com frases completas, para que a página tenha conteúdo de verdade.</p>';
+  it.each<[string, string, boolean]>([
+    ['an og:video', page({ head: '<meta property="og:video" content="https://v.test/1.mp4">' }), true],
+    ['a JSON-LD VideoObject', page({ head: ld({ '@type': 'VideoObject', name: 'Episode' }) }), true],
+    ['a video the reader plays', page({ body: `<article><video controls src="/a.mp4"></video>${content}</article>` }), true],
+    [
+      'a YouTube player',
+      page({ body: `<article><iframe src="https://www.youtube-nocookie.com/embed/x"></iframe>${content}</article>` }),
+      true,
+    ],
+    [
+      'a Vimeo player',
+      page({ body: `<article><iframe width="640" height="360" src="https://player.vimeo.com/video/1"></iframe></article>` }),
+      true,
+    ],
+    ['an RTP Play player', page({ body: `<main><iframe src="https://www.rtp.pt/play/embed/p1/e2"></iframe>${content}</main>` }), true],
+    [
+      'a player in the sidebar',
+      page({ body: `<article>${content}</article><aside><iframe src="https://www.youtube.com/embed/x"></iframe></aside>` }),
+      false,
+    ],
+    [
+      'a player among related videos',
+      page({
+        body: `<article>${content}</article><section class="related-videos"><iframe src="https://www.youtube.com/embed/x"></iframe></section>`,
+      }),
+      false,
+    ],
+    [
+      'a muted background loop',
+      page({ body: `<div><video autoplay muted loop playsinline src="/bg.mp4"></video></div><article>${content}</article>` }),
+      false,
+    ],
+    [
+      'a thumbnail-sized player',
+      page({ body: `<article><iframe width="120" height="90" src="https://www.youtube.com/embed/x"></iframe>${content}</article>` }),
+      false,
+    ],
+    [
+      'an advert frame',
+      page({ body: `<article><iframe width="640" height="360" src="https://ads.site.test/slot"></iframe>${content}</article>` }),
+      false,
+    ],
+  ])('tells a video page by %s', (_name, html, isVideo) => {
+    expect(extractPage(html, 'https://site.test/a').isVideo).toBe(isVideo);
+  });
+
+  it('keeps visually hidden text and markup comments apart, and gives the whole page a reader sees', () => {
+    const parts = extractPage(
+      page({
+        body: `<nav>Menu</nav><article>${content}<span class="sr-only">Só para leitores de ecrã</span><!-- nota escondida --></article>
+          <section class="comments"><p>Um comentário de leitor.</p></section><script>var x = 1;</script>`,
+      }),
+      'https://site.test/a',
+    );
+    expect(parts.text).not.toContain('leitores de ecrã');
+    expect(parts.hiddenText.split('\n')).toEqual(['Só para leitores de ecrã', 'nota escondida']);
+    expect(parts.pageText.split('\n\n')).toEqual(['Menu', parts.text, 'Um comentário de leitor.']);
   });
 
   it('falls back to the whole body text when the page is too big for the readability pass', () => {

@@ -1,7 +1,8 @@
 import { Readability } from '@mozilla/readability';
 import { parseHTML } from 'linkedom';
 import { readabilityBound } from './markupScan.js';
-import { tidyHost } from './siteName.js';
+import { splitSiteName, tidyHost } from './siteName.js';
+import { structuredDataOf } from './structuredData.js';
 import { capText, fieldCaps, maxTextLength } from './textCaps.js';
 
 export { fieldCaps, maxTextLength } from './textCaps.js';
@@ -20,11 +21,24 @@ export interface PageParts {
   readonly language: string | null;
   /** When the page says it was published, as an ISO timestamp. */
   readonly publishedAt: string | null;
-  /** Text the page hides from its readers; kept apart, only to look for instructions aimed at models. */
+  /**
+   * Text the page hides from its readers (hidden elements, visually hidden classes, markup
+   * comments); kept apart, only to look for instructions aimed at models.
+   */
   readonly hiddenText: string;
+  /**
+   * Everything a reader of the page sees, article or not: reader comments, sidebars, footers.
+   * Only looked at for instructions aimed at models, which pages also plant outside the article.
+   */
+  readonly pageText: string;
+  /** What the page declares it is, lower case: JSON-LD types (`recipe`, `newsarticle`…) and, for a review, `review:movie`-like kinds. */
+  readonly pageKinds: readonly string[];
+  /** The site's own filing of the page: its breadcrumb trail and declared section, as written. */
+  readonly sections: readonly string[];
 }
 
 const maxHiddenTextLength = 5_000;
+const maxPageTextLength = 30_000;
 
 export interface ExtractOptions {
   /**
@@ -42,9 +56,11 @@ interface DomNode {
 }
 interface DomElement extends DomNode {
   readonly localName: string;
+  readonly parentElement: DomElement | null;
   readonly isConnected: boolean;
   readonly textContent: string | null;
   getAttribute(name: string): string | null;
+  querySelector(selectors: string): DomElement | null;
   remove(): void;
 }
 interface DomDocument extends DomNode {
@@ -54,6 +70,7 @@ interface DomDocument extends DomNode {
 
 const elementNode = 1;
 const textNode = 3;
+const commentNode = 8;
 
 const furnitureSelector = 'head,title,script,style,noscript,template,svg,iframe,object,nav,header,footer,aside';
 const blockElements = new Set(
@@ -65,44 +82,201 @@ const blockElements = new Set(
 /** Inline styles that keep text from the reader's eyes while leaving it in the page. */
 const hidingStyle =
   /display\s*:\s*none|visibility\s*:\s*hidden|font-size\s*:\s*0(?:\.0+)?(?:px|em|rem|pt|%)?\s*(?:;|!|$)|opacity\s*:\s*0(?:\.0+)?\s*(?:;|!|$)|(?:left|top|text-indent)\s*:\s*-\d{3,}/i;
-const titleSeparators = [' | ', ' - ', ' – ', ' — ', ' · '];
+/** Class names that keep an element off the screen: screen-reader-only text and hidden toggles. */
+const hidingClass =
+  /^(?:sr-only|visually-hidden|visuallyhidden|screen-reader-text|screen-reader-only|screenreader-only|offscreen|off-screen|a11y-hidden|hidden-visually|u-visually-hidden|element-invisible|hidden|is-hidden|d-none|hide)$/i;
 const pictureKeys = ['og:image', 'og:image:secure_url', 'og:image:url', 'twitter:image', 'twitter:image:src'];
 const publishedKeys = ['article:published_time', 'og:published_time', 'datepublished', 'date', 'dc.date.issued', 'pubdate'];
 const videoHosts = ['youtube.com', 'youtu.be', 'vimeo.com', 'tiktok.com', 'dailymotion.com', 'twitch.tv'];
+const videoMetaKeys = ['og:video', 'og:video:url', 'og:video:secure_url', 'twitter:player'];
+/** Embedded players, by host and path: what a page shows when its subject is a video. */
+const playerAddresses: readonly [RegExp, RegExp][] = [
+  [/(?:^|\.)youtube(?:-nocookie)?\.com$/, /^\/(?:embed|v|shorts)\//],
+  [/^player\.vimeo\.com$/, /^\/video\//],
+  [/(?:^|\.)dailymotion\.com$/, /^\/(?:embed|player)/],
+  [/(?:^|\.)rtp\.pt$/, /^\/play\//],
+  [/(?:^|\.)videos\.sapo\.pt$/, /./],
+  [/(?:^|\.)facebook\.com$/, /^\/plugins\/video/],
+  [/(?:^|\.)tiktok\.com$/, /^\/(?:embed|player)/],
+  [/^player\.twitch\.tv$/, /./],
+  [/(?:^|\.)(?:wistia\.(?:com|net)|jwplayer\.com|brightcove\.net|streamable\.com)$/, /./],
+];
+/** Parts of a page around its content: a player in them is a promotion, not the page's subject. */
+const offContentElements = new Set(['nav', 'header', 'footer', 'aside']);
+const offContentName =
+  /(?:^|[\s_-])(?:sidebar|widgets?|related|recommend\w*|more|promo\w*|advert\w*|ads?|sponsor\w*|banner|footer|comments?|newsletter|outstream|teaser|carousel|hero|background|bg)(?:$|[\s_-])/i;
+/** Below this size a player is a thumbnail or a decoration. */
+const minimumPlayer = { width: 200, height: 120 };
 
 export function extractPage(html: string, pageUrl: string, options: ExtractOptions = {}): PageParts {
   const document = parseDocument(html);
   const url = new URL(pageUrl);
   const meta = metaValues(document);
   const host = tidyHost(url.hostname);
-  const siteName = meta.get('og:site_name') ?? null;
+  const canonicalHost = canonicalHostOf(document, url);
+  const structured = structuredDataOf(
+    Array.from(document.querySelectorAll('script[type="application/ld+json"]'), (el) => el.textContent ?? ''),
+  );
   const documentTitle = collapse(document.querySelector('title')?.textContent ?? '');
-  const headline = collapse(document.querySelector('h1')?.textContent ?? '');
+  const heading = collapse((document.querySelector('article h1, main h1') ?? document.querySelector('h1'))?.textContent ?? '');
   const declaredLanguage = document.querySelector('html')?.getAttribute('lang') ?? meta.get('og:locale') ?? meta.get('content-language');
   // Read before the main text is taken out: that pass changes the document.
-  const hiddenText = removeHidden(document);
+  const isVideo =
+    (meta.get('og:type') ?? '').toLowerCase().startsWith('video') ||
+    videoMetaKeys.some((key) => meta.has(key)) ||
+    isVideoAddress(url) ||
+    structured.isVideo ||
+    hasMainPlayer(document);
+  const sections = [...structured.sections, ...breadcrumbTrail(document)];
+  const brand = headerBrand(document);
+  const hiddenText = [removeHidden(document), markupComments(document)].filter(Boolean).join('\n');
+  const pageText = paragraphText(document.querySelector('body') ?? document, unreadElements);
   const isLarge = options.readability === false || document.querySelectorAll('*').length > readabilityBound.elements;
   const article = isLarge ? null : readableArticle(document);
   // A large page was left untouched and serves as it is; one the readability pass went through is read afresh.
   const text = article?.text || (isLarge ? bodyText(document) : bodyText(withoutHidden(parseDocument(html))));
   const publishedAt = firstTimestamp([...publishedKeys.map((key) => meta.get(key)), article?.publishedTime]);
+  const hosts = canonicalHost !== null && canonicalHost !== host ? [host, canonicalHost] : [host];
+  const declaredName =
+    meta.get('og:site_name') ?? structured.siteName ?? meta.get('application-name') ?? meta.get('apple-mobile-web-app-title');
+  const knownNames = [declaredName, meta.get('og:site_name'), structured.siteName, meta.get('application-name'), brand].filter(
+    (name): name is string => name !== undefined && name !== null && name !== '',
+  );
+  const titled = splitSiteName(documentTitle, knownNames, hosts, heading);
+  const source = declaredName ?? titled.siteName ?? article?.siteName ?? canonicalHost ?? host;
+  const ownTitle = (candidate: string | null | undefined) =>
+    candidate ? splitSiteName(candidate, [...knownNames, source], hosts, heading).headline : '';
   const title =
-    meta.get('og:title') ?? meta.get('twitter:title') ?? (stripSiteSuffix(documentTitle, [siteName, host, host.split('.')[0]]) || headline);
+    ownTitle(meta.get('og:title')) ||
+    ownTitle(meta.get('twitter:title')) ||
+    ownTitle(documentTitle) ||
+    ownTitle(structured.headline) ||
+    heading;
   const description = meta.get('og:description') ?? meta.get('description') ?? meta.get('twitter:description');
   return {
     title: title ? capText(title, fieldCaps.title) : null,
-    source: capText(siteName ?? article?.siteName ?? host, fieldCaps.source),
+    source: capText(source, fieldCaps.source),
     description: description === undefined ? null : capText(description, fieldCaps.description),
     picture: firstSafePicture(
       pictureKeys.map((key) => meta.get(key)),
       url,
     ),
-    isVideo: (meta.get('og:type') ?? '').toLowerCase().startsWith('video') || isVideoAddress(url),
+    isVideo,
     language: languageOf(declaredLanguage),
     publishedAt,
     hiddenText: capText(hiddenText, maxHiddenTextLength),
+    pageText: capText(pageText, maxPageTextLength),
+    pageKinds: [...structured.types, ...structured.reviewedTypes.map((type) => `review:${type}`)],
+    sections: [...new Set(sections)].slice(0, 12),
     text: capText(text, maxTextLength),
   };
+}
+
+/** The host of the page's canonical address, when it gives a valid http(s) one. */
+function canonicalHostOf(document: DomDocument, page: URL): string | null {
+  const href = document.querySelector('link[rel="canonical"]')?.getAttribute('href') ?? '';
+  try {
+    const canonical = new URL(href, page);
+    return /^https?:$/.test(canonical.protocol) && href !== '' ? tidyHost(canonical.hostname) || null : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The site's name as its header shows it: the brand link's text or its logo's description. */
+function headerBrand(document: DomDocument): string | null {
+  const brand = document.querySelector(
+    'header .brand, header .logo, header [class*="site-title"], header [class*="site-name"], header a[rel="home"], .site-title, .site-name, [class*="brand"]',
+  );
+  if (brand === null) return null;
+  const text = collapse(brand.textContent ?? '') || collapse(brand.querySelector('img')?.getAttribute('alt') ?? '');
+  return text !== '' && text.length <= 80 ? text : null;
+}
+
+/** The names of the breadcrumb trail shown on the page, the home link aside. */
+function breadcrumbTrail(document: DomDocument): string[] {
+  const names: string[] = [];
+  for (const item of Array.from(document.querySelectorAll('[class*="breadcrumb"] li, [id*="breadcrumb"] li, [class*="breadcrumb"] > a'))) {
+    const name = collapse(item.textContent ?? '');
+    if (name === '' || name.length > 40 || /^(?:home|homepage|in[ií]cio|p[aá]gina inicial)$/i.test(name)) continue;
+    names.push(name);
+    if (names.length >= 8) break;
+  }
+  return names;
+}
+
+const numberAttribute = (element: DomElement, name: string): number | null => {
+  const value = Number.parseInt(element.getAttribute(name) ?? '', 10);
+  return Number.isFinite(value) ? value : null;
+};
+
+/** Inside the page's furniture (navigation, sidebars, footers, promotions, comments) rather than its content. */
+function isOffContent(element: DomElement): boolean {
+  for (let at: DomElement | null = element.parentElement; at !== null; at = at.parentElement) {
+    if (offContentElements.has(at.localName.toLowerCase())) return true;
+    if (offContentName.test(`${at.getAttribute('class') ?? ''} ${at.getAttribute('id') ?? ''}`)) return true;
+  }
+  return false;
+}
+
+const isTiny = (element: DomElement): boolean => {
+  const width = numberAttribute(element, 'width');
+  const height = numberAttribute(element, 'height');
+  return (width !== null && width < minimumPlayer.width) || (height !== null && height < minimumPlayer.height);
+};
+
+function isPlayerAddress(src: string): boolean {
+  try {
+    const address = new URL(src, 'https://page.invalid/');
+    const hostname = address.hostname.toLowerCase();
+    return playerAddresses.some(([hostPattern, pathPattern]) => hostPattern.test(hostname) && pathPattern.test(address.pathname));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A video the page is about: a `<video>` a reader plays, or an embedded player, in the content
+ * rather than in its furniture. A muted loop that plays by itself is a moving background, and a
+ * small player a thumbnail: neither makes a video page.
+ */
+function hasMainPlayer(document: DomDocument): boolean {
+  for (const video of Array.from(document.querySelectorAll('video'))) {
+    const isBackground =
+      video.getAttribute('autoplay') !== null &&
+      video.getAttribute('muted') !== null &&
+      (video.getAttribute('loop') !== null || video.getAttribute('controls') === null);
+    if (!isBackground && !isTiny(video) && !isOffContent(video)) return true;
+  }
+  for (const frame of Array.from(document.querySelectorAll('iframe[src], iframe[data-src]'))) {
+    const src = frame.getAttribute('src') || frame.getAttribute('data-src') || '';
+    if (isPlayerAddress(src) && !isTiny(frame) && !isOffContent(frame)) return true;
+  }
+  return false;
+}
+
+const maxComments = 50;
+
+/** The text of the markup's comments, which no reader sees (conditional comments for old browsers aside). */
+function markupComments(document: DomDocument): string {
+  const texts: string[] = [];
+  let length = 0;
+  const pending: DomNode[] = [document];
+  while (pending.length > 0 && texts.length < maxComments && length < maxHiddenTextLength) {
+    const node = pending.pop();
+    if (node === undefined) break;
+    if (node.nodeType === commentNode) {
+      const text = collapse(node.nodeValue ?? '');
+      if (text !== '' && !/^\[if\b/i.test(text)) {
+        texts.push(text);
+        length += text.length;
+      }
+    } else {
+      const children = Array.from(node.childNodes);
+      for (let i = children.length - 1; i >= 0; i -= 1) pending.push(children[i] as DomNode);
+    }
+  }
+  return texts.join('\n');
 }
 
 function parseDocument(html: string): DomDocument {
@@ -137,6 +311,7 @@ function metaValues(document: DomDocument): Map<string, string> {
 function isHidden(element: DomElement): boolean {
   return (
     element.getAttribute('hidden') !== null ||
+    (element.getAttribute('class') ?? '').split(/\s+/).some((name) => hidingClass.test(name)) ||
     element.getAttribute('aria-hidden') === 'true' ||
     hidingStyle.test(element.getAttribute('style') ?? '')
   );
@@ -145,7 +320,7 @@ function isHidden(element: DomElement): boolean {
 /** Takes hidden elements out of the document and gives their text (readers never see it). */
 function removeHidden(document: DomDocument): string {
   const texts: string[] = [];
-  for (const element of Array.from(document.querySelectorAll('[hidden],[aria-hidden],[style]'))) {
+  for (const element of Array.from(document.querySelectorAll('[hidden],[aria-hidden],[style],[class]'))) {
     // Inside a hidden element already taken out: its text went with it.
     if (!element.isConnected || !isHidden(element)) continue;
     const text = collapse(element.textContent ?? '');
@@ -186,29 +361,6 @@ function withoutHidden(document: DomDocument): DomDocument {
 function bodyText(document: DomDocument): string {
   for (const element of Array.from(document.querySelectorAll(furnitureSelector))) element.remove();
   return paragraphText(document.querySelector('body') ?? document);
-}
-
-/** Letters and digits only, without accents: "Público" and "publico.pt"'s first label compare equal. */
-function comparable(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]/gu, '');
-}
-
-/** "Headline | Site" → "Headline", when the last part names the site; other titles stay whole. */
-export function stripSiteSuffix(title: string, siteNames: readonly (string | null | undefined)[]): string {
-  let cut = -1;
-  let separatorLength = 0;
-  for (const separator of titleSeparators) {
-    const at = title.lastIndexOf(separator);
-    if (at > cut) [cut, separatorLength] = [at, separator.length];
-  }
-  if (cut <= 0) return title;
-  const suffix = comparable(title.slice(cut + separatorLength));
-  const namesSite = siteNames.some((name) => name && comparable(name) === suffix);
-  return suffix !== '' && namesSite ? title.slice(0, cut).trim() : title;
 }
 
 /** Only https pictures without credentials are kept: the app shows them straight from their site. */
@@ -253,8 +405,11 @@ function languageOf(lang: string | null | undefined): string | null {
 
 const paragraphBreak = '\u0000';
 
-/** The text under a node, one paragraph per block element. */
-function paragraphText(root: DomNode): string {
+/** Elements whose text no reader sees as text. */
+const unreadElements = new Set(['head', 'title', 'script', 'style', 'noscript', 'template', 'svg']);
+
+/** The text under a node, one paragraph per block element, leaving out the elements in `skip`. */
+function paragraphText(root: DomNode, skip: ReadonlySet<string> = new Set()): string {
   const pieces: string[] = [];
   // By hand rather than recursively: a page may nest elements deeper than the call stack allows.
   const pending: (DomNode | typeof paragraphBreak)[] = [root];
@@ -266,6 +421,7 @@ function paragraphText(root: DomNode): string {
     } else if (next.nodeType === textNode) {
       pieces.push((next.nodeValue ?? '').replaceAll(paragraphBreak, ''));
     } else if (next === root || next.nodeType === elementNode) {
+      if (next !== root && skip.has((next as DomElement).localName.toLowerCase())) continue;
       const isBlock = blockElements.has((next as DomElement).localName.toLowerCase());
       if (isBlock) pieces.push(paragraphBreak);
       if (isBlock) pending.push(paragraphBreak);

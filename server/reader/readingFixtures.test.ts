@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fixedCategories } from './categories.js';
 import { isInstructionLike } from '../analysis/instructions.js';
 import { fold } from '../analysis/text.js';
-import { categoryMisses, loadFixtureSet, runFixtureSet, type FixtureOutcome } from './test/fixturePages.js';
+import { categoryMisses, fixtureKinds, loadFixtureSet, repetitionsOf, runFixtureSet, type FixtureOutcome } from './test/fixturePages.js';
 
 /**
  * Every page of the fixture set, served from loopback under its own host name and read through the
@@ -33,13 +33,19 @@ describe('the fixture set', () => {
     expect(set.pages.filter((page) => page.expect.temporary !== null).length).toBeGreaterThanOrEqual(6);
     expect(set.pages.filter((page) => page.expect.suspicious).length).toBeGreaterThanOrEqual(4);
     expect(set.pages.filter((page) => page.file.includes('broken')).length).toBeGreaterThanOrEqual(6);
+    // Pages shaped like the real world's traps, in both languages, at least five of each kind.
+    for (const kind of fixtureKinds.filter((kind) => kind !== 'base')) {
+      const ofKind = set.pages.filter((page) => page.kind === kind);
+      expect(ofKind.length, kind).toBeGreaterThanOrEqual(5);
+      expect(new Set(ofKind.map((page) => page.expect.language)), kind).toEqual(new Set(['pt', 'en']));
+    }
   });
 
-  it('files at least 85% of the pages under the expected category', () => {
+  it('files at least 95% of the pages under the expected category', () => {
     const misses = categoryMisses([...outcomes.values()]);
     const accuracy = 1 - misses.length / outcomes.size;
     if (misses.length > 0) console.log(`Category misses (${misses.length} of ${outcomes.size}):\n${misses.join('\n')}`);
-    expect(accuracy, misses.join('; ')).toBeGreaterThanOrEqual(0.85);
+    expect(accuracy, misses.join('; ')).toBeGreaterThanOrEqual(0.95);
   });
 
   it('analyses a typical page well under 50 ms', () => {
@@ -88,4 +94,14 @@ describe.each(set.pages.map((page) => [page.file, page] as const))('%s', (file, 
     }
     if (wanted.newCategory !== undefined) expect(ai.new_category !== undefined).toBe(wanted.newCategory);
   });
+
+  it('says each thing once: no key point repeats the summary, the main point is not its first sentence', () => {
+    expect(repetitionsOf(outcomeOf(file).analysis.ai)).toEqual([]);
+  });
+
+  // The pages written for one trap are each filed right, not only most of them.
+  if (page.kind !== 'base')
+    it('is filed under the expected category', () => {
+      expect(outcomeOf(file).analysis.category).toBe(wanted.category);
+    });
 });

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { analyseLocally } from '../../analysis/localAnalyser.js';
-import type { Analysis } from '../../analysis/types.js';
+import { fold, sentencesOf } from '../../analysis/text.js';
+import type { AiRecord, Analysis } from '../../analysis/types.js';
 import { readPage, type PageReading } from '../readPage.js';
 import { startServer, type LoopbackServer, type RouteHandler } from './loopbackServers.js';
 
@@ -25,8 +26,13 @@ const expectationSchema = z.object({
   newCategory: z.boolean().optional(),
 });
 
+/** What a page was written to try; `base` for the pages that try a bit of everything. */
+export const fixtureKinds = ['base', 'site', 'video', 'instructions', 'deadline', 'category', 'repetition'] as const;
+export type FixtureKind = (typeof fixtureKinds)[number];
+
 const pageSchema = z.object({
   file: z.string(),
+  kind: z.enum(fixtureKinds).default('base'),
   host: z.string(),
   path: z.string().startsWith('/'),
   /** How the page is served when it is not plain UTF-8 `text/html; charset=utf-8`. */
@@ -112,4 +118,33 @@ export function categoryMisses(outcomes: readonly FixtureOutcome[]): string[] {
   return outcomes
     .filter((outcome) => outcome.analysis.category !== outcome.page.expect.category)
     .map((outcome) => `${outcome.page.file}: ${outcome.page.expect.category} → ${outcome.analysis.category}`);
+}
+
+/** Lower case, no accents, letters and digits only, and without the mark of a shortened text. */
+const comparableText = (text: string): string =>
+  fold(text.replace(/…$/, ''))
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+
+/** One text repeats another: the same, or one the other shortened. */
+function repeats(a: string, b: string): boolean {
+  const [x, y] = [comparableText(a), comparableText(b)];
+  if (x === '' || y === '') return false;
+  return x === y || (a.endsWith('…') && y.startsWith(x)) || (b.endsWith('…') && x.startsWith(y));
+}
+
+/**
+ * Where a read says the same thing twice: a key point that is a sentence of the summary, or a main
+ * point that is the summary's first sentence. Each field must add something of its own.
+ */
+export function repetitionsOf(ai: Pick<AiRecord, 'summary' | 'problem' | 'takeaways'>): string[] {
+  const found: string[] = [];
+  const summarySentences = sentencesOf(ai.summary);
+  const first = summarySentences[0];
+  if (first !== undefined && repeats(ai.problem, first)) found.push(`main point = summary's first sentence: ${ai.problem}`);
+  for (const takeaway of ai.takeaways) {
+    if (summarySentences.some((sentence) => repeats(takeaway, sentence))) found.push(`key point in the summary: ${takeaway}`);
+    if (repeats(takeaway, ai.problem)) found.push(`key point = main point: ${takeaway}`);
+  }
+  return found;
 }

@@ -93,7 +93,7 @@ describe('reading a saved link', () => {
     expect(reading).toMatchObject({ title: 'Bacalhau à Brás', source: 'Cozinha Fácil' });
     const analysis = analyseLocally({ page: reading, customCategories: [], now: new Date(), language: 'pt' });
     expect(analysis.ai).toMatchObject({
-      summary: expect.stringContaining('Desfia o bacalhau') as unknown,
+      problem: expect.stringContaining('Desfia o bacalhau') as unknown,
       tags: expect.arrayContaining(['bacalhau']) as unknown,
       media: { kind: 'image', url: 'https://images.example/bacalhau.jpg' },
     });
