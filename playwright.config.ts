@@ -17,6 +17,8 @@ export default defineConfig({
     locale: 'pt-PT',
     timezoneId: 'Europe/Lisbon',
     trace: 'retain-on-failure',
+    // The background worker would answer navigations itself; its own tests let it in.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.PLIMOS_CHROMIUM,
       args: [

@@ -28,6 +28,9 @@ const pageOf = (url: string): PageReading => ({
   language: 'en',
   publishedAt: null,
   hiddenText: '',
+  pageText: '',
+  pageKinds: [],
+  sections: [],
   minutes: 1,
   category: 'Science & Environment',
 });
