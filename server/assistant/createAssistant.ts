@@ -4,6 +4,7 @@ import type { PagePool } from '../reader/pagePool.js';
 import type { AssistantEngine } from './engine.js';
 import { localEngine } from './localEngine.js';
 import { ModelEngine } from './modelEngine.js';
+import { triesToInstruct } from '../analysis/instructions.js';
 import { noWebResearch, SearchProvider, type GuardedPageReader, type WebResearch } from './webResearch.js';
 
 /** The choices tests make about the assistant; each has the service's default. */
@@ -25,7 +26,8 @@ function guardedReader(allowHosts: readonly string[], pages: Pick<PagePool, 'rea
   return async (url) => {
     const { fetchPage } = await import('../reader/fetchPage.js');
     const reading = await pages.read(await fetchPage(url, { allowHosts }));
-    return { url: reading.url, title: reading.title, text: reading.text };
+    // The whole page is judged here, comments and hidden parts included; only its text travels on.
+    return { url: reading.url, title: reading.title, text: reading.text, instructs: triesToInstruct(reading) };
   };
 }
 

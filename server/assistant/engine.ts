@@ -48,6 +48,11 @@ export interface WebPage {
   readonly url: string;
   readonly title: string;
   readonly text: string;
+  /**
+   * The page tries to instruct an assistant somewhere its text does not show: in reader comments,
+   * hidden elements or encoded parts, which only the reader of the whole page sees.
+   */
+  readonly instructs?: boolean;
 }
 
 /** A web research question: the question alone, never the library or the conversation. */

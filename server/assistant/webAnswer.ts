@@ -44,7 +44,7 @@ export const sourceOf = (page: WebPage): WebSource => ({ url: page.url, title: p
 
 /** Pages fit to answer from: none that tries to instruct an assistant. */
 export const usablePages = (pages: readonly WebPage[]): WebPage[] =>
-  pages.filter((page) => !triesToInstruct({ title: page.title, text: page.text }));
+  pages.filter((page) => page.instructs !== true && !triesToInstruct({ title: page.title, text: page.text }));
 
 export function localWebAnswer(context: WebContext): AssistantAnswer {
   const texts = answerTexts(context.language);

@@ -8,7 +8,9 @@ import { z } from 'zod';
 import type { WebPage } from './engine.js';
 
 /** Reads one public page through the guard: its address after redirects, title and text. */
-export type GuardedPageReader = (url: string) => Promise<{ readonly url: string; readonly title: string | null; readonly text: string }>;
+export type GuardedPageReader = (
+  url: string,
+) => Promise<{ readonly url: string; readonly title: string | null; readonly text: string; readonly instructs?: boolean }>;
 
 export interface WebResearch {
   /** Whether a provider is set up; without one, web questions are answered that it is not. */
@@ -111,7 +113,8 @@ export class SearchProvider implements WebResearch {
         if (outcome.status !== 'fulfilled' || pages.length >= wanted) return;
         const page = outcome.value;
         const title = (page.title ?? '').trim() || turn[index]?.title || new URL(page.url).hostname;
-        if (page.text.trim() !== '') pages.push({ url: page.url, title, text: page.text.slice(0, maxPageText) });
+        if (page.text.trim() !== '')
+          pages.push({ url: page.url, title, text: page.text.slice(0, maxPageText), instructs: page.instructs === true });
       });
     }
     return pages;
