@@ -8,7 +8,6 @@ import './ui/nativeShell.css';
 import './core/i18n';
 import { logFailure } from './core/log';
 import { detectPlatform } from './device/native/platform';
-import { registerBackgroundWorker } from './device/install/workerRegistration';
 import { AppRoot } from './app/startup/AppRoot';
 import { UiErrorGuard } from './app/startup/UiErrorGuard';
 
@@ -41,4 +40,4 @@ if (platform.isPhoneShell) {
 // Asked for once the first screen is on its way (nothing in the phone shell, on an insecure page or
 // without the facility). A refusal is ignored: the page then only lacks its offline screen, and the
 // push actions say so when they time out.
-registerBackgroundWorker()?.catch(() => undefined);
+import('./device/install/workerRegistration').then((registration) => registration.registerBackgroundWorker()).catch(() => undefined);

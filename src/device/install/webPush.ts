@@ -6,7 +6,7 @@ import { pushRequest } from '../../core/api';
 import { translate } from '../../core/i18n';
 import { isPushConfig, isPushStatus } from '../../../protocol/guards/push.js';
 import type { PushConfig, PushSubscriptionBody } from '../../../protocol/push.js';
-import { backgroundWorkerReady } from './workerRegistration';
+import { backgroundWorkerReady } from './workerReady';
 
 export interface PushSubscriptionLike {
   readonly endpoint: string;

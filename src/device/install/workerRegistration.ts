@@ -1,16 +1,12 @@
 /**
- * The background worker's registration: started once per page at start-up, for the whole origin,
- * and waited for by the push actions. Nothing happens in the phone shell, on an insecure page or
- * where the host has no background workers.
+ * The background worker's registration: started once per page at start-up, for the whole origin.
+ * Nothing happens in the phone shell, on an insecure page or where the host has no background
+ * workers. Small on purpose: it rides in the first download.
  */
-import { translate } from '../../core/i18n';
 import { detectPlatform } from '../native/platform';
-
-// Its failure texts show only in the install dialog, whose module brings their Portuguese.
 
 /** The worker script, at the root of the origin so that its scope can be the whole origin. */
 export const BACKGROUND_WORKER_URL = '/background-worker.js';
-export const WORKER_READY_LIMIT_MS = 15_000;
 
 export interface WorkerHost {
   readonly serviceWorker: Pick<ServiceWorkerContainer, 'register' | 'ready'> | undefined;
@@ -18,16 +14,11 @@ export interface WorkerHost {
   readonly phoneShell: boolean;
 }
 
-export interface WorkerRegistrar {
-  /** The one pending registration of the page, or nothing where the worker cannot run. */
-  register(): Promise<ServiceWorkerRegistration> | undefined;
-  /** The registration once its worker is active, within 15 s. */
-  ready(): Promise<ServiceWorkerRegistration>;
-}
+export type RegisterWorker = () => Promise<ServiceWorkerRegistration> | undefined;
 
-export function createWorkerRegistrar(host: WorkerHost): WorkerRegistrar {
+export function createWorkerRegistration(host: WorkerHost): RegisterWorker {
   let pending: Promise<ServiceWorkerRegistration> | undefined;
-  const register = () => {
+  return () => {
     if (host.phoneShell || !host.isSecureContext || !host.serviceWorker) return undefined;
     if (!pending) {
       // The host checks the script and its imports on the network every time, never in its cache.
@@ -37,43 +28,16 @@ export function createWorkerRegistrar(host: WorkerHost): WorkerRegistrar {
     }
     return pending;
   };
-  return {
-    register,
-    ready() {
-      const container = host.serviceWorker;
-      if (!register() || !container) {
-        return Promise.reject(new Error(translate('Notifications require the installed production app over HTTPS.')));
-      }
-      return new Promise<ServiceWorkerRegistration>((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(translate('App setup timed out. Please reload and try again.'))),
-          WORKER_READY_LIMIT_MS,
-        );
-        container.ready.then(
-          (registration) => {
-            clearTimeout(timer);
-            resolve(registration);
-          },
-          (error: unknown) => {
-            clearTimeout(timer);
-            reject(error instanceof Error ? error : new Error(String(error)));
-          },
-        );
-      });
-    },
-  };
 }
 
-function pageHost(): WorkerHost {
-  return {
-    serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    isSecureContext: window.isSecureContext === true,
-    phoneShell: detectPlatform(window.PlimosShell).isPhoneShell,
-  };
-}
+/** What the page offers, read when the registration is first asked for. */
+export const pageWorkerHost = (): WorkerHost => ({
+  serviceWorker: navigator.serviceWorker as ServiceWorkerContainer | undefined,
+  isSecureContext: window.isSecureContext,
+  phoneShell: detectPlatform(window.PlimosShell).isPhoneShell,
+});
 
-let page: WorkerRegistrar | undefined;
-const pageRegistrar = (): WorkerRegistrar => (page ??= createWorkerRegistrar(pageHost()));
+let page: RegisterWorker | undefined;
 
-export const registerBackgroundWorker = (): Promise<ServiceWorkerRegistration> | undefined => pageRegistrar().register();
-export const backgroundWorkerReady = (): Promise<ServiceWorkerRegistration> => pageRegistrar().ready();
+/** The one pending registration of the page, or nothing where the worker cannot run. */
+export const registerBackgroundWorker: RegisterWorker = () => (page ??= createWorkerRegistration(pageWorkerHost()))();
