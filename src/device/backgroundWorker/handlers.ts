@@ -105,14 +105,14 @@ export function createHandlers(scope: WorkerScope) {
   };
 
   return {
-    install(event: LifecycleEvent): void {
+    install: (event: LifecycleEvent): void => {
       event.waitUntil(scope.skipWaiting());
     },
-    activate(event: LifecycleEvent): void {
+    activate: (event: LifecycleEvent): void => {
       event.waitUntil(scope.clients.claim());
     },
     /** Only navigations to app pages of this origin: the network's answer, or the connection screen. */
-    fetch(event: PageRequestEvent): void {
+    fetch: (event: PageRequestEvent): void => {
       const { request } = event;
       if (request.mode !== 'navigate') return;
       let url: URL;
@@ -124,10 +124,10 @@ export function createHandlers(scope: WorkerScope) {
       if (!isAppAddress(url, origin)) return;
       event.respondWith(scope.fetch(request).catch(() => offlinePage()));
     },
-    push(event: PushArrivalEvent): void {
+    push: (event: PushArrivalEvent): void => {
       event.waitUntil(scope.registration.showNotification(NOTIFICATION_TITLE, notificationOf(event.data, origin)));
     },
-    notificationClick(event: NotificationTapEvent): void {
+    notificationClick: (event: NotificationTapEvent): void => {
       event.notification.close();
       const stored = event.notification.data as { url?: unknown } | null | undefined;
       const path = safePath(stored?.url, origin);

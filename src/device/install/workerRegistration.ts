@@ -32,7 +32,7 @@ export function createWorkerRegistration(host: WorkerHost): RegisterWorker {
 
 /** What the page offers, read when the registration is first asked for. */
 export const pageWorkerHost = (): WorkerHost => ({
-  serviceWorker: navigator.serviceWorker as ServiceWorkerContainer | undefined,
+  serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
   isSecureContext: window.isSecureContext,
   phoneShell: detectPlatform(window.PlimosShell).isPhoneShell,
 });
