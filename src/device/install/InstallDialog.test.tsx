@@ -171,7 +171,7 @@ describe('InstallDialog notifications', () => {
     view.rerender(<InstallDialog open={false} onClose={vi.fn()} device={fakeDevice().device} />);
     await act(async () => {
       answer({ status: 500, body: { error: 'Late failure.' } });
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 30));
     });
     expect(screen.queryByText('Late failure.')).toBeNull();
   });
