@@ -131,6 +131,7 @@ export function createHandlers(scope: WorkerScope) {
       event.notification.close();
       const stored = event.notification.data as { url?: unknown } | null | undefined;
       const path = safePath(stored?.url, origin);
+      // A window the host will not open leaves nothing to do; the tap never fails the worker.
       event.waitUntil(openApp(path).catch(() => undefined));
     },
   };
