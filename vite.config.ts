@@ -35,6 +35,14 @@ export default defineConfig({
     reportCompressedSize: true,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      // The background worker is a second entry: its own script, sharing no code with the app,
+      // under a fixed name at the top of the folder so that it can be served at the origin's root.
+      input: { index: 'index.html', 'background-worker': 'src/device/backgroundWorker/main.ts' },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'background-worker' ? 'background-worker.js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -36,6 +36,7 @@ import taskRoutes from './routes/tasks/index.js';
 import testClockRoutes from './routes/testClock/index.js';
 import whatsappRoutes from './routes/whatsapp/index.js';
 import { registerAppPages } from './web/appPages.js';
+import { registerInstallPages } from './web/installPages.js';
 import { registerPrivacyPages } from './web/privacyPages.js';
 
 /** The live stream's route, open for as long as the app is. */
@@ -138,6 +139,7 @@ export function buildApp({
   void app.register(whatsappRoutes, deps);
 
   registerPrivacyPages(app);
+  registerInstallPages(app);
   registerAppPages(app, config.appDir);
   return app;
 }

@@ -1,6 +1,6 @@
 // Start-up: module set-up first (the interface language starts in Portuguese), then where the app
 // runs is read once from the phone shell, the phone shell's adaptation (nothing on the web host),
-// then the screen tree under the error guard.
+// then the screen tree under the error guard, and the background worker's registration behind it.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/tokens.css';
@@ -36,3 +36,8 @@ if (platform.isPhoneShell) {
 } else {
   render();
 }
+
+// Asked for once the first screen is on its way (nothing in the phone shell, on an insecure page or
+// without the facility). A refusal is ignored: the page then only lacks its offline screen, and the
+// push actions say so when they time out.
+import('./device/install/workerRegistration').then((registration) => registration.registerBackgroundWorker()).catch(() => undefined);

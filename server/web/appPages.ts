@@ -14,6 +14,9 @@ const detailPrefixes = ['/item', '/buddies', '/shared', '/b'];
 /** Folders that hold only files: a missing file there is a 404, never the page. */
 const fileOnlyFolders = ['assets', 'icons'];
 
+/** Built by the app's build at the top of its folder. */
+const BACKGROUND_WORKER_PATH = '/background-worker.js';
+
 const notBuiltText = 'The app is not built yet. Run "npm run build", then start Plimos again.';
 
 /**
@@ -73,6 +76,19 @@ export function registerAppPages(app: FastifyInstance, appDir: string): void {
     const folder = rest.split('/')[1] ?? '';
     if (fileOnlyFolders.includes(folder)) throw notFound();
     await sendShell(request, reply);
+    return reply;
+  });
+
+  // The background worker: at the origin's root so that its scope is the whole origin, and checked
+  // on every load so that an update reaches people promptly.
+  app.get(BACKGROUND_WORKER_PATH, async (_request, reply) => {
+    const found = await findAppFile(appDir, BACKGROUND_WORKER_PATH);
+    if (found === undefined) throw notFound();
+    reply
+      .header('cache-control', 'no-cache, no-store')
+      .header('content-length', found.size)
+      .type('text/javascript; charset=utf-8')
+      .send(createReadStream(found.file));
     return reply;
   });
 

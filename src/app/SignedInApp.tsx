@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { Component, createRef, lazy, Suspense } from 'react';
 import type { Profile } from '../account/profile';
 import type { CaptureIntent, CaptureMode } from '../capture/captureMode';
 import { onAppEvent } from '../core/appEvents';
@@ -15,14 +15,12 @@ import {
   DeleteErrors,
   deviceEntryLabel,
   FloatingAssistant,
-  isInstalledApp,
   Notices,
   openAdminWorkspace,
   openDevicePanel,
   pendingInvites,
   setMenuOpen,
   showsFloatingAssistant,
-  StandInSlot,
   TabBar,
   type Toast,
 } from './frame';
@@ -90,6 +88,9 @@ import { BuddyListLoader } from '../social';
 import { LazyOtherViews, preloadOtherViews } from './signedIn/LazyOtherViews';
 import { backFromShare, backToBuddies, openOwnItem } from './signedIn/social';
 import './pt';
+
+// Opened by few people in a session, so it loads on first use.
+const DeviceSetupDialog = lazy(() => import('../device/install/DeviceSetupDialog'));
 
 export { loadAccountDataScreen, loadCaptureEditor, loadOnboardingScreen } from './signedIn/besideScreens';
 
@@ -545,7 +546,7 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
       <AppHeader
         view={view}
         invites={pendingInvites(buddies)}
-        installed={isInstalledApp(this.props.platform)}
+        phoneShell={this.props.platform.isPhoneShell}
         onGo={this.go}
         onAssistant={this.openAssistant}
         onInstall={this.openNotifications}
@@ -574,7 +575,11 @@ export class SignedInApp extends Component<SignedInAppProps, SignedInState> {
           onAdmin={this.openAdmin}
           onSignOut={this.props.onSignOut}
         />
-        <StandInSlot open={notificationsOpen} title={device} onClose={this.closeNotifications} />
+        {notificationsOpen && (
+          <Suspense fallback={null}>
+            <DeviceSetupDialog open onClose={this.closeNotifications} />
+          </Suspense>
+        )}
       </>
     );
   }

@@ -1,6 +1,7 @@
-import { Download, Sparkles } from 'lucide-react';
+import { Sparkles } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { translate } from '../../core/i18n';
+import { InstallButton } from '../../device/install/InstallButton';
 import { useKeyboardUse } from '../../ui/keyboardUse';
 import type { View } from '../routing/routes';
 import { SectionButtons } from './SectionButtons';
@@ -11,16 +12,16 @@ import './pt';
 export interface AppHeaderProps {
   view: View;
   invites: number;
-  /** The app runs installed (phone shell, home-screen app): no install button. */
-  installed: boolean;
+  /** The phone shell is an installed app: no install button, whatever the page reports. */
+  phoneShell: boolean;
   onGo: (view: SectionView) => void;
   onAssistant: () => void;
   onInstall: () => void;
   account: ReactNode;
 }
 
-/** The bar at the top: the logo home, the sections, the assistant on small screens, install, account. */
-export function AppHeader({ view, invites, installed, onGo, onAssistant, onInstall, account }: AppHeaderProps) {
+/** The bar at the top: the logo home, the sections, the assistant on small screens, install (until installed), account. */
+export function AppHeader({ view, invites, phoneShell, onGo, onAssistant, onInstall, account }: AppHeaderProps) {
   // The frame stands around every signed-in view, so it owns the mark its titles' rings go by.
   useKeyboardUse();
   return (
@@ -42,12 +43,7 @@ export function AppHeader({ view, invites, installed, onGo, onAssistant, onInsta
               <Sparkles aria-hidden="true" size={20} />
             </button>
           )}
-          {!installed && (
-            <button type="button" className="app-header__install" onClick={onInstall}>
-              <Download aria-hidden="true" size={18} />
-              <span className="app-header__install-text">{translate('Install Plimos')}</span>
-            </button>
-          )}
+          {!phoneShell && <InstallButton className="app-header__install" textClassName="app-header__install-text" onInstall={onInstall} />}
           {account}
         </div>
       </div>

@@ -11,13 +11,6 @@ export function deviceEntryLabel(platform: Platform): string {
   return translate('Install & notifications');
 }
 
-/** Installed apps (the phone shell, a home-screen app) need no install button. */
-export function isInstalledApp(platform: Platform): boolean {
-  if (platform.isPhoneShell) return true;
-  const standalone = typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
-  return standalone || (navigator as Navigator & { standalone?: boolean }).standalone === true;
-}
-
 /** The admin workspace: in the browser outside the phone shell, or as a page of the web host. */
 export function openAdminWorkspace({ isPhoneShell, nativeCompanion }: Platform): void {
   if (isPhoneShell && nativeCompanion) {

@@ -87,7 +87,7 @@ describe('sections', () => {
     const onGo = vi.fn();
     render(
       <>
-        <AppHeader view="shared" invites={3} installed onGo={onGo} onAssistant={vi.fn()} onInstall={vi.fn()} account={null} />
+        <AppHeader view="shared" invites={3} phoneShell onGo={onGo} onAssistant={vi.fn()} onInstall={vi.fn()} account={null} />
         <TabBar view="shared" invites={3} onGo={onGo} />
       </>,
     );
@@ -166,14 +166,15 @@ describe('account menu', () => {
   });
 
   it('opens the install and notifications dialog from the menu and the install button, and closes it with Escape', async () => {
+    installDialogStandIn();
     start();
     await screen.findByText('Fado in Alfama');
     fireEvent.click(within(await openMenu()).getByRole('button', { name: 'Install & notifications' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Install & notifications' });
-    fireEvent.keyDown(dialog, { key: 'Escape' });
+    const dialog = await screen.findByRole('dialog', { name: /Your saved world\./ });
+    fireEvent(dialog, new Event('cancel', { cancelable: true }));
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Install Plimos' }));
-    expect(await screen.findByRole('dialog', { name: 'Install & notifications' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: /Your saved world\./ })).toBeTruthy();
   });
 });
 
