@@ -1,15 +1,16 @@
 // The install and notifications dialog against the real service in Chromium: opened from the
 // account menu at phone and desktop width, with the background worker registered for the page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { seriousViolations } from './support/axe';
 import { screenshotPath, shootBothWidths, widths } from './support/screenshots';
 import { startService, type RunningService } from './support/service';
 import { signIn } from './support/session';
 
 const ANA = '+351912345678';
-// An uncompressed P-256 point's length; only its shape matters until someone subscribes.
-const PUBLIC_KEY = `B${'A'.repeat(86)}`;
 let service: RunningService;
+
+// The worker is what these tests look at; the rest of the suite keeps it out.
+test.use({ serviceWorkers: 'allow' });
 
 test.beforeEach(async () => {
   service = await startService({ PLIMOS_OWNER_PHONE: ANA });
@@ -18,12 +19,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await service.dispose();
 });
-
-/** The service's push configuration, answered on this machine as a service with push set up would. */
-async function pushConfigured(page: Page): Promise<void> {
-  await page.route('**/api/push/config', (route) => route.fulfill({ json: { enabled: true, publicKey: PUBLIC_KEY } }));
-  await page.route('**/api/push/status', (route) => route.fulfill({ json: { enabled: false } }));
-}
 
 test('the background worker registers for the whole origin and takes the page over', async ({ page, context }) => {
   await signIn(context, service, ANA, { language: 'en' });
@@ -40,7 +35,6 @@ test('the background worker registers for the whole origin and takes the page ov
 
 test('opening "Install & notifications" from the account menu at both widths', async ({ page, context }) => {
   await signIn(context, service, ANA, { language: 'en' });
-  await pushConfigured(page);
   await page.setViewportSize(widths.phone);
   await page.goto(`${service.url}/app/`);
   await page.getByRole('button', { name: 'Account', exact: true }).click();
@@ -83,7 +77,6 @@ test('opening "Install & notifications" from the account menu at both widths', a
 
 test('in Portuguese', async ({ page, context }) => {
   await signIn(context, service, ANA, { language: 'pt' });
-  await pushConfigured(page);
   await page.setViewportSize(widths.phone);
   await page.goto(`${service.url}/app/`);
   await page.getByRole('button', { name: 'Conta', exact: true }).click();

@@ -8,10 +8,6 @@ import { startService, type RunningService } from './support/service';
 
 let service: RunningService;
 
-// These start-up screens stand in for their own pages: the page files come from the test itself, and
-// the background worker's offline page (tested on its own) would answer a reload in their place.
-test.use({ serviceWorkers: 'block' });
-
 test.beforeEach(async () => {
   service = await startService();
 });
