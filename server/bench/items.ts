@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AiRecord } from '../analysis/types.js';
 import { buildApp } from '../app.js';
+import { insertSeedItems } from '../cli/seedLibrary.js';
 import { composeService, type Service as ComposedService } from '../compose.js';
 import { loadConfig } from '../config.js';
 import { closeDatabase, inWriteTransaction, openDatabase, type Db } from '../db/database.js';
@@ -38,8 +39,8 @@ interface Service {
 /** The service on a fresh data folder, listening on loopback, its job worker not started. */
 async function startService(): Promise<Service> {
   const dir = mkdtempSync(path.join(tmpdir(), 'plimos-bench-'));
-  // The fan-out opens 1 000 streams from this one address, far past what one client may hold.
-  const config = loadConfig({ PLIMOS_DATA_DIR: path.join(dir, 'data'), PLIMOS_APP_DIR: dir, PLIMOS_CONNECTIONS_PER_ADDRESS: '2000' });
+  // The fan-out opens up to 5 000 streams from this one address, far past what one client may hold.
+  const config = loadConfig({ PLIMOS_DATA_DIR: path.join(dir, 'data'), PLIMOS_APP_DIR: dir, PLIMOS_CONNECTIONS_PER_ADDRESS: '6000' });
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
   migrate(db);
@@ -205,16 +206,20 @@ function openStream(origin: string, cookie: string, onEvent: (data: string) => v
  * `members` × `streamsEach` open streams; each round, one `upsert` of a real item is published to
  * every member, and the time from publishing to each stream's receipt is measured. The clients run
  * in the same process as the service, so the figures include their own share of its event loop.
+ * With `libraryItems`, the first member's library holds that many plimos of the seed library.
  */
 export async function benchFanOut(
   members = 100,
   streamsEach = 10,
   rounds = 10,
+  libraryItems = 0,
 ): Promise<{ deliveries: number; p50: number; p99: number; max: number }> {
   const service = await startService();
   const closers: (() => void)[] = [];
   try {
     const people = Array.from({ length: members }, (_, n) => service.member(n + 1));
+    const [first] = people;
+    if (first && libraryItems > 0) insertSeedItems(service.db, first.id, libraryItems, new Date());
     const items = people.map((person) => {
       fillLibrary(service.db, person.id, 1);
       const [item] = itemsNewestFirst(service.db, person.id, undefined, 1);
