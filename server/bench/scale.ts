@@ -282,9 +282,24 @@ export async function runScaleBenchmarks(report: Report, counts: readonly number
     return `${ms(figure.medianMs)}, ${mb(figure.wireBytes)} in ${figure.pages} pages`;
   };
   sideBySide(report, 'seeding the database (one transaction)', sizes, (f) => ms(f.seedMs));
-  sideBySide(report, 'full sync from cursor 0, uncompressed', sizes, sync((f) => f.plain));
-  sideBySide(report, 'full sync from cursor 0, gzip', sizes, sync((f) => f.gzip));
-  sideBySide(report, 'full sync from cursor 0, br', sizes, sync((f) => f.br));
+  sideBySide(
+    report,
+    'full sync from cursor 0, uncompressed',
+    sizes,
+    sync((f) => f.plain),
+  );
+  sideBySide(
+    report,
+    'full sync from cursor 0, gzip',
+    sizes,
+    sync((f) => f.gzip),
+  );
+  sideBySide(
+    report,
+    'full sync from cursor 0, br',
+    sizes,
+    sync((f) => f.br),
+  );
   sideBySide(report, 'service RSS after start', sizes, (f) => `${f.rssStartMb.toFixed(0)} MB`);
   sideBySide(report, 'service RSS after the full syncs', sizes, (f) => `${f.rssAfterSyncMb.toFixed(0)} MB`);
   sideBySide(report, 'service RSS after 1 000 saves read', sizes, (f) => `${f.rssAfterSavesMb.toFixed(0)} MB (${ms(f.savesMs)})`);

@@ -329,11 +329,10 @@ export function itemsAfter(db: Db, memberId: string, after: number, limit: numbe
  * runs no other statement until the iteration ends (or is returned early).
  */
 export function eachItemAfter(db: Db, memberId: string, after: number, limit: number): IterableIterator<ItemRow> {
-  return cachedStatement<[string, number, number], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?').iterate(
-    memberId,
-    after,
-    limit,
-  );
+  return cachedStatement<[string, number, number], ItemRow>(
+    db,
+    'SELECT * FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?',
+  ).iterate(memberId, after, limit);
 }
 
 /** The rows of `itemsNewestFirst`, one at a time, on the same terms as `eachItemAfter`. */
@@ -344,10 +343,10 @@ export function eachItemNewestFirst(
   limit: number,
 ): IterableIterator<ItemRow> {
   if (!position) {
-    return cachedStatement<[string, number], ItemRow>(db, 'SELECT * FROM items WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').iterate(
-      memberId,
-      limit,
-    );
+    return cachedStatement<[string, number], ItemRow>(
+      db,
+      'SELECT * FROM items WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    ).iterate(memberId, limit);
   }
   return cachedStatement<[string, string, string, number], ItemRow>(
     db,

@@ -1,3 +1,4 @@
+import type sharpDefault from 'sharp';
 import type { Sharp } from 'sharp';
 import type { PhotoType } from './captureTypes.js';
 
@@ -13,7 +14,7 @@ export const previewSide = 640;
 /** The longest side of the copy read for text: enough for print in a phone photo, bounded in time. */
 export const ocrSide = 2800;
 
-type SharpLibrary = typeof import('sharp');
+type SharpLibrary = typeof sharpDefault;
 
 let library: Promise<SharpLibrary> | undefined;
 
@@ -84,7 +85,9 @@ export async function writeWithoutMetadata(file: string, type: PhotoType, destin
 
 /** A small upright JPEG every browser shows (also for formats some do not, like AVIF). */
 export async function writePreview(file: string, destination: string): Promise<void> {
-  await (await input(file))
+  await (
+    await input(file)
+  )
     .rotate()
     .resize(previewSide, previewSide, { fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
@@ -94,7 +97,9 @@ export async function writePreview(file: string, destination: string): Promise<v
 
 /** A grey, upright PNG of bounded size for the text reader, which reads PNG best and knows nothing of AVIF. */
 export async function writeOcrCopy(file: string, destination: string): Promise<void> {
-  await (await input(file))
+  await (
+    await input(file)
+  )
     .rotate()
     .resize(ocrSide, ocrSide, { fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
