@@ -153,6 +153,11 @@ const budgets = {
 };
 await runItemBenchmarks((name, value) => report(name, value, budgets[name]));
 
+// The built service on a library of 10 000 and of 100 000 plimos: full sync on the wire, memory, fan-out.
+await (
+  await import(pathToFileURL(join(root, 'server', 'bench', 'scale.ts')).href)
+).runScaleBenchmarks((name, value) => report(name, value));
+
 // An import of 100 000 links: until all are in the library, and the service's memory meanwhile.
 await (
   await import(pathToFileURL(join(root, 'server', 'bench', 'imports.ts')).href)

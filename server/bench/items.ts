@@ -4,14 +4,15 @@
  * calls `runItemBenchmarks`; `npx tsx server/bench/items.ts` runs them alone.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import type { AiRecord } from '../analysis/types.js';
 import { buildApp } from '../app.js';
+import { insertSeedItems } from '../cli/seedLibrary.js';
 import { composeService, type Service as ComposedService } from '../compose.js';
 import { loadConfig } from '../config.js';
 import { closeDatabase, inWriteTransaction, openDatabase, type Db } from '../db/database.js';
@@ -38,8 +39,8 @@ interface Service {
 /** The service on a fresh data folder, listening on loopback, its job worker not started. */
 async function startService(): Promise<Service> {
   const dir = mkdtempSync(path.join(tmpdir(), 'plimos-bench-'));
-  // The fan-out opens 1 000 streams from this one address, far past what one client may hold.
-  const config = loadConfig({ PLIMOS_DATA_DIR: path.join(dir, 'data'), PLIMOS_APP_DIR: dir, PLIMOS_CONNECTIONS_PER_ADDRESS: '2000' });
+  // The fan-out opens up to 5 000 streams from this one address, far past what one client may hold.
+  const config = loadConfig({ PLIMOS_DATA_DIR: path.join(dir, 'data'), PLIMOS_APP_DIR: dir, PLIMOS_CONNECTIONS_PER_ADDRESS: '6000' });
   mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(path.join(config.dataDir, 'plimos.db'));
   migrate(db);
@@ -176,85 +177,139 @@ export async function benchFullSync(count = 10_000, runs = 3): Promise<{ median:
   }
 }
 
-/** Opens a stream and calls `onEvent` with each event's data. */
-function openStream(origin: string, cookie: string, onEvent: (data: string) => void): Promise<() => void> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${origin}/api/items/stream?personal=1`, { headers: { cookie }, agent: false }, (res) => {
-      if (res.statusCode !== 200) reject(new Error(`The stream answered ${res.statusCode}`));
-      let pending = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        pending += chunk;
-        let end = pending.indexOf('\n\n');
-        while (end !== -1) {
-          const block = pending.slice(0, end);
-          pending = pending.slice(end + 2);
-          const data = block.split('\n').find((line) => line.startsWith('data: '));
-          if (data) onEvent(data.slice(6));
-          end = pending.indexOf('\n\n');
+/**
+ * The stream clients, in a thread of their own, as the browsers they stand for are elsewhere: the
+ * service's event loop is then the service's alone. Each event's title carries the wall-clock
+ * instant it was published at; the thread answers each round with the delay of every delivery.
+ * Plain CommonJS, so the thread needs no TypeScript loader.
+ */
+const streamClients = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { request } = require('node:http');
+const { origin, cookies, streamsEach } = workerData;
+const wallNow = () => performance.timeOrigin + performance.now();
+let delays = [];
+let waitingFor = Infinity;
+const received = () => {
+  if (delays.length < waitingFor) return;
+  parentPort.postMessage({ kind: 'round', delays });
+  delays = [];
+  waitingFor = Infinity;
+};
+const open = (cookie) => new Promise((resolve, reject) => {
+  const req = request(origin + '/api/items/stream?personal=1', { headers: { cookie }, agent: false }, (res) => {
+    if (res.statusCode !== 200) reject(new Error('The stream answered ' + res.statusCode));
+    let pending = '';
+    res.setEncoding('utf8');
+    res.on('data', (chunk) => {
+      pending += chunk;
+      let end = pending.indexOf('\\n\\n');
+      while (end !== -1) {
+        const block = pending.slice(0, end);
+        pending = pending.slice(end + 2);
+        const at = block.indexOf('"title":"sent ');
+        if (at !== -1) {
+          delays.push(wallNow() - Number(block.slice(at + 14, block.indexOf(' ', at + 14))));
+          received();
         }
-      });
-      resolve(() => req.destroy());
+        end = pending.indexOf('\\n\\n');
+      }
     });
-    req.on('error', reject);
-    req.end();
+    resolve(req);
   });
+  req.on('error', reject);
+  req.end();
+});
+(async () => {
+  const streams = [];
+  for (const cookie of cookies) for (let s = 0; s < streamsEach; s++) streams.push(await open(cookie));
+  parentPort.on('message', (message) => {
+    if (message.kind === 'expect') {
+      waitingFor = message.count;
+      received();
+    } else {
+      for (const req of streams) req.destroy();
+      parentPort.postMessage({ kind: 'closed' });
+    }
+  });
+  parentPort.postMessage({ kind: 'open' });
+})().catch((error) => parentPort.postMessage({ kind: 'failed', message: String(error) }));
+`;
+
+interface ClientMessage {
+  readonly kind: 'open' | 'round' | 'closed' | 'failed';
+  readonly delays?: number[];
+  readonly message?: string;
 }
 
 /**
  * `members` × `streamsEach` open streams; each round, one `upsert` of a real item is published to
  * every member, and the time from publishing to each stream's receipt is measured. The clients run
- * in the same process as the service, so the figures include their own share of its event loop.
+ * in a thread of their own (`streamClients`). With `libraryItems`, the first member's library holds
+ * that many plimos of the seed library.
  */
 export async function benchFanOut(
   members = 100,
   streamsEach = 10,
   rounds = 10,
+  libraryItems = 0,
 ): Promise<{ deliveries: number; p50: number; p99: number; max: number }> {
   const service = await startService();
-  const closers: (() => void)[] = [];
+  let clients: Worker | undefined;
   try {
     const people = Array.from({ length: members }, (_, n) => service.member(n + 1));
+    const [first] = people;
+    if (first && libraryItems > 0) insertSeedItems(service.db, first.id, libraryItems, new Date());
     const items = people.map((person) => {
       fillLibrary(service.db, person.id, 1);
       const [item] = itemsNewestFirst(service.db, person.id, undefined, 1);
       if (!item) throw new Error('The bench library is empty.');
       return presentItem(item, viewFor({ language: 'pt' }, new Date()));
     });
-    const sentAt = new Map<string, number>();
-    const latencies: number[] = [];
-    let received = 0;
-    for (const person of people) {
-      for (let s = 0; s < streamsEach; s++) {
-        closers.push(
-          await openStream(service.origin, person.cookie, (data) => {
-            const { title } = JSON.parse(data) as { title: string };
-            const at = sentAt.get(title);
-            if (at !== undefined) {
-              latencies.push(performance.now() - at);
-              received += 1;
-            }
-          }),
-        );
-      }
-    }
+    const worker = new Worker(streamClients, {
+      eval: true,
+      workerData: { origin: service.origin, cookies: people.map((person) => person.cookie), streamsEach },
+    });
+    clients = worker;
+    const next = (kind: ClientMessage['kind'], timeoutMs: number): Promise<ClientMessage> =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`The stream clients sent no "${kind}" within ${timeoutMs} ms.`)), timeoutMs);
+        const onMessage = (message: ClientMessage): void => {
+          if (message.kind !== kind && message.kind !== 'failed') return;
+          clearTimeout(timer);
+          worker.off('message', onMessage);
+          if (message.kind === 'failed') reject(new Error(message.message));
+          else resolve(message);
+        };
+        worker.on('message', onMessage);
+      });
+    await next('open', 120_000);
     while (service.service.live.streams.size < members * streamsEach) await new Promise((resolve) => setTimeout(resolve, 10));
 
+    const latencies: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      const expected = (round + 1) * members * streamsEach;
+      const done = next('round', 10_000);
+      worker.postMessage({ kind: 'expect', count: members * streamsEach });
       people.forEach((person, n) => {
-        const title = `round ${round} member ${n}`;
-        sentAt.set(title, performance.now());
         const item = items[n];
+        const title = `sent ${performance.timeOrigin + performance.now()} round ${round} member ${n}`;
         if (item) service.service.live.bus.publish(person.id, 'upsert', { ...item, title });
       });
-      const deadline = performance.now() + 10_000;
-      while (received < expected && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
-      if (received < expected) throw new Error(`Only ${received} of ${expected} events arrived.`);
+      latencies.push(...((await done).delays ?? []));
+      // Between rounds, as between real events, the sockets drain.
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    return { deliveries: received, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: Math.max(...latencies) };
+    return { deliveries: latencies.length, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: Math.max(...latencies) };
   } finally {
-    for (const close of closers) close();
+    if (clients) {
+      const worker = clients;
+      await new Promise<void>((resolve) => {
+        worker.once('message', () => resolve());
+        worker.postMessage({ kind: 'close' });
+        setTimeout(resolve, 2000).unref();
+      });
+      await worker.terminate();
+    }
     await service.close();
   }
 }

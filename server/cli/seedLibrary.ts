@@ -239,7 +239,7 @@ export interface SeedResult {
   readonly pictures: number;
 }
 
-interface PendingPicture {
+export interface PendingPicture {
   readonly itemId: string;
   readonly url: string;
   readonly category: string;
@@ -251,6 +251,16 @@ interface PendingPicture {
  * stores their pictures where the service keeps page pictures (`<dataDir>/media`).
  */
 export function seedLibrary(db: Db, memberId: string, count: number, now: Date, dataDir: string): SeedResult {
+  const pending = insertSeedItems(db, memberId, count, now);
+  storePictures(pictureStoreIn(dataDir), pending);
+  return { inserted: count, pictures: pending.length };
+}
+
+/**
+ * The rows of `seedLibrary` alone, in one transaction through one prepared statement; returns the
+ * pictures they name, still to be stored. The benchmarks fill large libraries with it, without pictures.
+ */
+export function insertSeedItems(db: Db, memberId: string, count: number, now: Date): readonly PendingPicture[] {
   const insert = db.prepare(
     `INSERT INTO items (id, member_id, rev, origin_kind, url, url_key, title, source, body, service_category, status, error_code, ai, opens, via, created_at, updated_at)
      VALUES (@id, @memberId, @rev, 'link', @url, @urlKey, @title, @source, @body, @category, @status, @errorCode, @ai, @opens, @via, @createdAt, @createdAt)`,
@@ -315,8 +325,7 @@ export function seedLibrary(db: Db, memberId: string, count: number, now: Date, 
       });
     }
   }).immediate();
-  storePictures(pictureStoreIn(dataDir), pending);
-  return { inserted: count, pictures: pending.length };
+  return pending;
 }
 
 /**

@@ -324,6 +324,37 @@ export function itemsAfter(db: Db, memberId: string, after: number, limit: numbe
     .map(itemFromRow);
 }
 
+/**
+ * The rows of `itemsAfter`, one at a time, for a page written out as it is read. The connection
+ * runs no other statement until the iteration ends (or is returned early).
+ */
+export function eachItemAfter(db: Db, memberId: string, after: number, limit: number): IterableIterator<ItemRow> {
+  return cachedStatement<[string, number, number], ItemRow>(
+    db,
+    'SELECT * FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?',
+  ).iterate(memberId, after, limit);
+}
+
+/** The rows of `itemsNewestFirst`, one at a time, on the same terms as `eachItemAfter`. */
+export function eachItemNewestFirst(
+  db: Db,
+  memberId: string,
+  position: NewestFirstPosition | undefined,
+  limit: number,
+): IterableIterator<ItemRow> {
+  if (!position) {
+    return cachedStatement<[string, number], ItemRow>(
+      db,
+      'SELECT * FROM items WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    ).iterate(memberId, limit);
+  }
+  return cachedStatement<[string, string, string, number], ItemRow>(
+    db,
+    `SELECT * FROM items WHERE member_id = ? AND (created_at, id) < (?, ?)
+     ORDER BY created_at DESC, id DESC LIMIT ?`,
+  ).iterate(memberId, position.createdAt, position.id, limit);
+}
+
 /** Up to `limit` tombstones written after revision `after`, oldest revision first. */
 export function tombstonesAfter(db: Db, memberId: string, after: number, limit: number): Tombstone[] {
   return cachedStatement<[string, number, number], Tombstone>(

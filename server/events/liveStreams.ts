@@ -43,12 +43,14 @@ export interface StreamOwner {
 
 interface OpenStream extends StreamOwner {
   /** Writes a frame, dropping the stream once its unsent buffer passes the bound. */
-  send(text: string): void;
+  send(frame: string | Buffer): void;
   /** Ends the stream; `drop` cuts the connection instead of finishing the answer. */
   end(how: 'finish' | 'drop'): void;
 }
 
 export const stoppingText = 'Plimos is restarting. Try again in a moment.';
+const heartbeatBytes = Buffer.from(heartbeatFrame, 'utf8');
+
 export const busyText = 'Plimos is too busy to keep this open. Try again in a moment.';
 
 /** Streams grouped by a key (a session, a member), each group in the order its streams opened. */
@@ -89,8 +91,11 @@ export class LiveStreams {
   private readonly streams = new Set<OpenStream>();
   private readonly bySession = new StreamGroups();
   private readonly byMember = new StreamGroups();
-  /** One frame per event, however many streams it goes to. */
-  private readonly frames = new WeakMap<LiveEvent, string>();
+  /**
+   * One frame per event, however many streams it goes to: encoded once, as bytes, so each of a
+   * member's streams writes the same buffer rather than turning the same text into bytes again.
+   */
+  private readonly frames = new WeakMap<LiveEvent, Buffer>();
   private heartbeat: NodeJS.Timeout | undefined;
   private stopped = false;
 
@@ -128,6 +133,9 @@ export class LiveStreams {
     replaced?.end('drop');
     reply.hijack();
     const response = reply.raw;
+    // The stream runs until the connection closes, so it needs no chunked framing: each event then
+    // goes out as the one shared buffer in one write, rather than a write of three pieces per stream.
+    response.useChunkedEncodingByDefault = false;
     response.writeHead(200, {
       ...securityHeaders,
       ...apiHeaders,
@@ -155,9 +163,9 @@ export class LiveStreams {
     const stream: OpenStream = {
       ...owner,
       end,
-      send: (text) => {
+      send: (frame) => {
         if (response.destroyed || response.writableEnded) return;
-        response.write(text);
+        response.write(frame);
         if (response.writableLength > this.settings.maxBufferedBytes) end('drop');
       },
     };
@@ -191,10 +199,10 @@ export class LiveStreams {
     for (const stream of [...this.streams]) stream.end('drop');
   }
 
-  private frameOf(event: LiveEvent): string {
+  private frameOf(event: LiveEvent): Buffer {
     let frame = this.frames.get(event);
     if (frame === undefined) {
-      frame = eventFrame(event);
+      frame = Buffer.from(eventFrame(event), 'utf8');
       this.frames.set(event, frame);
     }
     return frame;
@@ -213,6 +221,6 @@ export class LiveStreams {
 
   private beat(): void {
     this.closeEndedSessions();
-    for (const stream of [...this.streams]) stream.send(heartbeatFrame);
+    for (const stream of [...this.streams]) stream.send(heartbeatBytes);
   }
 }

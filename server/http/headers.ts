@@ -36,6 +36,8 @@ export function applyResponseHeaders(request: FastifyRequest, reply: FastifyRepl
   for (const [name, value] of Object.entries(apiHeaders)) {
     if (!ownsHeader(request, reply, name)) reply.header(name, value);
   }
+  // A compressed answer differs by what the client accepts too.
+  if (reply.hasHeader('content-encoding')) reply.header('vary', `${apiHeaders.vary}, Accept-Encoding`);
 }
 
 /**

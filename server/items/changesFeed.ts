@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.js';
-import { currentRevision, itemsAfter, tombstonesAfter } from '../db/items.js';
+import { currentRevision, eachItemAfter, itemFromRow, tombstonesAfter } from '../db/items.js';
 import { revisionHorizon } from '../db/retention.js';
 import type { ChangesPage } from '../../protocol/changes.js';
-import { presentItem, type ItemView, type ServerItem } from './presentItem.js';
+import { presentItem, type ItemView } from './presentItem.js';
 
 /** Enough that a library of 10 000 items syncs in 20 pages, small enough for one quick answer. */
 export const changesPageSize = 500;
@@ -10,9 +10,8 @@ export const changesPageSize = 500;
 /**
  * A page's items stop near here, whatever their count: 500 items as readings leave them come to
  * about 1 MB of JSON, and a few oversized page fields must not make a page a phone chokes on.
- * Counted in characters of the items' texts (`textLength`), which is the page's JSON length but
- * for quotes, escapes and multi-byte letters: near enough for a cap, and it spares serialising
- * every item twice.
+ * Counted in characters of the items' JSON as it is written, which is the page's length in bytes
+ * but for multi-byte letters: near enough for a cap.
  */
 export const changesPageBytes = 2 * 1024 * 1024;
 
@@ -31,49 +30,87 @@ export function startOf(after: unknown, counter: number, horizon = 0): { readonl
   return { after: Number(after), reset: false };
 }
 
-type ChangeRow = { readonly rev: number; readonly item: ServerItem } | { readonly rev: number; readonly deletedId: string };
-
 /**
- * The characters a value's JSON takes, near enough: its texts, its field names and the marks
- * around them, but not the escapes inside texts.
+ * One page of the changes feed as JSON text, in pieces: each item is written out as its row is
+ * read, and the pieces go to the socket as they stand, so the page never exists as one object
+ * tree nor as one string.
  */
-function textLength(value: unknown): number {
-  if (typeof value === 'string') return value.length + 2;
-  if (typeof value !== 'object' || value === null) return 5;
-  let length = 2;
-  if (Array.isArray(value)) {
-    for (const inner of value as unknown[]) length += textLength(inner) + 1;
-  } else {
-    const fields = value as Record<string, unknown>;
-    for (const key in fields) length += textLength(fields[key]) + key.length + 4;
-  }
-  return length;
-}
-
-const sizeOf = (row: ChangeRow): number => ('item' in row ? textLength(row.item) + 1 : row.deletedId.length + 3);
-
-/**
- * The first rows that fit in `maxBytes`, in order, and always the first one: a row larger than a
- * page on its own goes alone, so the feed still moves past it.
- */
-function fitting(rows: readonly ChangeRow[], maxBytes: number): ChangeRow[] {
-  const page: ChangeRow[] = [];
-  let bytes = 0;
-  for (const row of rows) {
-    bytes += sizeOf(row);
-    if (page.length > 0 && bytes > maxBytes) break;
-    page.push(row);
-  }
-  return page;
+export interface ChangesPageText {
+  readonly parts: readonly string[];
+  /** The pieces' length in characters. */
+  readonly length: number;
 }
 
 /**
  * One page of the member's changes after `after`, read in one transaction so that the cursor and
  * the contents agree. Items and tombstones come in revision order; each write took a fresh
  * revision, so an item appears once, in its latest state. A page holds at most `pageSize` rows and
- * stops before its items pass `maxBytes`. While `hasMore`, the cursor is the last row's revision
- * (always past `after`); on the last page it is the counter itself. Items are shown as `view` sees them.
+ * stops before its rows pass `maxBytes` characters of JSON, always taking its first row, so the
+ * feed moves past a row larger than a page on its own. While `hasMore`, the cursor is the last
+ * row's revision (always past `after`); on the last page it is the counter itself. Items are shown
+ * as `view` sees them.
  */
+export function readChangesPageText(
+  db: Db,
+  memberId: string,
+  view: ItemView,
+  afterParam: unknown,
+  pageSize: number = changesPageSize,
+  maxBytes: number = changesPageBytes,
+): ChangesPageText {
+  return db.transaction(() => {
+    const counter = currentRevision(db, memberId);
+    const { after, reset } = startOf(afterParam, counter, revisionHorizon(db, memberId));
+    // Few, and small: read whole before the items, since the connection runs one statement at a time.
+    const tombstones = reset ? [] : tombstonesAfter(db, memberId, after, pageSize + 1);
+    const items: string[] = [];
+    const deleted: string[] = [];
+    let taken = 0;
+    let bytes = 0;
+    let lastRev = after;
+    let hasMore = false;
+    let nextTombstone = 0;
+
+    /** Takes a row unless the page is full; false once it is. */
+    const take = (rev: number, json: string, intoItems: boolean): boolean => {
+      if (taken === pageSize || (taken > 0 && bytes + json.length + 1 > maxBytes)) {
+        hasMore = true;
+        return false;
+      }
+      const into = intoItems ? items : deleted;
+      into.push(into.length === 0 ? json : `,${json}`);
+      bytes += json.length + 1;
+      taken += 1;
+      lastRev = rev;
+      return true;
+    };
+    const takeTombstonesBefore = (rev: number): boolean => {
+      for (; nextTombstone < tombstones.length; nextTombstone++) {
+        const tombstone = tombstones[nextTombstone];
+        if (!tombstone || tombstone.rev > rev) break;
+        if (!take(tombstone.rev, JSON.stringify(tombstone.itemId), false)) return false;
+      }
+      return true;
+    };
+
+    const rows = eachItemAfter(db, memberId, after, pageSize + 1);
+    try {
+      for (const row of rows) {
+        if (!takeTombstonesBefore(row.rev)) break;
+        if (!take(row.rev, JSON.stringify(presentItem(itemFromRow(row), view)), true)) break;
+      }
+    } finally {
+      rows.return?.();
+    }
+    if (!hasMore) takeTombstonesBefore(Number.POSITIVE_INFINITY);
+
+    const tail = `],"cursor":${JSON.stringify(String(hasMore ? lastRev : counter))},"hasMore":${hasMore},"reset":${reset}}`;
+    const parts = ['{"items":[', ...items, '],"deleted":[', ...deleted, tail];
+    return { parts, length: parts.reduce((sum, part) => sum + part.length, 0) };
+  })();
+}
+
+/** The page of `readChangesPageText` as a record, for callers inside the service. */
 export function readChangesPage(
   db: Db,
   memberId: string,
@@ -82,26 +119,5 @@ export function readChangesPage(
   pageSize: number = changesPageSize,
   maxBytes: number = changesPageBytes,
 ): ChangesPage {
-  return db.transaction(() => {
-    const counter = currentRevision(db, memberId);
-    const { after, reset } = startOf(afterParam, counter, revisionHorizon(db, memberId));
-    const items = itemsAfter(db, memberId, after, pageSize + 1);
-    const tombstones = reset ? [] : tombstonesAfter(db, memberId, after, pageSize + 1);
-
-    const rows: ChangeRow[] = [
-      ...items.map((row) => ({ rev: row.rev, item: presentItem(row, view) })),
-      ...tombstones.map((row) => ({ rev: row.rev, deletedId: row.itemId })),
-    ].sort((a, b) => a.rev - b.rev);
-    const page = fitting(rows.slice(0, pageSize), maxBytes);
-    const hasMore = rows.length > page.length;
-    const last = page.at(-1);
-
-    return {
-      items: page.flatMap((row) => ('item' in row ? [row.item] : [])),
-      deleted: page.flatMap((row) => ('deletedId' in row ? [row.deletedId] : [])),
-      cursor: String(hasMore && last ? last.rev : counter),
-      hasMore,
-      reset,
-    };
-  })();
+  return JSON.parse(readChangesPageText(db, memberId, view, afterParam, pageSize, maxBytes).parts.join('')) as ChangesPage;
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
-import { itemsNewestFirst, type NewestFirstPosition } from '../db/items.js';
+import { eachItemNewestFirst, itemFromRow, type NewestFirstPosition } from '../db/items.js';
+import type { ChangesPageText } from './changesFeed.js';
 import type { LibraryPage } from '../../protocol/changes.js';
 import { presentItem, type ItemView } from './presentItem.js';
 
@@ -23,7 +24,40 @@ export function decodePosition(cursor: string): NewestFirstPosition | undefined 
   return extra === undefined && timestampPattern.test(createdAt) && idPattern.test(id) ? { createdAt, id } : undefined;
 }
 
-/** One page of the whole library, newest first; the fallback for apps that cannot use the changes feed. */
+/**
+ * One page of the whole library, newest first, as JSON text in pieces, each item written out as
+ * its row is read (as `readChangesPageText`); the fallback for apps that cannot use the changes feed.
+ */
+export function readLibraryPageText(
+  db: Db,
+  memberId: string,
+  view: ItemView,
+  position: NewestFirstPosition | undefined,
+  pageSize = libraryPageSize,
+): ChangesPageText {
+  const items: string[] = [];
+  let last: NewestFirstPosition | undefined;
+  let hasMore = false;
+  const rows = eachItemNewestFirst(db, memberId, position, pageSize + 1);
+  try {
+    for (const row of rows) {
+      if (items.length === pageSize) {
+        hasMore = true;
+        break;
+      }
+      const json = JSON.stringify(presentItem(itemFromRow(row), view));
+      items.push(items.length === 0 ? json : `,${json}`);
+      last = { createdAt: row.created_at, id: row.id };
+    }
+  } finally {
+    rows.return?.();
+  }
+  const tail = hasMore && last ? `],"nextCursor":${JSON.stringify(encodePosition(last))}}` : ']}';
+  const parts = ['{"items":[', ...items, tail];
+  return { parts, length: parts.reduce((sum, part) => sum + part.length, 0) };
+}
+
+/** The page of `readLibraryPageText` as a record, for callers inside the service. */
 export function readLibraryPage(
   db: Db,
   memberId: string,
@@ -31,9 +65,5 @@ export function readLibraryPage(
   position: NewestFirstPosition | undefined,
   pageSize = libraryPageSize,
 ): ServedLibraryPage {
-  const rows = itemsNewestFirst(db, memberId, position, pageSize + 1);
-  const page = rows.slice(0, pageSize);
-  const last = page.at(-1);
-  const items = page.map((row) => presentItem(row, view));
-  return rows.length > pageSize && last ? { items, nextCursor: encodePosition({ createdAt: last.createdAt, id: last.id }) } : { items };
+  return JSON.parse(readLibraryPageText(db, memberId, view, position, pageSize).parts.join('')) as ServedLibraryPage;
 }

@@ -1,4 +1,5 @@
-import sharp from 'sharp';
+import type sharpDefault from 'sharp';
+import type { Sharp } from 'sharp';
 import type { PhotoType } from './captureTypes.js';
 
 /**
@@ -13,10 +14,24 @@ export const previewSide = 640;
 /** The longest side of the copy read for text: enough for print in a phone photo, bounded in time. */
 export const ocrSide = 2800;
 
-// Decoded pictures are not kept between calls: each photo is read once or twice and then left.
-sharp.cache(false);
-// Two threads per picture: photos are handled a few at a time, beside the readings and the answers.
-sharp.concurrency(2);
+type SharpLibrary = typeof sharpDefault;
+
+let library: Promise<SharpLibrary> | undefined;
+
+/**
+ * sharp and libvips, loaded with the first photo: they take about 20 MB that a service whose
+ * members send no photos never needs.
+ */
+function sharpLibrary(): Promise<SharpLibrary> {
+  library ??= import('sharp').then(({ default: sharp }) => {
+    // Decoded pictures are not kept between calls: each photo is read once or twice and then left.
+    sharp.cache(false);
+    // Two threads per picture: photos are handled a few at a time, beside the readings and the answers.
+    sharp.concurrency(2);
+    return sharp;
+  });
+  return library;
+}
 
 export interface PhotoFacts {
   readonly width: number;
@@ -26,6 +41,7 @@ export interface PhotoFacts {
 /** What the photo's header says, without decoding it; undefined when this build cannot read the format (HEIC). */
 export async function inspectPhoto(file: string): Promise<PhotoFacts | undefined> {
   try {
+    const sharp = await sharpLibrary();
     const { width, height } = await sharp(file, { limitInputPixels: false }).metadata();
     return width && height ? { width, height } : undefined;
   } catch {
@@ -33,10 +49,11 @@ export async function inspectPhoto(file: string): Promise<PhotoFacts | undefined
   }
 }
 
-const input = (file: string, animated = false): sharp.Sharp => sharp(file, { limitInputPixels: maxPhotoPixels, animated, failOn: 'error' });
+const input = async (file: string, animated = false): Promise<Sharp> =>
+  (await sharpLibrary())(file, { limitInputPixels: maxPhotoPixels, animated, failOn: 'error' });
 
 /** Formats re-encoded in their own kind, so the stored file keeps its type; lossless where the format is. */
-function encode(image: sharp.Sharp, type: PhotoType): sharp.Sharp | undefined {
+function encode(image: Sharp, type: PhotoType): Sharp | undefined {
   switch (type) {
     case 'image/jpeg':
       return image.jpeg({ quality: 90, mozjpeg: false, chromaSubsampling: '4:4:4' });
@@ -60,7 +77,7 @@ function encode(image: sharp.Sharp, type: PhotoType): sharp.Sharp | undefined {
  */
 export async function writeWithoutMetadata(file: string, type: PhotoType, destination: string): Promise<boolean> {
   const animated = type === 'image/gif' || type === 'image/webp';
-  const encoded = encode(input(file, animated).rotate(), type);
+  const encoded = encode((await input(file, animated)).rotate(), type);
   if (!encoded) return false;
   await encoded.toFile(destination);
   return true;
@@ -68,7 +85,9 @@ export async function writeWithoutMetadata(file: string, type: PhotoType, destin
 
 /** A small upright JPEG every browser shows (also for formats some do not, like AVIF). */
 export async function writePreview(file: string, destination: string): Promise<void> {
-  await input(file)
+  await (
+    await input(file)
+  )
     .rotate()
     .resize(previewSide, previewSide, { fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
@@ -78,7 +97,9 @@ export async function writePreview(file: string, destination: string): Promise<v
 
 /** A grey, upright PNG of bounded size for the text reader, which reads PNG best and knows nothing of AVIF. */
 export async function writeOcrCopy(file: string, destination: string): Promise<void> {
-  await input(file)
+  await (
+    await input(file)
+  )
     .rotate()
     .resize(ocrSide, ocrSide, { fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })

@@ -1,5 +1,4 @@
 import { Agent, fetch } from 'undici';
-import { generateRequestDetails } from 'web-push';
 import type { PushMessage } from '../../protocol/push.js';
 import { checkAddresses } from '../reader/addressPolicy.js';
 import { systemResolver, type Resolver } from '../reader/guardedFetch.js';
@@ -59,6 +58,8 @@ export async function deliverPush(target: PushTarget, message: PushMessage, opti
         ? [checked.host]
         : await untilAborted((options.resolve ?? systemResolver)(checked.host), deadline);
     checkAddresses(checked, addresses);
+    // Loaded with the first push: the service of a community without subscriptions never needs it.
+    const { generateRequestDetails } = await import('web-push');
     const details = generateRequestDetails(
       { endpoint: target.endpoint, keys: { p256dh: target.p256dh, auth: target.auth } },
       JSON.stringify(message),

@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { generateVAPIDKeys } from 'web-push';
+import { createECDH } from 'node:crypto';
 import { ConfigError, isBase64UrlOf, type Config } from '../config.js';
 
 export const vapidFileName = 'vapid.json';
@@ -69,8 +69,15 @@ function readPair(file: string): KeyPair | undefined {
 }
 
 function createPair(file: string): KeyPair {
-  const made = generateVAPIDKeys();
-  const pair = { publicKey: made.publicKey, privateKey: made.privateKey };
+  // A P-256 pair as Web Push wants it, made here rather than by web-push, which then loads only
+  // with the first push sent.
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  // The private key comes without its leading zero bytes; Web Push wants all 32.
+  const privateKey = Buffer.alloc(32);
+  const raw = ecdh.getPrivateKey();
+  raw.copy(privateKey, 32 - raw.length);
+  const pair = { publicKey: ecdh.getPublicKey().toString('base64url'), privateKey: privateKey.toString('base64url') };
   try {
     // 'wx' fails when another process made the file a moment ago; its pair then wins.
     writeFileSync(file, `${JSON.stringify(pair)}\n`, { mode: 0o600, flag: 'wx' });

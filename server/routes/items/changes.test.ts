@@ -210,3 +210,40 @@ describe('the changes feed by size', () => {
     expect(pages.slice(0, 2).map((one) => one.cursor)).toEqual([String(revOf(ids[0])), String(revOf(ids[2]))]);
   });
 });
+
+describe('the changes feed and the full load on the wire', () => {
+  /** Over a real socket, so the bytes are the ones a browser would get. */
+  async function fetched(origin: string, member: Member, url: string, acceptEncoding: string) {
+    const answer = await fetch(`${origin}${url}`, { headers: { cookie: member.cookie, 'accept-encoding': acceptEncoding } });
+    return { headers: answer.headers, text: await answer.text() };
+  }
+
+  it('compresses pages for clients that accept it, with the same JSON and headers as an uncompressed page', async () => {
+    const carla = await t.member('+351935678901');
+    for (let n = 0; n < 30; n++) await t.call(carla, 'POST', '/api/items', { url: `https://example.com/wire/${n}` });
+    const origin = await t.listen();
+    for (const url of ['/api/items/changes?personal=1&after=0', '/api/items?paged=1&personal=1']) {
+      const plain = await fetched(origin, carla, url, 'identity');
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      for (const [accepted, used] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip;q=0.5', 'gzip'],
+      ] as const) {
+        const packed = await fetched(origin, carla, url, accepted);
+        expect(packed.headers.get('content-encoding')).toBe(used);
+        expect(packed.headers.get('cache-control')).toBe('no-store');
+        expect(packed.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        expect(packed.headers.get('vary')).toBe('Origin, Sec-Fetch-Site, Accept-Encoding');
+        expect(packed.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(JSON.parse(packed.text)).toEqual(JSON.parse(plain.text));
+      }
+      expect((JSON.parse(plain.text) as { items: unknown[] }).items).toHaveLength(30);
+    }
+    // An answer of a few bytes goes as it stands.
+    const empty = await t.member('+351936789012');
+    const small = await fetched(origin, empty, '/api/items/changes?personal=1&after=0', 'gzip, br');
+    expect(small.headers.get('content-encoding')).toBeNull();
+    expect(JSON.parse(small.text)).toEqual({ items: [], deleted: [], cursor: '0', hasMore: false, reset: true });
+  });
+});

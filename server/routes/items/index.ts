@@ -1,15 +1,16 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
 import type { Member } from '../../db/members.js';
+import { sendJsonText } from '../../http/jsonText.js';
 import { parseBody, parseInput, type RefusalTexts } from '../../http/parseBody.js';
 import { requireSignedIn } from '../../http/session.js';
-import { readChangesPage } from '../../items/changesFeed.js';
+import { readChangesPageText } from '../../items/changesFeed.js';
 import { analyzeItem } from '../../items/commands/analyzeItem.js';
 import { isIsoDate } from '../../analysis/calendar.js';
 import { chooseCategory, openItem, removeItem, retryItem, setDeadline } from '../../items/commands/itemWrites.js';
 import { appChannels, saveLink } from '../../items/commands/saveLink.js';
 import { itemTexts, type ItemText } from '../../items/itemTexts.js';
-import { decodePosition, readLibraryPage } from '../../items/libraryPages.js';
+import { decodePosition, readLibraryPageText } from '../../items/libraryPages.js';
 import { viewFor } from '../../items/presentItem.js';
 import { suggestDeadline } from '../../items/suggestDeadline.js';
 import type { RouteDeps } from '../deps.js';
@@ -58,16 +59,17 @@ const refusalsFor = (member: Member): RefusalTexts<ItemText> => ({ texts: itemTe
 const itemRoutes: FastifyPluginCallback<RouteDeps> = (app, deps, done) => {
   const signedInMember = (request: Parameters<typeof requireSignedIn>[1]) => requireSignedIn(deps, request).member;
 
-  app.get('/api/items/changes', (request) => {
+  // Pages of up to 2 MB: written out row by row and compressed when the client accepts it.
+  app.get('/api/items/changes', (request, reply) => {
     const member = signedInMember(request);
     const { after } = parseInput(changesQuery, request.query, refusalsFor(member));
-    return readChangesPage(deps.db, member.id, viewFor(member, deps.now()), after);
+    return sendJsonText(request, reply, readChangesPageText(deps.db, member.id, viewFor(member, deps.now()), after));
   });
 
-  app.get('/api/items', (request) => {
+  app.get('/api/items', (request, reply) => {
     const member = signedInMember(request);
     const { cursor } = parseInput(libraryQuery, request.query, refusalsFor(member));
-    return readLibraryPage(deps.db, member.id, viewFor(member, deps.now()), cursor);
+    return sendJsonText(request, reply, readLibraryPageText(deps.db, member.id, viewFor(member, deps.now()), cursor));
   });
 
   app.get('/api/items/stream', (request, reply) => {
