@@ -109,25 +109,53 @@ report('app initial JavaScript, signed-in library (gzip)', measure(signedInJavaS
 const { register } = await import('tsx/esm/api');
 register();
 const { benchLibraryMerge } = await import(pathToFileURL(join(root, 'src', 'core', 'library', 'bench.ts')).href);
-const merge = benchLibraryMerge();
-report(`applyLibraryChanges over ${merge.items} items`, `${merge.applyChangesMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
-report(`mergeLibrary over ${merge.items} items`, `${merge.mergeMs.toFixed(2)} ms median of ${merge.runs}`, '10 ms');
+// The library at today's size and ten times it: no figure may grow faster than the library.
+for (const size of [10_000, 100_000]) {
+  const merge = benchLibraryMerge(size);
+  const budget = size === 10_000 ? '10 ms' : undefined;
+  report(`applyLibraryChanges over ${merge.items} items`, `${merge.applyChangesMs.toFixed(2)} ms median of ${merge.runs}`, budget);
+  report(`mergeLibrary over ${merge.items} items`, `${merge.mergeMs.toFixed(2)} ms median of ${merge.runs}`, budget);
+}
 
 const { benchSearch } = await import(pathToFileURL(join(root, 'src', 'core', 'search', 'bench.ts')).href);
-const search = benchSearch();
-report(
-  `buildSearchIndex over ${search.items} items`,
-  `${search.indexMs.toFixed(1)} ms median of ${search.runs} (Fuse.js index ${search.fuseIndexMs.toFixed(0)} ms)`,
-  '150 ms',
-);
-const perQuery = search.queries.map((q) => q.searchMs);
-report(
-  'searchLibrary per query',
-  `${[...perQuery].sort((a, b) => a - b)[Math.floor(perQuery.length / 2)].toFixed(2)} ms median over ${perQuery.length} queries`,
-  '5 ms',
-);
-for (const q of search.queries) {
-  report(`  "${q.query}" (${q.results} results)`, `${q.searchMs.toFixed(2)} ms; Fuse.js ${q.fuseMs.toFixed(1)} ms`);
+const ms = (value) => `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+for (const size of [10_000, 100_000]) {
+  const search = benchSearch(size);
+  const { plimos } = search;
+  const small = size === 10_000;
+  report(
+    `buildSearchIndex over ${search.items} items`,
+    `${plimos.indexMs.toFixed(1)} ms median, ${plimos.heapMb.toFixed(1)} MB heap after GC (bodies ${search.bodyChars} characters on average)`,
+    small ? '150 ms' : undefined,
+  );
+  report(
+    `searchLibrary per query over ${search.items} items`,
+    `${ms(plimos.medianMs)} median over ${plimos.queries.length} queries`,
+    small ? '0.5 ms' : undefined,
+  );
+  report(`searchLibrary p95 over ${search.items} items`, ms(plimos.p95Ms));
+  report(
+    `searchLibrary slowest query over ${search.items} items`,
+    `${ms(plimos.slowest.ms)} ("${plimos.slowest.query}", ${plimos.slowest.results} results)`,
+    small ? '2 ms' : undefined,
+  );
+  report(`searchLibrary per keystroke typing a word over ${search.items} items`, `${ms(search.typingMs)} median (each narrows the last)`);
+  for (const q of plimos.queries) {
+    const peers = search.peers.map((peer) => {
+      const theirs = peer.queries.find((other) => other.query === q.query);
+      return `${peer.name} ${ms(theirs.ms)}/${theirs.results}`;
+    });
+    report(`  ${search.items}: "${q.query}" (${q.kind}, ${q.results} results)`, `${ms(q.ms)}; ${peers.join('; ')}`);
+  }
+  for (const peer of search.peers) {
+    const { missing, extra, queries } = peer.differences;
+    report(
+      `  ${search.items}: ${peer.name}`,
+      `index ${ms(peer.indexMs)}, ${peer.heapMb.toFixed(1)} MB heap; query median ${ms(peer.medianMs)}, p95 ${ms(peer.p95Ms)}, ` +
+        `slowest ${ms(peer.slowest.ms)} ("${peer.slowest.query}"); against the exact answers ${missing} missing, ${extra} extra` +
+        `${queries.length ? ` (${queries.join(', ')})` : ''}; ${peer.notes}`,
+    );
+  }
 }
 
 // The to-do list: grouping and drawing its rows. React is measured as the app ships it, not in its

@@ -1,6 +1,7 @@
 /**
- * Benchmark of the library merge: 10 000 items through `applyLibraryChanges` (a changes pass
- * touching a few hundred of them) and `mergeLibrary` (a full load), median of several runs.
+ * Benchmark of the library merge: a library (10 000 and 100 000 items) through
+ * `applyLibraryChanges` (a changes pass touching one item in 25) and `mergeLibrary` (a full
+ * load), median of several runs.
  * Runs in Node; `npm run bench` prints the figures.
  */
 import { normalizeItem, type SavedItem, type ProtocolItem } from '../item';
@@ -35,7 +36,7 @@ function buildItems(count: number, now: number): SavedItem[] {
   });
 }
 
-export function benchLibraryMerge(count = 10_000, runs = 15): MergeBenchResult {
+export function benchLibraryMerge(count = 10_000, runs = count > 20_000 ? 7 : 15): MergeBenchResult {
   const now = Date.now();
   const current = buildItems(count, now);
   // The service's copy: the same library, some changed, with fresh records as an answer brings.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SavedItem, ProtocolItem } from '../item';
 import { savedItem } from '../../test/items';
+import { highlightSegments } from './highlight';
 import { normalizeSearchText, queryTerms } from './normalize';
 import { buildSearchIndex, fieldTexts, fieldWeights, searchFields, searchLibrary, type SearchField } from './searchLibrary';
 
@@ -168,7 +169,28 @@ describe('searchLibrary against the plain rule', () => {
       }),
     );
     const index = buildSearchIndex(items);
+    // Typed on one character at a time, a query narrows the one before; short terms are answered
+    // from the letter and pair prints: both must give what the plain rule gives.
     for (const query of [
+      'l',
+      'li',
+      'lis',
+      'lisb',
+      'lisboa',
+      'x',
+      'ai',
+      'ai rain',
+      'ra',
+      'nu',
+      'ñu',
+      'δ',
+      '05',
+      '1',
+      'ss',
+      'ß',
+      'é',
+      'te cafe',
+      'cafe te',
       'cafe',
       'lisboa praia',
       'art',
@@ -185,6 +207,12 @@ describe('searchLibrary against the plain rule', () => {
     ]) {
       const found = searchLibrary(index, query).map(({ item: hit, fields, score }) => ({ id: hit.id, fields: [...fields], score }));
       expect(found, query).toEqual(referenceSearch(items, query));
+      // Every result shows at least one highlighted word of a field it matched in.
+      for (const { item: hit, fields } of searchLibrary(index, query).slice(0, 20)) {
+        const texts = fieldTexts(hit, (category) => category);
+        const marked = fields.some((name) => highlightSegments(texts[name], query).some((segment) => segment.matched));
+        expect(marked, `${query} ${hit.id}`).toBe(true);
+      }
     }
   });
 });

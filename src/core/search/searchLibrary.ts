@@ -5,7 +5,19 @@
  */
 import { recencyKey, type SavedItem } from '../item';
 import { normalizeSearchText, queryTerms } from './normalize';
-import { addFoldedTrigrams, addTrigrams, BODY_WORDS, mayHold, newPrints, SHORT_WORDS, trigramProbes, type Probes } from './trigrams';
+import {
+  addBodyText,
+  addFoldedBody,
+  addShortText,
+  BODY_WORDS,
+  holdsAll,
+  mayHold,
+  newPrints,
+  SHORT_AT,
+  SHORT_WORDS,
+  trigramProbes,
+  type Probes,
+} from './trigrams';
 
 /** In the order results name them. */
 export const searchFields = ['title', 'summary', 'origin', 'theme', 'tags', 'text'] as const;
@@ -35,7 +47,7 @@ export interface SearchEntry {
   raw: Readonly<Record<SearchField, string>>;
   /**
    * Which three-character runs the body holds (`BODY_WORDS` numbers from `offset` of
-   * `prints`), then the five short fields (`SHORT_WORDS` numbers).
+   * `prints`), then the five short fields, then their letters, digits and pairs (`trigrams.ts`).
    */
   prints: Int32Array;
   offset: number;
@@ -120,12 +132,11 @@ function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Re
   const tags = normalizeRepeated(raw.tags, repeats);
   const { prints, offset } = newPrints();
   let body: string | null = null;
-  if (!addFoldedTrigrams(prints, offset, BODY_WORDS, raw.text)) {
-    prints.fill(0, offset, offset + BODY_WORDS);
+  if (!addFoldedBody(prints, offset, raw.text)) {
     body = normalizeSearchText(raw.text);
-    addTrigrams(prints, offset, BODY_WORDS, body);
+    addBodyText(prints, offset, body);
   }
-  for (const text of [title, summary, origin, theme, tags]) addTrigrams(prints, offset + BODY_WORDS, SHORT_WORDS, text);
+  for (const text of [title, summary, origin, theme, tags]) addShortText(prints, offset, text);
   const fields = new NormalizedFields(title, summary, origin, theme, tags, raw.text, body);
   const short = `${title}${FIELD_BREAK}${summary}${FIELD_BREAK}${origin}${FIELD_BREAK}${theme}${FIELD_BREAK}${tags}`;
   return { item, fields, rank: 0, raw, prints, offset, short };
@@ -214,15 +225,19 @@ function shortFieldMask({ short, fields }: SearchEntry, term: string): number {
 /**
  * Bit mask of the fields holding a term, or 0 when some term is in none of them. The prints
  * settle most entries in a few bit tests; the texts are read only for terms the prints may
- * hold, and bodies (normalised when first read) last.
+ * hold, and bodies (normalised when first read) last. A short ASCII term is answered in the
+ * body by its pair print alone.
  */
 function matchMask(entry: SearchEntry, terms: readonly Term[], where: Uint8Array): number {
   const { prints, offset, fields } = entry;
   for (let t = 0; t < terms.length; t++) {
-    const term = terms[t] as Term;
-    const printed =
-      (mayHold(prints, offset + BODY_WORDS, SHORT_WORDS, term.probes) ? IN_SHORT_PRINT : 0) |
-      (mayHold(prints, offset, BODY_WORDS, term.probes) ? IN_BODY_PRINT : 0);
+    const { probes } = terms[t] as Term;
+    const inShort = probes.exact
+      ? holdsAll(prints, offset, probes.shortPairAt, probes.shortPairBits)
+      : mayHold(prints, offset + SHORT_AT, SHORT_WORDS, probes);
+    // Longer terms need only the runs: their pairs would cost reads of more of the print for little.
+    const inBody = probes.exact ? holdsAll(prints, offset, probes.pairAt, probes.pairBits) : mayHold(prints, offset, BODY_WORDS, probes);
+    const printed = (inShort ? IN_SHORT_PRINT : 0) | (inBody ? IN_BODY_PRINT : 0);
     if (printed === 0) return 0;
     where[t] = printed;
   }
@@ -242,15 +257,32 @@ function matchMask(entry: SearchEntry, terms: readonly Term[], where: Uint8Array
   }
   for (let t = 0; t < terms.length; t++) {
     if (!(bodyNeeded & (1 << t))) continue;
-    if (!fields.text.includes((terms[t] as Term).text)) return 0;
+    const term = terms[t] as Term;
+    if (!term.probes.exact && !fields.text.includes(term.text)) return 0;
     mask |= TEXT_BIT;
   }
   // The body counts when it holds any term, also one found elsewhere.
   for (let t = 0; t < terms.length && !(mask & TEXT_BIT); t++) {
-    if ((where[t] as number) & IN_BODY_PRINT && fields.text.includes((terms[t] as Term).text)) mask |= TEXT_BIT;
+    if (!((where[t] as number) & IN_BODY_PRINT)) continue;
+    const term = terms[t] as Term;
+    if (term.probes.exact || fields.text.includes(term.text)) mask |= TEXT_BIT;
   }
   return mask;
 }
+
+/**
+ * The last query's terms over each index, and the positions (in blank-query order) of the
+ * entries it matched. A query that only narrows it (each of its terms inside one of the new
+ * terms, as while a word is typed on) can match only among those, so only those are tested.
+ */
+interface LastMatch {
+  words: readonly string[];
+  positions: Int32Array;
+}
+const lastMatches = new WeakMap<readonly SearchEntry[], LastMatch>();
+
+const narrows = (last: LastMatch | undefined, words: readonly string[]) =>
+  last !== undefined && last.words.every((old) => words.some((word) => word.includes(old)));
 
 /**
  * The entries holding every term of the query somewhere, best first: score, then newest, then
@@ -267,28 +299,36 @@ export function searchLibrary(entries: readonly SearchEntry[], query: string): S
   // Longer terms first: they are rarer, so most entries fail early.
   const terms = words.map((text) => ({ text, probes: trigramProbes(text) })).sort((a, b) => b.text.length - a.text.length);
   const where = new Uint8Array(terms.length);
+  const last = lastMatches.get(entries);
+  const candidates = narrows(last, words) ? (last as LastMatch).positions : null;
+  const tested = candidates ? candidates.length : ordered.length;
   // Walking in blank-query order and placing each result after the better scores keeps each
   // score's results newest first, with one array of the final length.
-  const masks = new Uint8Array(ordered.length);
+  const positions = new Int32Array(tested);
+  const masks = new Uint8Array(tested);
   const counts = new Int32Array(MAX_SCORE + 1);
-  for (let i = 0; i < ordered.length; i++) {
+  let total = 0;
+  for (let c = 0; c < tested; c++) {
+    const i = candidates ? (candidates[c] as number) : c;
     const mask = matchMask(ordered[i] as SearchEntry, terms, where);
     if (!mask) continue;
-    masks[i] = mask;
+    positions[total] = i;
+    masks[total++] = mask;
     counts[MASK_SCORES[mask] as number]! += 1;
   }
+  lastMatches.set(entries, { words, positions: positions.slice(0, total) });
   const next = new Int32Array(MAX_SCORE + 1);
-  let total = 0;
+  let placed = 0;
   for (let score = MAX_SCORE; score >= 0; score--) {
-    next[score] = total;
-    total += counts[score] as number;
+    next[score] = placed;
+    placed += counts[score] as number;
   }
   const results = new Array<SearchResult>(total);
-  for (let i = 0; i < ordered.length; i++) {
-    const mask = masks[i] as number;
-    if (!mask) continue;
+  for (let r = 0; r < total; r++) {
+    const mask = masks[r] as number;
     const score = MASK_SCORES[mask] as number;
-    results[next[score]!++] = { item: (ordered[i] as SearchEntry).item, fields: MASK_FIELDS[mask] as readonly SearchField[], score };
+    const entry = ordered[positions[r] as number] as SearchEntry;
+    results[next[score]!++] = { item: entry.item, fields: MASK_FIELDS[mask] as readonly SearchField[], score };
   }
   return results;
 }
