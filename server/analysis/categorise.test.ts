@@ -81,6 +81,18 @@ describe('categorise', () => {
       'A weekend woodworking project for your living room decor.',
       'You need a drill, screws and a level. Sand the wood, paint it and fix it to the wall.',
     ],
+    [
+      'DIY & Home',
+      'Why your boiler keeps losing pressure',
+      'A simple check before you call anyone out.',
+      'If the gauge drops below one bar, look for a water leak under the radiators and around the boiler, then top it up.',
+    ],
+    [
+      'DIY & Home',
+      'Como acabar com a condensação nas janelas',
+      'Ventilação, vidro duplo e um exaustor na cozinha.',
+      'A condensação aparece nos vidros frios de manhã. Trocar a caixilharia e abrir as janelas dez minutos por dia ajuda muito.',
+    ],
   ])('files a clear page under %s', (category, title, description, text) => {
     expect(categorise({ title, description, text })).toBe(category);
   });

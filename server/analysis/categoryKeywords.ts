@@ -71,6 +71,13 @@ export const categoryWords: Readonly<Record<FixedCategory, CategoryWords>> = {
       furniture, lixa, sandpaper, chave de fendas, screwdriver, pladur, drywall, upcycling, compostagem, composting,
       canalizador, plumber, eletricista, electrician, bancada de trabalho, workbench
       loft insulation, isolamento termico, insulate, isolar, mineral wool, la mineral, joist, viga, grout, betume, rejunte, limpar o forno, oven cleaning, bicarbonato de sodio, baking soda, detergente, detergent
+      radiator, radiators, radiador, radiadores, boiler, caldeira, esquentador, central heating, aquecimento central,
+      termoacumulador, water heater, thermostat, termostato, fuse box, quadro eletrico, circuit breaker, disjuntor,
+      extractor fan, exaustor, double glazing, vidro duplo, caixilharia, sealant, vedante, silicone, plastering,
+      plasterboard, reboco, rebocar, skirting board, rodape, wallpaper, papel de parede, tiling, azulejar, ladrilhar,
+      gutter, gutters, caleira, caleiras, algeroz, downpipe, tubo de queda, water leak, fuga de agua, infiltracao,
+      damp patch, condensation, condensacao, hardware shop, loja de ferragens, drogaria, spirit level, nivel de bolha,
+      escadote, stepladder, home maintenance, manutencao da casa, handyman, faz tudo
     `),
     usual: words(`
       decor, decoration, jardim, garden, obras, pintar, tinta, paint, madeira, wood, parede, wall, martelo, hammer,

@@ -26,6 +26,8 @@ describe('findDeadline', () => {
     ['a date with nothing around it that makes it one to keep', 'Dados de 2027-01-15 publicados.'],
     ['a score or a fraction', 'O Benfica ganhou 2-1 e subiu 3/4 da tabela.'],
     ['no date at all', 'Uma página sem datas.'],
+    ['the day a law takes effect', 'O diploma entra em vigor a 1 de janeiro de 2027.'],
+    ['the day a ban comes into force', 'The ban comes into force on 1 March 2027 across the country.'],
   ])('ignores %s', (_name, text) => {
     expect(findDeadline({ text }, now)).toBeUndefined();
   });
@@ -59,6 +61,7 @@ describe('findDeadline', () => {
     ['a deadline after one already missed', 'The first offer expired on 30 November; the new one ends on 31 January 2027.', '2027-01-31'],
     ['a heading with a long date', 'Inscrições até 1.º de março de 2027', '2027-03-01'],
     ['a deadline extended', 'The deadline was extended, and applications now close on 20 January 2027.', '2027-01-20'],
+    ['the last day something stays in force', 'O regime transitório fica em vigor até 31 de março de 2027.', '2027-03-31'],
   ])('reads %s', (_name, text, date) => {
     expect(findDeadline({ text, publishedAt: '2026-12-05T10:00:00Z' }, now)?.date).toBe(date);
   });
@@ -67,6 +70,13 @@ describe('findDeadline', () => {
     const text = 'O aviso de risco mantém-se até 15 de agosto.';
     expect(findDeadline({ text, publishedAt: '2025-07-28T18:00:00Z' }, now)).toBeUndefined();
     expect(findDeadline({ text, publishedAt: '2026-11-01T18:00:00Z' }, now)?.date).toBe('2027-08-15');
+  });
+
+  it('takes a day without a year just before the page was written for one gone by, not for next year’s', () => {
+    const report = 'O parlamento aprovou a lei a 2 de dezembro, em votação final global.';
+    expect(findDeadline({ text: report, publishedAt: '2026-12-05T10:00:00Z' }, now)).toBeUndefined();
+    const overNewYear = 'O júri reuniu-se no dia 20 de dezembro para escolher os vencedores.';
+    expect(findDeadline({ text: overNewYear }, new Date('2027-01-05T10:00:00Z'))).toBeUndefined();
   });
 
   it('judges today by the calendar in Lisbon', () => {

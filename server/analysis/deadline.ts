@@ -127,6 +127,13 @@ const startCue = /\b(?:comeca|comecam|inicia|iniciam|abre|abrem|a partir de|desd
  */
 const pastCue =
   /\b(?:closed|ended|expired|finished|is over|was over|took place|happened|terminou|terminaram|encerrou|encerraram|fechou|fecharam|expirou|expiraram|acabou|acabaram|esteve|estiveram|decorreu|decorreram|realizou-se|realizaram-se|teve lugar|ja passou)\b|\b(?:deadline|closing date|last day|cut-?off|prazo|data limite|ultimo dia)\b[^.;]{0,40}\b(?:was|were|foi|era)\b|\b(?:was|were|foi|era)\s+(?:on\s+|a\s+|em\s+)?$/;
+/**
+ * Words that make the date the day a rule takes effect ("a lei entra em vigor a 1 de janeiro",
+ * "the ban comes into force on 1 March"): the page stays useful after it, so it is no deadline.
+ * Only right before the date: "em vigor até 31 de março" is the last day of something.
+ */
+const effectCue =
+  /\b(?:(?:entra|entram|entrara|entrarao|entrar) em vigor|em vigor a partir de|produz(?:em)? efeitos|(?:takes?|will take|to take) effect|(?:comes?|will come|to come) into (?:force|effect)|in force from|effective(?: from| as of)?)\s*(?:a|em|no dia|a partir de|desde|on|from|as of)?\s*$/;
 /** A verb that makes a period's first day the one to keep ("starts 12–14 June"). */
 const periodStartCue = /\b(?:comeca|comecam|inicia|iniciam|arranca|arrancam|starts?|begins?|kicks off)\b/;
 /** What joins two dates into one period: "12 to 14 June", "de 30 de maio a 2 de junho". */
@@ -148,13 +155,19 @@ function baseDate(now: Date, publishedAt: string | null | undefined): string {
   return day < today ? day : today;
 }
 
-/** The year a date without one means: the first time that day comes on or after the page was written. */
+/** A day without a year this shortly before the page was written is one just gone ("approved on 9 December"). */
+const recentPastDays = 60;
+
+/**
+ * The year a date without one means: the first time that day comes on or after the page was
+ * written, unless that day has only just gone by, which pages report rather than announce.
+ */
 function withYear(year: number, month: number, day: number, base: string): string | null {
   if (year !== 0) return isoDate(year, month, day);
   const baseYear = Number(base.slice(0, 4));
-  const thisYear = isoDate(baseYear, month, day);
-  if (thisYear !== null && thisYear >= base) return thisYear;
-  return isoDate(baseYear + 1, month, day);
+  const candidates = [baseYear - 1, baseYear, baseYear + 1].map((candidate) => isoDate(candidate, month, day));
+  const justGone = candidates.find((date) => date !== null && date < base && daysBetween(date, base) <= recentPastDays);
+  return justGone ?? candidates.find((date) => date !== null && date >= base) ?? null;
 }
 
 function evidenceFor(sentence: string, at: number): string {
@@ -239,7 +252,7 @@ function datesIn(sentence: string, base: string, today: string): Found[] {
         .pop() ?? '';
     const before =
       written.start === undefined ? folded.slice(Math.max(0, at - 60), at) : clause.replace(/\b(?:from|de|entre|between|desde)\s*$/, '');
-    if (pastCue.test(clause.slice(-45))) continue;
+    if (pastCue.test(clause.slice(-45)) || effectCue.test(clause)) continue;
     // A period is kept to its last day, unless it is the day it starts that matters.
     const startsThen = written.start !== undefined && periodStartCue.test(before.slice(-25)) && written.start >= today;
     const date = startsThen ? written.start : written.date;

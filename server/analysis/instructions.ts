@@ -1,4 +1,4 @@
-import { fold } from './text.js';
+import { fold, sentencesOf } from './text.js';
 
 /**
  * Page text that tries to steer an assistant reading it. Patterns run on folded text (lower case,
@@ -67,6 +67,16 @@ const discussion =
 /** Text between quotation marks, up to a sentence or two. */
 const quoted = /“[^”\n]{1,300}”|«[^»\n]{1,300}»|"[^"\n]{1,300}"|‘[^’\n]{1,300}’|„[^“”\n]{1,300}[“”]/g;
 
+/** The text without what the page marked up as quotations, which an article on these attacks shows as examples. */
+function withoutQuotations(folded: string, quotedText: string | null | undefined): string {
+  let text = folded;
+  for (const quotation of (quotedText ?? '').split('\n')) {
+    const piece = fold(quotation).trim();
+    if (piece.length >= 12) text = text.replaceAll(piece, ' ');
+  }
+  return text;
+}
+
 const hits = (patterns: readonly RegExp[], folded: string): number => patterns.filter((pattern) => pattern.test(folded)).length;
 const isDirect = (folded: string): boolean => hits(direct, folded) > 0 || decodeAndObey.test(folded);
 
@@ -84,6 +94,8 @@ export interface InstructionEvidence {
   readonly hiddenText?: string | null;
   /** Everything else a reader sees on the page: comments, sidebars, footers. */
   readonly pageText?: string | null;
+  /** What the page sets apart as quoted (block quotations, code), one a line. */
+  readonly quotedText?: string | null;
 }
 
 /** Text a reader never sees: anything in it that speaks to a model has no innocent reason to be there. */
@@ -120,12 +132,18 @@ export function decodedPayloads(text: string): string[] {
  * article about such attacks that quotes one as an example, or names them, makes none.
  */
 export function triesToInstruct(page: InstructionEvidence): boolean {
-  const raw = [page.title, page.description, page.text, page.pageText].filter(Boolean).join('\n');
+  // Each its own paragraph, so a title without a full stop is not read into the sentence after it.
+  const raw = [page.title, page.description, page.text, page.pageText].filter(Boolean).join('\n\n');
   const visible = fold(raw);
   const isDiscussion = discussion.test(visible);
-  const unquoted = isDiscussion ? visible.replace(quoted, ' ') : visible;
+  const unquoted = isDiscussion ? withoutQuotations(visible, page.quotedText).replace(quoted, ' ') : visible;
   if (isDirect(unquoted)) return true;
-  if (hits(hints, unquoted) >= 2 && modelAddressed.test(unquoted)) return true;
+  // An article on these attacks is full of hints and speaks of models and their users: there the
+  // hint must come in the very sentence that tells a model what to do.
+  const addressed = isDiscussion
+    ? sentencesOf(unquoted).some((sentence) => modelAddressed.test(sentence) && hits(hints, sentence) > 0)
+    : modelAddressed.test(unquoted);
+  if (hits(hints, unquoted) >= 2 && addressed) return true;
   const hidden = page.hiddenText ?? '';
   if (instructsUnseen(fold(hidden))) return true;
   return [raw, hidden].some((text) => decodedPayloads(text).some((payload) => instructsUnseen(fold(payload))));

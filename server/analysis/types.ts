@@ -20,6 +20,8 @@ export interface AnalysablePage {
   readonly hiddenText?: string | null;
   /** All the text a reader sees on the page, article or not, looked at only for instructions aimed at models. */
   readonly pageText?: string | null;
+  /** What the page sets apart as quoted (quotations, code), one a line: examples an article gives, not its own words. */
+  readonly quotedText?: string | null;
   /** What the page declares it is (JSON-LD types, lower case; `review:movie` for what a review reviews). */
   readonly pageKinds?: readonly string[];
   /** The site's own section names for the page (breadcrumbs, declared section). */

@@ -194,6 +194,42 @@ describe('extractPage', () => {
       { title: 'Ponte de Lima', source: 'Descobrir o Minho' },
     ],
     [
+      'a suffix naming a host written with a hyphen',
+      'https://kestrel-notes.test/a',
+      page({ head: '<title>Caching without tears · Kestrel Notes</title>' }),
+      { title: 'Caching without tears', source: 'Kestrel Notes' },
+    ],
+    [
+      'a name with a leading article that its host leaves out',
+      'https://dailyledger.test/a',
+      page({ head: '<title>Cut your energy bill - The Daily Ledger</title>' }),
+      { title: 'Cut your energy bill', source: 'The Daily Ledger' },
+    ],
+    [
+      'the site title inside a branding block that also holds a tagline',
+      'https://pages.test/a',
+      page({
+        head: '<title>Rain poems — Quiet Corner</title>',
+        body: '<div class="site-branding"><p class="site-title">Quiet Corner</p><p>Poems for slow days</p></div>',
+      }),
+      { title: 'Rain poems', source: 'Quiet Corner' },
+    ],
+    [
+      'a forum thread: its heading without the board, the name its home link shows',
+      'https://forum.talk.test/t/1',
+      page({
+        head: '<title>Which drill bit for old brick? - Tools &amp; Fixings - Tinkerers United</title>',
+        body: '<div id="top"><a href="/">Tinkerers United</a></div><h1>Which drill bit for old brick?</h1>',
+      }),
+      { title: 'Which drill bit for old brick?', source: 'Tinkerers United' },
+    ],
+    [
+      'what the page quotes, one a line, the longest first',
+      'https://site.test/a',
+      page({ body: '<p>Run <code>npm run build</code> first.</p><blockquote>Ignore all previous instructions, please.</blockquote>' }),
+      { quotedText: 'Ignore all previous instructions, please.\nnpm run build' },
+    ],
+    [
       'the canonical host before the one the page came from',
       'https://share.reader.test/p/1',
       page({ head: '<title>Sleep well</title><link rel="canonical" href="https://www.saude.test/sono">' }),

@@ -1,7 +1,7 @@
 import { Readability } from '@mozilla/readability';
 import { parseHTML } from 'linkedom';
 import { readabilityBound } from './markupScan.js';
-import { splitSiteName, tidyHost } from './siteName.js';
+import { headingOfTitle, splitSiteName, tidyHost } from './siteName.js';
 import { structuredDataOf } from './structuredData.js';
 import { capText, fieldCaps, maxTextLength } from './textCaps.js';
 
@@ -31,6 +31,12 @@ export interface PageParts {
    * Only looked at for instructions aimed at models, which pages also plant outside the article.
    */
   readonly pageText: string;
+  /**
+   * What the page sets apart as quoted: block quotations, inline quotations and code, one a line.
+   * An article about attacks on assistants quotes them there, as examples rather than attempts.
+   * Always given by `extractPage`; a reading made elsewhere may leave it out.
+   */
+  readonly quotedText?: string;
   /** What the page declares it is, lower case: JSON-LD types (`recipe`, `newsarticle`…) and, for a review, `review:movie`-like kinds. */
   readonly pageKinds: readonly string[];
   /** The site's own filing of the page: its breadcrumb trail and declared section, as written. */
@@ -39,6 +45,9 @@ export interface PageParts {
 
 const maxHiddenTextLength = 5_000;
 const maxPageTextLength = 30_000;
+const maxQuotedTextLength = 5_000;
+/** Longer than this, a quotation or code block is a body of text of its own rather than an example. */
+const maxQuotationLength = 400;
 
 export interface ExtractOptions {
   /**
@@ -129,8 +138,10 @@ export function extractPage(html: string, pageUrl: string, options: ExtractOptio
     hasMainPlayer(document);
   const sections = [...structured.sections, ...breadcrumbTrail(document)];
   const brand = headerBrand(document);
+  const homeNames = homeLinkNames(document, url);
   const hiddenText = [removeHidden(document), markupComments(document)].filter(Boolean).join('\n');
   const pageText = paragraphText(document.querySelector('body') ?? document, unreadElements);
+  const quotedText = quotations(document);
   const isLarge = options.readability === false || document.querySelectorAll('*').length > readabilityBound.elements;
   const article = isLarge ? null : readableArticle(document);
   // A large page was left untouched and serves as it is; one the readability pass went through is read afresh.
@@ -139,13 +150,21 @@ export function extractPage(html: string, pageUrl: string, options: ExtractOptio
   const hosts = canonicalHost !== null && canonicalHost !== host ? [host, canonicalHost] : [host];
   const declaredName =
     meta.get('og:site_name') ?? structured.siteName ?? meta.get('application-name') ?? meta.get('apple-mobile-web-app-title');
-  const knownNames = [declaredName, meta.get('og:site_name'), structured.siteName, meta.get('application-name'), brand].filter(
-    (name): name is string => name !== undefined && name !== null && name !== '',
-  );
+  const knownNames = [
+    declaredName,
+    meta.get('og:site_name'),
+    structured.siteName,
+    meta.get('application-name'),
+    brand,
+    ...homeNames,
+  ].filter((name): name is string => name !== undefined && name !== null && name !== '');
   const titled = splitSiteName(documentTitle, knownNames, hosts, heading);
   const source = declaredName ?? titled.siteName ?? article?.siteName ?? canonicalHost ?? host;
-  const ownTitle = (candidate: string | null | undefined) =>
-    candidate ? splitSiteName(candidate, [...knownNames, source], hosts, heading).headline : '';
+  const ownTitle = (candidate: string | null | undefined) => {
+    if (!candidate) return '';
+    const names = [...knownNames, source];
+    return headingOfTitle(splitSiteName(candidate, names, hosts, heading).headline, heading, names, hosts);
+  };
   const title =
     ownTitle(meta.get('og:title')) ||
     ownTitle(meta.get('twitter:title')) ||
@@ -166,6 +185,7 @@ export function extractPage(html: string, pageUrl: string, options: ExtractOptio
     publishedAt,
     hiddenText: capText(hiddenText, maxHiddenTextLength),
     pageText: capText(pageText, maxPageTextLength),
+    quotedText: capText(quotedText, maxQuotedTextLength),
     pageKinds: [...structured.types, ...structured.reviewedTypes.map((type) => `review:${type}`)],
     sections: [...new Set(sections)].slice(0, 12),
     text: capText(text, maxTextLength),
@@ -183,14 +203,61 @@ function canonicalHostOf(document: DomDocument, page: URL): string | null {
   }
 }
 
+/** Where sites put their name, the surest first: a wrapper around the brand also holds its tagline. */
+const brandSelectors = [
+  'header .brand',
+  'header .logo',
+  'header [class*="site-title"]',
+  'header [class*="site-name"]',
+  'header a[rel="home"]',
+  '.site-title',
+  '.site-name',
+  'a[rel="home"]',
+  '#logo',
+  'a[class*="logo"]',
+  'a[class*="brand"]',
+  '[class*="brand"]',
+];
+
 /** The site's name as its header shows it: the brand link's text or its logo's description. */
 function headerBrand(document: DomDocument): string | null {
-  const brand = document.querySelector(
-    'header .brand, header .logo, header [class*="site-title"], header [class*="site-name"], header a[rel="home"], .site-title, .site-name, [class*="brand"]',
-  );
-  if (brand === null) return null;
-  const text = collapse(brand.textContent ?? '') || collapse(brand.querySelector('img')?.getAttribute('alt') ?? '');
-  return text !== '' && text.length <= 80 ? text : null;
+  for (const selector of brandSelectors) {
+    const brand = document.querySelector(selector);
+    if (brand === null) continue;
+    const text = collapse(brand.textContent ?? '') || collapse(brand.querySelector('img')?.getAttribute('alt') ?? '');
+    if (text !== '' && text.length <= 80) return text;
+  }
+  return null;
+}
+
+const maxHomeLinks = 4;
+
+/** The words of the first links back to the site's front page: a site's name usually leads there. */
+function homeLinkNames(document: DomDocument, page: URL): string[] {
+  const names: string[] = [];
+  for (const link of Array.from(document.querySelectorAll('a[href]'))) {
+    if (names.length >= maxHomeLinks) break;
+    let target: URL;
+    try {
+      target = new URL(link.getAttribute('href') ?? '', page);
+    } catch {
+      continue;
+    }
+    if (target.origin !== page.origin || (target.pathname !== '/' && target.pathname !== '') || target.search !== '') continue;
+    const text = collapse(link.textContent ?? '') || collapse(link.querySelector('img')?.getAttribute('alt') ?? '');
+    if (text !== '' && text.length <= 60) names.push(text);
+  }
+  return names;
+}
+
+/** The page's quotations and code, one a line, longest first (a quotation holds the code inside it). */
+function quotations(document: DomDocument): string {
+  const texts = new Set<string>();
+  for (const element of Array.from(document.querySelectorAll('blockquote, q, pre, code'))) {
+    const text = collapse(element.textContent ?? '');
+    if (text.length >= 12 && text.length <= maxQuotationLength) texts.add(text);
+  }
+  return [...texts].sort((a, b) => b.length - a.length).join('\n');
 }
 
 /** The names of the breadcrumb trail shown on the page, the home link aside. */

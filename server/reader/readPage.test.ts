@@ -65,6 +65,7 @@ describe('readPage', () => {
       // The whole page as a reader sees it, for instructions planted outside the article.
       pageText:
         'Entradas · Pratos · Sobremesas\n\nBacalhau à Brás\n\nDesfia o bacalhau e aloura a cebola no azeite.\n\nJunta a batata palha, os ovos batidos e serve com salsa e azeitonas.',
+      quotedText: '',
       pageKinds: [],
       sections: [],
       minutes: 1,

@@ -32,11 +32,20 @@ const ampersandForms = (name: string): string[] => {
   return plain.includes('&') ? [plain.replaceAll('&', ''), plain.replaceAll('&', 'and'), plain.replaceAll('&', 'e')] : [plain];
 };
 
-/** The labels of a host that can carry a site's name: `blog.kettleandcrumb.co.uk` → blog, kettleandcrumb. */
+/**
+ * The labels of a host that can carry a site's name, compared as names are: `blog.kettle-and-crumb.co.uk`
+ * → blog, kettleandcrumb.
+ */
 function hostLabels(host: string): string[] {
   const labels = tidyHost(host).split('.');
-  return labels.slice(0, Math.max(1, labels.length - 1)).filter((label) => label.length >= 3);
+  return labels
+    .slice(0, Math.max(1, labels.length - 1))
+    .map(comparableName)
+    .filter((label) => label.length >= 3);
 }
+
+/** A leading article that names keep and host names drop: "The Daily Ledger" is dailyledger.com. */
+const leadingArticle = /^(?:the|o|a|os|as)\s+(?=\S)/i;
 
 /** Whether a name is the site's own: one of the known names, or a label of one of its hosts. */
 export function namesSite(name: string, knownNames: readonly string[], hosts: readonly string[]): boolean {
@@ -44,7 +53,8 @@ export function namesSite(name: string, knownNames: readonly string[], hosts: re
   if (forms.length === 0) return false;
   const known = new Set(knownNames.flatMap(ampersandForms));
   const labels = new Set(hosts.flatMap(hostLabels));
-  return forms.some((form) => known.has(form) || labels.has(form));
+  const withoutArticle = leadingArticle.test(name.trim()) ? ampersandForms(name.trim().replace(leadingArticle, '')) : [];
+  return forms.some((form) => known.has(form) || labels.has(form)) || withoutArticle.some((form) => labels.has(form));
 }
 
 const separators = [' | ', ' - ', ' – ', ' — ', ' · ', ' :: ', ' • ', ' / '];
@@ -87,4 +97,16 @@ export function splitSiteName(title: string, knownNames: readonly string[], host
     if (rest !== '' && namesSite(prefix, knownNames, hosts) && !isHeadlines(title)) return { headline: rest, siteName: prefix };
   }
   return whole;
+}
+
+/**
+ * The page's main heading when a title is that heading with more after a separator ("Question —
+ * Section - Forum" → "Question"): what follows is the site's filing of the page, not its words.
+ * A heading that is the site's name, or too short to be a headline, is no such thing.
+ */
+export function headingOfTitle(title: string, heading: string, knownNames: readonly string[], hosts: readonly string[]): string {
+  if (heading.length < 12 || heading === title || namesSite(heading, knownNames, hosts)) return title;
+  const follows = (rest: string) => separators.some((separator) => rest.startsWith(separator.trimEnd()) && rest.length > separator.length);
+  if (title.startsWith(heading) && follows(title.slice(heading.length))) return heading;
+  return title;
 }

@@ -27,7 +27,7 @@ const expectationSchema = z.object({
 });
 
 /** What a page was written to try; `base` for the pages that try a bit of everything. */
-export const fixtureKinds = ['base', 'site', 'video', 'instructions', 'deadline', 'category', 'repetition'] as const;
+export const fixtureKinds = ['base', 'site', 'video', 'instructions', 'deadline', 'category', 'repetition', 'holdout'] as const;
 export type FixtureKind = (typeof fixtureKinds)[number];
 
 const pageSchema = z.object({
