@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { SHARE_TARGET_PATH } from './protocol/routes.js';
 
 /** The service origin joins the page policy's connect-src when the app talks to another origin. */
@@ -19,12 +20,28 @@ function pagePolicy(): Plugin {
   };
 }
 
+/**
+ * lucide-react's icon files draw through the app's small `createLucideIcon` (src/ui/lucideIcon.ts)
+ * instead of the package's own, which carries a context, attribute renaming and helpers the app never
+ * uses: the same SVG, some 1.3 KB less on every first screen. The unit tests keep the package's own
+ * and compare the two.
+ */
+function lucideIconDrawing(): Plugin {
+  const drawing = fileURLToPath(new URL('./src/ui/lucideIcon.ts', import.meta.url));
+  const iconFile = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/][^\\/]+\.mjs$/;
+  return {
+    name: 'plimos-lucide-icon-drawing',
+    enforce: 'pre',
+    resolveId: (source, importer) => (source === '../createLucideIcon.mjs' && importer && iconFile.test(importer) ? drawing : null),
+  };
+}
+
 // The service runs on its own port in development; Vite proxies the paths it owns.
 const servicePort = Number(process.env.PLIMOS_DEV_SERVICE_PORT ?? 8787);
 const serviceTarget = `http://127.0.0.1:${servicePort}`;
 
 export default defineConfig({
-  plugins: [react(), pagePolicy()],
+  plugins: [react(), pagePolicy(), lucideIconDrawing()],
   build: {
     outDir: 'dist',
     // Small assets stay files: the page policy allows data: for images and fonts only.

@@ -98,12 +98,28 @@ async function coldStart() {
   }
 }
 
+const paintBudgets = {
+  'search in Chromium, submit to results painted, again': '100 ms at 100 000',
+  'archive in Chromium, button to its first month painted': '300 ms at 100 000',
+};
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildIfNeeded({ quiet: true });
 
-report('app initial JavaScript, sign-in screen (gzip)', measure(signInJavaScript()), '100 KB');
-report('app initial JavaScript, signed-in library (gzip)', measure(signedInJavaScript()), '100 KB');
+report('app initial JavaScript, sign-in screen (gzip)', measure(signInJavaScript()), '75 KB');
+report('app initial JavaScript, signed-in library (gzip)', measure(signedInJavaScript()), '85 KB');
+// What makes up those figures, the largest modules first (node scripts/bundle-shares.mjs lists them all).
+const { bundleShares, largest } = await import(pathToFileURL(join(root, 'scripts', 'bundle-shares.mjs')).href);
+const shares = await bundleShares();
+for (const [name, part] of [
+  ['entry', shares.entry],
+  ['signed-in app chunk', shares.signedIn],
+  ['sign-in chunk', shares.signIn],
+]) {
+  const top = largest(part.modules, 5, true).map((row) => `${row.module} ${(row.gzip / 1024).toFixed(1)}`);
+  report(`  largest in the ${name} (KB gzip, estimated per module)`, top.join(', '));
+}
 
 // Pure app code, run from its TypeScript source.
 const { register } = await import('tsx/esm/api');
@@ -218,6 +234,10 @@ await runReadingLoadBenchmarks((name, value) => report(name, value, name.startsW
 // Photo captures against the built service: a 10 MB upload, Tesseract's reading, memory with three at once.
 const { runCaptureBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'captures.ts')).href);
 await runCaptureBenchmarks((name, value) => report(name, value));
+
+// The library's screens in Chromium against the built service, at 10 000 and 100 000 plimos.
+const { runPaintBenchmarks } = await import(pathToFileURL(join(root, 'scripts', 'paint-bench.mjs')).href);
+await runPaintBenchmarks((name, value) => report(name, value, paintBudgets[name]));
 
 const starts = [];
 for (let run = 0; run < 5; run++) starts.push(await coldStart());

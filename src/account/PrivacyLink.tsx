@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { currentLanguage, translate } from '../core/i18n';
 import { serviceOrigin } from '../core/settings';
 import './account.css';
-import './pt';
+import './signIn/pt';
 
 /** The service's privacy page in the interface language. */
 export function privacyPageUrl(): string {

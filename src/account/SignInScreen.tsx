@@ -13,7 +13,7 @@ import { startSignIn, verifySignIn } from './sessionCalls';
 import { formatSignInPhone } from './signInPhone';
 import { useCountdown } from './useCountdown';
 import './account.css';
-import './pt';
+import './signIn/pt';
 
 export interface SignInScreenProps {
   onSignedIn: (profile: Profile) => void;

@@ -40,6 +40,8 @@ export interface LibraryCardProps {
   onNotNow?: ((id: string) => void) | undefined;
   /** The title's heading level: 3 below a section heading, 2 where cards stand right under the screen's. */
   titleLevel?: 2 | 3;
+  /** The key of the block of cards this one starts, in a windowed list (browse/cardWindow.ts). */
+  blockStart?: string | undefined;
 }
 
 function Cover({ item, onOpen }: Pick<LibraryCardProps, 'item' | 'onOpen'>) {
@@ -66,7 +68,7 @@ function Cover({ item, onOpen }: Pick<LibraryCardProps, 'item' | 'onOpen'>) {
 
 /** One plimo in the library: cover, category, title, text, where it came from, and what to do. */
 export const LibraryCard = memo(function LibraryCard(props: LibraryCardProps) {
-  const { item, look, query, fields, pick, now, onOpen, onRetry, onDiscard, onNotNow, titleLevel = 3 } = props;
+  const { item, look, query, fields, pick, now, onOpen, onRetry, onDiscard, onNotNow, titleLevel = 3, blockStart } = props;
   const Title = titleLevel === 2 ? 'h2' : 'h3';
   const titleId = useId();
   const suggestion = look === 'suggestion';
@@ -84,6 +86,7 @@ export const LibraryCard = memo(function LibraryCard(props: LibraryCardProps) {
       style={isTextCapture(item) ? { background: categoryStyle(item.category).background } : undefined}
       data-testid="library-item"
       data-item-id={item.id}
+      data-card-block={blockStart}
       aria-labelledby={titleId}
     >
       {!isTextCapture(item) && <Cover item={item} onOpen={onOpen} />}

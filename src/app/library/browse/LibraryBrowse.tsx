@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, type Dispatch } from 'react';
+import { Fragment, useCallback, useMemo, useRef, type Dispatch } from 'react';
 import { translate } from '../../../core/i18n';
 import { intentGroup, type Instant, type SavedItem } from '../../../core/item';
 import { searchLibrary } from '../../../core/search/searchLibrary';
@@ -8,6 +8,7 @@ import type { LibraryLayout } from '../layout';
 import { LibraryCard } from '../LibraryCard';
 import { LibraryTimeline, monthHeadingId, monthOf, monthPeriods, scrollToMonth } from '../timeline';
 import { BrowseControls } from './BrowseControls';
+import { cardBlocks, useCardWindow } from './cardWindow';
 import { expiredCount, filterResults, groupByIntent, libraryThemes, unopenedCount, windowRange } from './browseEntries';
 import { useSearchIndex } from './useSearchIndex';
 import './browse.css';
@@ -89,6 +90,9 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
   const shown = entries.slice(windowStart, windowStart + windowSize);
   const range = windowRange(entries.length, windowStart, windowSize);
   const timeline = !appliedQuery && active && periods.length > 0;
+  // Only the blocks of cards near the viewport are built; a new list or layout is measured afresh.
+  const listRef = useRef<HTMLDivElement>(null);
+  const cardWindow = useCardWindow(listRef, active, [layout, mode, appliedQuery, windowStart, passed, theme, unopened].join('\u0000'));
 
   // The list restarts at the month, then, once drawn, its heading comes to the top.
   const jump = useCallback(
@@ -131,7 +135,7 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
       {shown.length > 0 && (
         <div className={timeline ? 'library-archive library-archive--timeline' : 'library-archive'}>
           {timeline && <LibraryTimeline periods={periods} start={windowStart} rendered={shown.length} onJump={jump} />}
-          <div className="library-archive__list">
+          <div className="library-archive__list" ref={listRef}>
             {cardRuns(shown, mode, appliedQuery, now).map((run) => (
               <Fragment key={run.key}>
                 {run.heading && (
@@ -140,20 +144,35 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
                   </h2>
                 )}
                 <ul className={`library-cards library-cards--${layout}`} role="list" data-testid="library-list">
-                  {run.entries.map((entry) => (
-                    <LibraryCard
-                      key={entry.item.id}
-                      item={entry.item}
-                      look={layout}
-                      query={appliedQuery}
-                      fields={entry.fields}
-                      now={now}
-                      onOpen={props.onOpen}
-                      onRetry={props.onRetry}
-                      onDiscard={props.onDiscard}
-                      titleLevel={run.heading ? 3 : 2}
-                    />
-                  ))}
+                  {cardBlocks(run.key, run.entries).map((block) =>
+                    cardWindow.aside.has(block.key) ? (
+                      <li
+                        key={block.key}
+                        className="library-cards__spacer"
+                        role="presentation"
+                        aria-hidden="true"
+                        data-card-block={block.key}
+                        data-card-spacer=""
+                        style={{ height: cardWindow.heightOf(block.key) }}
+                      />
+                    ) : (
+                      block.entries.map((entry, index) => (
+                        <LibraryCard
+                          key={entry.item.id}
+                          item={entry.item}
+                          look={layout}
+                          query={appliedQuery}
+                          fields={entry.fields}
+                          now={now}
+                          onOpen={props.onOpen}
+                          onRetry={props.onRetry}
+                          onDiscard={props.onDiscard}
+                          titleLevel={run.heading ? 3 : 2}
+                          blockStart={index === 0 ? block.key : undefined}
+                        />
+                      ))
+                    ),
+                  )}
                 </ul>
               </Fragment>
             ))}
