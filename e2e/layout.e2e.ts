@@ -78,8 +78,11 @@ async function chooseLook(page: Page, look: 'Lista' | 'Cartões'): Promise<void>
 
 const outlineOf = (target: Locator) => target.evaluate((element) => getComputedStyle(element).outlineStyle);
 
+// The archive builds only the cards near the viewport; a window this tall holds every card of the test.
+const tallWindow = 8000;
+
 test('no text in a card crosses another or its actions, in either look and at any width', async ({ page, service }) => {
-  await page.setViewportSize(widths.desktop);
+  await page.setViewportSize({ ...widths.desktop, height: tallWindow });
   await page.goto(`${service.url}/app/`);
   await openArchive(page);
   await chooseLook(page, 'Lista');
@@ -90,10 +93,11 @@ test('no text in a card crosses another or its actions, in either look and at an
   await expect(page.getByTestId('library-item').filter({ hasText: 'Não foi possível ler' }).first()).toBeAttached();
 
   for (const look of ['Lista', 'Cartões'] as const) {
-    await page.setViewportSize(widths.desktop);
+    await page.setViewportSize({ ...widths.desktop, height: tallWindow });
     await chooseLook(page, look);
     for (const width of [1280, 1100, 1000, 900, 760, 641, 390, 320]) {
-      await page.setViewportSize({ width, height: 800 });
+      await page.setViewportSize({ width, height: tallWindow });
+      await expect(page.getByTestId('library-item')).toHaveCount(48);
       expect(await layoutFaults(page), `${look} at ${width} px`).toEqual([]);
     }
   }
