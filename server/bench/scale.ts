@@ -3,7 +3,8 @@
  * into a real SQLite file with the seed library's rows, then the built service spawned on that data
  * folder as the README starts it. Measured at both sizes, side by side: a full sync from cursor 0
  * through the real route (time, and bytes on the wire with and without compression), the service's
- * resident memory after start, after a full sync and after 1 000 saves read from a loopback site,
+ * resident memory after start, after a full sync, after 1 000 saves read from a loopback site and
+ * once the page workers have idled out,
  * and the live fan-out at 1 000 and 5 000 streams. `npm run bench` calls `runScaleBenchmarks`;
  * `npx tsx server/bench/scale.ts` runs them alone (the service must be built).
  */
@@ -19,6 +20,7 @@ import { closeDatabase, openDatabase } from '../db/database.js';
 import { migrate } from '../db/migrate.js';
 import { findProjectRoot } from '../paths.js';
 import { startServer, type LoopbackServer } from '../reader/test/loopbackServers.js';
+import { defaultWorkerIdleMs } from '../reader/workerPool.js';
 import { freePort } from '../test/freePort.js';
 import { addMemberWithSession } from '../test/memberWithSession.js';
 import { benchFanOut, type Report } from './items.js';
@@ -230,6 +232,8 @@ interface SizeFigures {
   readonly rssAfterSyncMb: number;
   readonly savesMs: number;
   readonly rssAfterSavesMb: number;
+  /** Once the page workers have been idle long enough to end. */
+  readonly rssIdleMb: number;
 }
 
 async function benchSize(count: number, site: LoopbackServer): Promise<SizeFigures> {
@@ -248,7 +252,9 @@ async function benchSize(count: number, site: LoopbackServer): Promise<SizeFigur
       const savesMs = await saveAndRead(service.origin, folder.saverCookies, site, savers * savesEach);
       await pause(500);
       const rssAfterSavesMb = service.rssMb();
-      return { count, seedMs: folder.seedMs, rssStartMb, plain, gzip, br, rssAfterSyncMb, savesMs, rssAfterSavesMb };
+      await pause(defaultWorkerIdleMs + 2_000);
+      const rssIdleMb = service.rssMb();
+      return { count, seedMs: folder.seedMs, rssStartMb, plain, gzip, br, rssAfterSyncMb, savesMs, rssAfterSavesMb, rssIdleMb };
     } finally {
       await service.stop();
     }
@@ -303,6 +309,7 @@ export async function runScaleBenchmarks(report: Report, counts: readonly number
   sideBySide(report, 'service RSS after start', sizes, (f) => `${f.rssStartMb.toFixed(0)} MB`);
   sideBySide(report, 'service RSS after the full syncs', sizes, (f) => `${f.rssAfterSyncMb.toFixed(0)} MB`);
   sideBySide(report, 'service RSS after 1 000 saves read', sizes, (f) => `${f.rssAfterSavesMb.toFixed(0)} MB (${ms(f.savesMs)})`);
+  sideBySide(report, 'service RSS once the page workers idle out', sizes, (f) => `${f.rssIdleMb.toFixed(0)} MB`);
 
   for (const streams of [1_000, 5_000]) {
     const results: { count: number; p99: number; p50: number }[] = [];

@@ -10,7 +10,7 @@ import {
 } from '../db/pushSubscriptions.js';
 import type { WritePath } from '../events/unitOfWork.js';
 import type { Resolver } from '../reader/guardedFetch.js';
-import { deliverPush, type DeliveryOutcome } from './pushDelivery.js';
+import type { DeliveryOutcome } from './pushDelivery.js';
 import { pushMessageFor, type PushNotice } from './pushMessages.js';
 import type { VapidDetails } from './vapidKeys.js';
 
@@ -163,6 +163,8 @@ export class PushService {
   private async deliver(subscription: PushSubscription, message: PushMessage, deadlineMs: number): Promise<DeliveryOutcome> {
     const vapid = this.deps.vapid;
     if (!vapid) return { kind: 'refused', reason: 'push is not set up' };
+    // The sending side (undici and the reader's connection rules, about 12 MB) loads with the first push.
+    const { deliverPush } = await import('./pushDelivery.js');
     const outcome = await deliverPush(subscription, message, {
       vapid,
       allowHosts: this.deps.allowHosts,

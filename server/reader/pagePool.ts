@@ -27,7 +27,8 @@ const isReadFailureCode = (code: string | undefined): code is ReadFailureCode =>
 /**
  * Reading pages and analysing them locally, in worker threads (`config.jobConcurrency` of them):
  * the thread that answers requests only fetches. A page whose worker runs out of time or memory,
- * or dies, fails as too complex, which is never retried.
+ * or dies, fails as too complex, which is never retried. Workers start with the first page and end
+ * after half a minute with nothing to read (`defaultWorkerIdleMs`), so a quiet service holds none.
  */
 export class PagePool {
   private readonly pool: WorkerPool<PageTasks>;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PoolTestTasks } from './test/poolTestTasks.js';
 import { siblingWorker, TaskCutShort, TaskFailed, WorkerPool, type WorkerPoolSettings } from './workerPool.js';
 
@@ -13,6 +13,7 @@ let pool: WorkerPool<PoolTestTasks> | undefined;
 let cuts: TaskCutShort[] = [];
 
 afterEach(async () => {
+  vi.useRealTimers();
   await pool?.stop();
   pool = undefined;
   cuts = [];
@@ -55,6 +56,22 @@ describe('WorkerPool', () => {
     expect(await neighbour).toBe('spun');
     // The next task gets a fresh worker.
     expect(await workers.run('echo', { text: 'after' })).toEqual({ text: 'after', thread: 'worker' });
+  });
+
+  it('ends a worker left idle, counting again from its last task, and starts afresh on demand', async () => {
+    // Only the countdowns are faked: the workers' messages still come on their own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const workers = start({ size: 1, idleMs: 30_000 });
+    await workers.run('echo', { text: 'a' });
+    vi.advanceTimersByTime(29_000);
+    await workers.run('echo', { text: 'b' });
+    vi.advanceTimersByTime(29_000);
+    expect(workers.workers).toBe(1);
+    vi.advanceTimersByTime(1_000);
+    expect(workers.workers).toBe(0);
+    expect(await workers.run('echo', { text: 'again' })).toEqual({ text: 'again', thread: 'worker' });
+    expect(workers.workers).toBe(1);
+    expect(cuts).toEqual([]);
   });
 
   it('terminates its workers at stop, failing what runs and what waits', async () => {

@@ -5,12 +5,20 @@ import type { TaskFailure, TaskRequest, TaskTable, WorkerMessage } from './worke
 export { siblingWorker, type WorkerScript } from './workerSource.js';
 
 export interface WorkerPoolSettings {
-  /** Workers at most, each running one task at a time; they start when first needed and are reused. */
+  /** Workers at most, each running one task at a time; they start when first needed and are reused while busy. */
   readonly size: number;
   /** A task still running after this long has its worker terminated. */
   readonly taskLimitMs: number;
   readonly resourceLimits: ResourceLimits;
+  /**
+   * A worker left with nothing to do for this long is ended, giving back its heap (tens of MB once
+   * it has read pages); the next task starts a fresh one. `defaultWorkerIdleMs` when left out.
+   */
+  readonly idleMs?: number;
 }
+
+/** Long enough that a run of saves keeps its workers, short enough that a quiet service is small. */
+export const defaultWorkerIdleMs = 30_000;
 
 /** Why a task ended without an answer from its worker. */
 export type TaskCutReason = 'timed-out' | 'out-of-memory' | 'crashed' | 'stopped';
@@ -48,6 +56,8 @@ interface Slot {
   ready: boolean;
   running: Pending | undefined;
   timer: NodeJS.Timeout | undefined;
+  /** Set while the worker waits with nothing queued: its retirement. */
+  idleTimer: NodeJS.Timeout | undefined;
 }
 
 type Input<Tasks extends TaskTable, Name extends keyof Tasks> = Parameters<Tasks[Name]>[0];
@@ -103,13 +113,22 @@ export class WorkerPool<Tasks extends TaskTable> {
     for (const slot of this.slots) {
       const next = slot.ready && slot.running === undefined ? this.queue.shift() : undefined;
       if (next !== undefined) this.assign(slot, next);
+      else if (slot.ready && slot.running === undefined) this.idleOut(slot);
     }
     const starting = [...this.slots].filter((slot) => !slot.ready).length;
     for (let wanted = this.queue.length - starting; wanted > 0 && this.slots.size < this.settings.size; wanted -= 1) this.spawn();
   }
 
+  /** Starts an idle worker's countdown, unless it already runs. */
+  private idleOut(slot: Slot): void {
+    if (slot.idleTimer !== undefined) return;
+    slot.idleTimer = setTimeout(() => void this.retire(slot, 'idle'), this.settings.idleMs ?? defaultWorkerIdleMs);
+    // A quiet pool never keeps the process alive for the sake of its countdowns.
+    slot.idleTimer.unref();
+  }
+
   private spawn(): void {
-    const slot: Slot = { worker: undefined, ready: false, running: undefined, timer: undefined };
+    const slot: Slot = { worker: undefined, ready: false, running: undefined, timer: undefined, idleTimer: undefined };
     this.slots.add(slot);
     void this.script()
       .then((url) => {
@@ -131,6 +150,8 @@ export class WorkerPool<Tasks extends TaskTable> {
   }
 
   private assign(slot: Slot, pending: Pending): void {
+    clearTimeout(slot.idleTimer);
+    slot.idleTimer = undefined;
     slot.running = pending;
     try {
       slot.worker?.postMessage(pending.request, [...pending.transfer]);
@@ -158,17 +179,21 @@ export class WorkerPool<Tasks extends TaskTable> {
     this.dispatch();
   }
 
-  /** Ends a worker for good, failing its task; a worker that died before it was ready fails the queue. */
-  private async retire(slot: Slot, reason: TaskCutReason): Promise<void> {
+  /**
+   * Ends a worker for good, failing its task; a worker that died before it was ready fails the
+   * queue. An idle one has neither.
+   */
+  private async retire(slot: Slot, reason: TaskCutReason | 'idle'): Promise<void> {
     if (!this.slots.delete(slot)) return;
     clearTimeout(slot.timer);
+    clearTimeout(slot.idleTimer);
     const { running } = slot;
-    if (running !== undefined) {
+    if (running !== undefined && reason !== 'idle') {
       const cut = new TaskCutShort(reason, running.request.task);
       running.reject(cut);
       if (reason !== 'stopped') this.onCut(cut);
     }
-    if (!slot.ready && reason !== 'stopped') {
+    if (!slot.ready && reason !== 'stopped' && reason !== 'idle') {
       // It could not even load: every worker would fail the same way.
       for (const pending of this.queue.splice(0)) {
         const cut = new TaskCutShort('crashed', pending.request.task);
