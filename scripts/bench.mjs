@@ -1,5 +1,5 @@
 // npm run bench: prints one line per figure. A benchmark, not a test: it never fails on a number.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -202,10 +202,19 @@ await (
   await import(pathToFileURL(join(root, 'server', 'bench', 'scale.ts')).href)
 ).runScaleBenchmarks((name, value) => report(name, value));
 
-// An import of 100 000 links: until all are in the library, and the service's memory meanwhile.
-await (
-  await import(pathToFileURL(join(root, 'server', 'bench', 'imports.ts')).href)
-).runImportBenchmarks((name, value) => report(name, value));
+// An import of 100 000 links: until all are in the library, and the service's memory meanwhile,
+// in a process of its own so the memory is the import's and not that of the benches before it.
+{
+  const run = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'bench', 'imports.ts')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the import bench failed: ${run.stderr}`);
+  for (const line of run.stdout.split('\n')) {
+    const at = line.indexOf(': ');
+    if (at > 0) report(line.slice(0, at), line.slice(at + 2));
+  }
+}
 
 // The notice scheduler over a real SQLite file: finding the due reminders and task notices per tick.
 const { runNoticeBenchmarks } = await import(pathToFileURL(join(root, 'server', 'bench', 'notices.ts')).href);
