@@ -8,7 +8,7 @@
 import { recencyKey, type SavedItem } from '../item';
 import { EXACT_TERM_LENGTH } from './grams';
 import { normalizeSearchText, queryTerms } from './normalize';
-import { FIELD_COUNT, Postings } from './postings';
+import { FIELD_COUNT, Postings, type PostingsData } from './postings';
 
 /** In the order results name them. */
 export const searchFields = ['title', 'summary', 'origin', 'theme', 'tags', 'text'] as const;
@@ -339,7 +339,7 @@ function popCount(bits: Uint32Array): number {
     let v = bits[w] as number;
     v -= (v >>> 1) & 0x55555555;
     v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-    count += (Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24);
+    count += Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
   }
   return count;
 }
@@ -439,4 +439,83 @@ export function searchLibrary(entries: readonly SearchEntry[], query: string): S
     results[next[score]!++] = { item: entry.item, fields: MASK_FIELDS[mask] as readonly SearchField[], score };
   }
   return results;
+}
+
+/**
+ * A build done elsewhere (a worker): the entries of the items, without their normalised short
+ * fields yet, and the texts to index in slot order (six per entry, oldest first), so that the
+ * lists it sends back number the entries as `freshIndex` would.
+ */
+export interface IndexOrder {
+  entries: SearchEntry[];
+  ordered: SearchEntry[];
+  texts: string[];
+}
+
+export function orderForIndex(items: readonly SavedItem[], translateTheme: ThemeTranslator): IndexOrder {
+  const entries = items.map((item): SearchEntry => {
+    const raw = fieldTexts(item, translateTheme);
+    return { item, raw, fields: new NormalizedFields('', '', '', '', '', raw.text, null), slot: NOT_INDEXED };
+  });
+  const ordered = inRankOrder(entries);
+  const texts: string[] = [];
+  for (let rank = ordered.length - 1; rank >= 0; rank--) {
+    const { raw } = ordered[rank] as SearchEntry;
+    texts.push(raw.title, raw.summary, raw.origin, raw.theme, raw.tags, raw.text);
+  }
+  return { entries, ordered, texts };
+}
+
+/** The entries of an `IndexOrder`, given the lists and the normalised short fields (five per slot) built from its texts. */
+export function adoptIndex(order: IndexOrder, data: PostingsData, short: readonly string[]): SearchEntry[] {
+  const { entries, ordered } = order;
+  const postings = new Postings(data);
+  const bySlot = new Array<SearchEntry | undefined>(postings.slots);
+  for (let rank = ordered.length - 1, slot = 0; rank >= 0; rank--, slot++) {
+    const entry = ordered[rank] as SearchEntry;
+    const at = slot * TEXT_FIELD;
+    entry.slot = slot;
+    entry.fields = new NormalizedFields(
+      short[at] as string,
+      short[at + 1] as string,
+      short[at + 2] as string,
+      short[at + 3] as string,
+      short[at + 4] as string,
+      entry.raw.text,
+      null,
+    );
+    bySlot[slot] = entry;
+  }
+  const state: IndexState = { postings, bySlot, ordered, rankOf: new Int32Array(0), inSlotOrder: true, version: 0 };
+  register(entries, state, ordered);
+  return entries;
+}
+
+/**
+ * The worker's side of an `IndexOrder`: the lists of the texts (six per slot) and their short
+ * fields normalised (five per slot), as `indexEntry` builds them.
+ */
+export function indexTexts(texts: readonly string[]): { postings: Postings; short: string[] } {
+  const count = Math.floor(texts.length / FIELD_COUNT);
+  const postings = new Postings(undefined, count);
+  const repeats: Repeats = new Map();
+  const short: string[] = [];
+  for (let slot = 0; slot < count; slot++) {
+    const at = slot * FIELD_COUNT;
+    const raw = {
+      title: texts[at] as string,
+      summary: texts[at + 1] as string,
+      origin: texts[at + 2] as string,
+      theme: texts[at + 3] as string,
+      tags: texts[at + 4] as string,
+      text: texts[at + 5] as string,
+    };
+    // The placeholder item is never read: the entry lives only for this build.
+    const entry = newEntry(null as unknown as SavedItem, raw, repeats);
+    indexEntry(postings, entry);
+    const { fields } = entry;
+    short.push(fields.title, fields.summary, fields.origin, fields.theme, fields.tags);
+  }
+  postings.settle();
+  return { postings, short };
 }
