@@ -36,6 +36,8 @@ export interface SearchEntry {
   raw: Readonly<Record<SearchField, string>>;
   /** The entry's number in the posting lists of its index. */
   slot: number;
+  /** `recencyKey` of the item, worked out once per record. */
+  recency: number;
 }
 
 export interface SearchResult {
@@ -58,6 +60,9 @@ function tagsText(tags: unknown): string {
   return spaced(...tags.map((tag) => (typeof tag === 'string' ? tag : '')));
 }
 
+const themeText = (category: string | null | undefined, translateTheme: ThemeTranslator) =>
+  category ? spaced(category, translateTheme(category)) : '';
+
 /** What feeds each field, before normalisation. */
 export function fieldTexts(item: SavedItem, translateTheme: ThemeTranslator): Record<SearchField, string> {
   const { ai, category } = item;
@@ -65,7 +70,7 @@ export function fieldTexts(item: SavedItem, translateTheme: ThemeTranslator): Re
     title: item.title,
     summary: typeof ai?.summary === 'string' ? ai.summary : '',
     origin: spaced(item.source, item.via, item.sender),
-    theme: category ? spaced(category, translateTheme(category)) : '',
+    theme: themeText(category, translateTheme),
     tags: tagsText(ai?.tags),
     text: item.body,
   };
@@ -109,8 +114,8 @@ function normalizeRepeated(text: string, repeats: Repeats): string {
   return normal;
 }
 
-function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Repeats): SearchEntry {
-  const fields = new NormalizedFields(
+function normalizedFields(raw: Record<SearchField, string>, repeats: Repeats): NormalizedFields {
+  return new NormalizedFields(
     normalizeSearchText(raw.title),
     normalizeSearchText(raw.summary),
     normalizeRepeated(raw.origin, repeats),
@@ -119,7 +124,10 @@ function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Re
     raw.text,
     null,
   );
-  return { item, fields, raw, slot: NOT_INDEXED };
+}
+
+function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Repeats): SearchEntry {
+  return { item, fields: normalizedFields(raw, repeats), raw, slot: NOT_INDEXED, recency: recencyKey(item) };
 }
 
 /** The slot of an entry not yet in the lists. */
@@ -166,9 +174,7 @@ const collator = new Intl.Collator();
 
 /** The entries newest first, then by the greater id: the order of a blank query. */
 function inRankOrder(entries: readonly SearchEntry[]): SearchEntry[] {
-  const keyed = entries.map((entry) => ({ entry, recency: recencyKey(entry.item) }));
-  keyed.sort((a, b) => b.recency - a.recency || collator.compare(b.entry.item.id, a.entry.item.id));
-  return keyed.map(({ entry }) => entry);
+  return entries.slice().sort((a, b) => b.recency - a.recency || collator.compare(b.item.id, a.item.id));
 }
 
 /** One index: its lists, its entries by slot, the order of a blank query. */
@@ -292,12 +298,17 @@ export function buildSearchIndex(
   const kept = new Uint8Array(previous.length);
   let added = 0;
   const entries = items.map((item, i): SearchEntry => {
-    const raw = fieldTexts(item, translateTheme);
     const at = positions[i] as number;
     const old = at >= 0 && !kept[at] ? (previous[at] as SearchEntry) : undefined;
+    // The same record has the same texts but for the theme, which follows the language.
+    if (old && old.item === item && old.raw.theme === themeText(item.category, translateTheme)) {
+      kept[at] = 1;
+      return old;
+    }
+    const raw = fieldTexts(item, translateTheme);
     if (old && sameTexts(old.raw, raw)) {
       kept[at] = 1;
-      return old.item === item ? old : { ...old, item };
+      return { ...old, item, recency: recencyKey(item) };
     }
     added++;
     return newEntry(item, raw, repeats);
@@ -455,7 +466,7 @@ export interface IndexOrder {
 export function orderForIndex(items: readonly SavedItem[], translateTheme: ThemeTranslator): IndexOrder {
   const entries = items.map((item): SearchEntry => {
     const raw = fieldTexts(item, translateTheme);
-    return { item, raw, fields: new NormalizedFields('', '', '', '', '', raw.text, null), slot: NOT_INDEXED };
+    return { item, raw, fields: new NormalizedFields('', '', '', '', '', raw.text, null), slot: NOT_INDEXED, recency: recencyKey(item) };
   });
   const ordered = inRankOrder(entries);
   const texts: string[] = [];
@@ -510,10 +521,10 @@ export function indexTexts(texts: readonly string[]): { postings: Postings; shor
       tags: texts[at + 4] as string,
       text: texts[at + 5] as string,
     };
-    // The placeholder item is never read: the entry lives only for this build.
-    const entry = newEntry(null as unknown as SavedItem, raw, repeats);
+    // The entry lives only for this build: no item is read.
+    const fields = normalizedFields(raw, repeats);
+    const entry = { item: null as unknown as SavedItem, fields, raw, slot: NOT_INDEXED, recency: 0 };
     indexEntry(postings, entry);
-    const { fields } = entry;
     short.push(fields.title, fields.summary, fields.origin, fields.theme, fields.tags);
   }
   postings.settle();
