@@ -59,6 +59,7 @@ export class Postings {
   }
 
   data(): { data: PostingsData; transfer: ArrayBuffer[] } {
+    this.flush();
     const transfer: ArrayBuffer[] = [];
     const fields = this.fields.map((postings) =>
       Array.from(postings, (posting) => {
@@ -98,41 +99,78 @@ export class Postings {
     this.live--;
   }
 
+  /**
+   * Grams added but not yet in the lists, for the 32 slots of one bitset word (`block`): per
+   * field and gram, the word of its slots, and which are set. Entries come a slot at a time
+   * and neighbours share most grams, so the lists are written once per word, not per entry:
+   * a build touches each list a 32nd as often, the lists far apart in memory.
+   */
+  private block = -1;
+  private words = new Int32Array(1024 * FIELD_COUNT);
+  private touched: number[] = [];
+
   /** Adds a gram of a field of the entry in `slot`, the newest slot given out; a repeat is ignored. */
   add(field: number, gram: number, slot: number): void {
+    const block = slot >>> 5;
+    if (block !== this.block) {
+      this.flush();
+      this.block = block;
+    }
+    const key = gram * FIELD_COUNT + field;
+    if (key >= this.words.length) {
+      const grown = new Int32Array(Math.max(this.words.length * 2, key + FIELD_COUNT));
+      grown.set(this.words);
+      this.words = grown;
+    }
+    const word = this.words[key] as number;
+    if (word === 0) this.touched.push(key);
+    this.words[key] = word | (1 << (slot & 31));
+  }
+
+  /** Writes the grams added since the last time into the lists. */
+  private flush(): void {
+    const { block, touched, words } = this;
+    for (const key of touched) {
+      const word = words[key] as number;
+      words[key] = 0;
+      this.write(key % FIELD_COUNT, Math.floor(key / FIELD_COUNT), block, word);
+    }
+    touched.length = 0;
+  }
+
+  private write(field: number, gram: number, block: number, word: number): void {
     const postings = this.fields[field] as (Posting | undefined)[];
     let posting = postings[gram];
     if (!posting) {
       posting = { list: new Uint32Array(4), length: 0, bits: null };
       postings[gram] = posting;
     }
-    const { bits } = posting;
-    if (bits) {
-      const word = slot >>> 5;
-      if (word >= bits.length) posting.bits = grownBits(bits, word);
-      posting.bits![word]! |= 1 << (slot & 31);
-      return;
-    }
-    const list = posting.list as Uint32Array;
-    if (posting.length > 0 && list[posting.length - 1] === slot) return;
-    if (posting.length === list.length) {
+    if (!posting.bits) {
+      const count = bitCount(word);
       // Past one slot in 32 of the index, a bitset is the smaller form.
-      if (posting.length * 32 >= this.slots && posting.length >= 64) {
+      if ((posting.length + count) * 32 >= this.slots && posting.length + count >= 64) {
         // Room to grow: a build knows its size; later the index gains slots one at a time.
-        posting.bits = toBits(list, posting.length, Math.max(this.capacity, this.slots * 2));
+        posting.bits = toBits(posting.list as Uint32Array, posting.length, Math.max(this.capacity, this.slots * 2));
         posting.list = null;
-        posting.bits[slot >>> 5]! |= 1 << (slot & 31);
+      } else {
+        let list = posting.list as Uint32Array;
+        if (posting.length + count > list.length) {
+          const grown = new Uint32Array(Math.max(list.length * 2, posting.length + count));
+          grown.set(list);
+          posting.list = list = grown;
+        }
+        for (let rest = word; rest !== 0; rest &= rest - 1) list[posting.length++] = block * 32 + (31 - Math.clz32(rest & -rest));
         return;
       }
-      const grown = new Uint32Array(list.length * 2);
-      grown.set(list);
-      posting.list = grown;
     }
-    posting.list![posting.length++] = slot;
+    let bits = posting.bits;
+    if (block >= bits.length) posting.bits = bits = grownBits(bits, block);
+    bits[block]! |= word;
   }
 
   /** After a build from nothing: lists trimmed to their length, dense ones as bitsets. */
   settle(): void {
+    this.flush();
     this.capacity = 0;
     for (const postings of this.fields) {
       for (const posting of postings) {
@@ -155,6 +193,7 @@ export class Postings {
    * smallest posting, joined with the others. False when some gram is in no such field.
    */
   fieldHolds(field: number, grams: readonly number[], into: Uint32Array): boolean {
+    if (this.touched.length > 0) this.flush();
     const postings = this.fields[field] as (Posting | undefined)[];
     let first: Posting | undefined;
     for (const gram of grams) {
@@ -195,6 +234,12 @@ export class Postings {
     }
     return true;
   }
+}
+
+function bitCount(word: number): number {
+  let v = word - ((word >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
 const size = (posting: Posting) => (posting.bits ? posting.bits.length * 32 : posting.length);
