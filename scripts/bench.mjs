@@ -156,6 +156,7 @@ for (const size of [10_000, 100_000]) {
     small ? '2 ms' : undefined,
   );
   report(`searchLibrary per keystroke typing a word over ${search.items} items`, `${ms(search.typingMs)} median (each narrows the last)`);
+  report(`buildSearchIndex update after one new and one edited plimo over ${search.items} items`, `${ms(search.updateMs)} median`);
   for (const q of plimos.queries) {
     const peers = search.peers.map((peer) => {
       const theirs = peer.queries.find((other) => other.query === q.query);

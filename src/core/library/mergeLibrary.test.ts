@@ -35,6 +35,48 @@ describe('mergeLibrary', () => {
   });
 });
 
+describe('mergeLibrary in and out of the library order', () => {
+  // The rule with a plain table of the whole library, against the walk that keeps step with it.
+  const reference = (current: SavedItem[], loaded: SavedItem[], changed: Set<string>, discarded: Set<string>, now: number) => {
+    const opens = new Map(current.map((item) => [item.id, item.opens]));
+    const local = current.filter((item) => changed.has(item.id) && !discarded.has(item.id));
+    const fromAnswer = loaded
+      .filter((item) => !changed.has(item.id) && !discarded.has(item.id))
+      .map((item) => {
+        const count = Math.max(opens.get(item.id) ?? 0, item.opens);
+        return { ...item, opens: count, isNew: count === 0 && item.savedAt > new Date(now - 86_400_000).toISOString() };
+      });
+    return [...local, ...fromAnswer];
+  };
+  const now = Date.parse('2025-01-02T09:00:00.000Z');
+  const at = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
+  // Latest first, as the library keeps them; two share a save time.
+  const library = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l'].map((id, i) =>
+    savedItem(id, { created_at: at(i === 5 ? 8 : i * 2), opens: i % 4 === 2 ? 0 : 1 + (i % 2) }),
+  );
+  const answer = (ids: string[]) =>
+    ids.map((id) => library.find((item) => item.id === id) ?? savedItem(id, { created_at: at(5) })).map((item) => ({ ...item, opens: 0 }));
+  it.each([
+    ['the same order', answer(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k', 'l'])],
+    ['new items between, some gone', answer(['new1', 'a', 'c', 'new2', 'f', 'e', 'h', 'k', 'new3'])],
+    ['the reverse order', answer(['l', 'k', 'j', 'i', 'h', 'g', 'f', 'e', 'd', 'c', 'b', 'a'])],
+    ['shuffled', answer(['g', 'a', 'x', 'l', 'c', 'b', 'k', 'e', 'd', 'j', 'f', 'i', 'h'])],
+    ['nothing of the library', answer(['p', 'q'])],
+  ])('takes the current openings whatever the answer order: %s', (_, loaded) => {
+    const cases: [Set<string>, Set<string>][] = [
+      [new Set(), new Set()],
+      [new Set(['a', 'c', 'new2', 'x']), new Set(['b', 'c', 'k'])],
+      [new Set(['b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k']), new Set()],
+    ];
+    for (const [changed, discarded] of cases) {
+      expect(mergeLibrary(library, loaded, changed, discarded, now)).toEqual(reference(library, loaded, changed, discarded, now));
+      expect(mergeLibrary([...library].reverse(), loaded, changed, discarded, now)).toEqual(
+        reference([...library].reverse(), loaded, changed, discarded, now),
+      );
+    }
+  });
+});
+
 describe('applyLibraryChanges', () => {
   const current = [savedItem('a'), savedItem('b'), savedItem('c')];
 
@@ -97,6 +139,9 @@ describe('applyLibraryChanges', () => {
       for (const [changed, discarded] of cases) {
         const expected = reference(list, { ...pass, reset }, changed, discarded, now);
         expect(applyLibraryChanges(list, { ...pass, reset }, changed, discarded, now)).toEqual(expected);
+        // A library out of order (a full load is not sorted) comes out sorted all the same.
+        const shuffled = [list[3], list[0], list[5], list[1], list[4], list[2]] as SavedItem[];
+        expect(applyLibraryChanges(shuffled, { ...pass, reset }, changed, discarded, now)).toEqual(expected);
       }
     }
   });

@@ -254,6 +254,8 @@ export interface SearchBenchResult {
   plimos: EngineFigures;
   /** Median milliseconds per keystroke while `TYPED` is typed, each query narrowing the last. */
   typingMs: number;
+  /** Median milliseconds of bringing the index up to date after one new save and one edited title. */
+  updateMs: number;
   peers: EngineFigures[];
 }
 
@@ -344,6 +346,16 @@ export function benchSearch(count = 10_000, rounds = count > 20_000 ? 7 : 21): S
       if (length > 1) keystrokes.push(performance.now() - started);
     }
   }
+
+  // A new save at the top and an edited title, then back: the index follows an item at a time.
+  const changed = [{ ...(items[0] as SavedItem), id: 'item-new', title: 'Fado novo' }, ...items];
+  changed[10] = { ...(changed[10] as SavedItem), title: 'Edited title' };
+  let current = entries;
+  let toChanged = true;
+  const updateMs = time(() => {
+    current = buildSearchIndex(toChanged ? changed : items, undefined, current);
+    toChanged = !toChanged;
+  }, rounds);
 
   const peerRounds = Math.max(1, Math.floor(rounds / 7));
   const peers: EngineFigures[] = [];
@@ -436,6 +448,7 @@ export function benchSearch(count = 10_000, rounds = count > 20_000 ? 7 : 21): S
     bodyChars: Math.round(items.reduce((sum, item) => sum + item.body.length, 0) / Math.max(1, items.length)),
     plimos,
     typingMs: quantile(keystrokes, 0.5),
+    updateMs,
     peers,
   };
 }

@@ -216,3 +216,38 @@ describe('searchLibrary against the plain rule', () => {
     }
   });
 });
+
+describe('an index kept up to date an item at a time', () => {
+  it('answers as the plain rule after items are added, edited, reordered and removed', () => {
+    const at = (day: number) => new Date(Date.UTC(2025, 0, day)).toISOString();
+    const library = Array.from({ length: 40 }, (_, i) =>
+      item(`id-${i}`, { title: `Lisboa ${i % 3 ? 'praia' : 'fado'}`, body: i % 4 ? 'cafe smart' : 'Ελλάδα', created_at: at(40 - i) }),
+    );
+    const steps: SavedItem[][] = [
+      // A new save at the top and an edited title.
+      [item('new-1', { title: 'Smart cafés', created_at: at(50) }), ...library.map((x, i) => (i === 7 ? { ...x, title: 'Porto art' } : x))],
+      // Only the openings change: same texts, new records.
+      library.map((x) => ({ ...x, opens: 3 })),
+      // Some gone, one body edited, an old item saved again at the top.
+      [{ ...(library[30] as SavedItem), created_at: at(60), savedAt: at(60) }, ...library.filter((_, i) => i % 5 && i !== 30)].map(
+        (x, i) => (i === 3 ? { ...x, body: 'lisboa δα' } : x),
+      ),
+      library.slice(0, 3),
+      library,
+    ];
+    const queries = ['lisboa', 'praia', 'art', 'cafe', 'δα', 'porto art', 'smart', 'fa', 'x', ''];
+    let index = buildSearchIndex(library);
+    const first = index;
+    for (const next of steps) {
+      index = buildSearchIndex(next, undefined, index);
+      for (const query of queries) {
+        const found = searchLibrary(index, query).map(({ item: hit, fields, score }) => ({ id: hit.id, fields: [...fields], score }));
+        expect(found, query).toEqual(referenceSearch(next, query));
+      }
+    }
+    // The first list, whose index has moved on since, still answers for its own items.
+    expect(searchLibrary(first, 'fado').map((result) => result.item.id)).toEqual(
+      referenceSearch(library, 'fado').map((result) => result.id),
+    );
+  });
+});

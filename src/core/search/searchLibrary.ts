@@ -1,23 +1,14 @@
 /**
- * Searching the library on the device: an index of pre-normalised field texts, built once per
- * item list and language, and a search that only does substring tests against it, passing
- * over most entries by their fingerprint (see `trigrams.ts`).
+ * Searching the library on the device: an index of pre-normalised field texts and posting
+ * lists of their grams (`postings.ts`), built once per item list and language and then kept up
+ * to date an item at a time. A query joins the lists of its terms' grams, so it meets only the
+ * entries that may hold every term, and reads the texts only of those, to settle longer terms
+ * exactly: the results are those of a substring test of every term against every field.
  */
 import { recencyKey, type SavedItem } from '../item';
+import { EXACT_TERM_LENGTH } from './grams';
 import { normalizeSearchText, queryTerms } from './normalize';
-import {
-  addBodyText,
-  addFoldedBody,
-  addShortText,
-  BODY_WORDS,
-  holdsAll,
-  mayHold,
-  newPrints,
-  SHORT_AT,
-  SHORT_WORDS,
-  trigramProbes,
-  type Probes,
-} from './trigrams';
+import { FIELD_COUNT, Postings, type PostingsData } from './postings';
 
 /** In the order results name them. */
 export const searchFields = ['title', 'summary', 'origin', 'theme', 'tags', 'text'] as const;
@@ -38,21 +29,15 @@ export interface SearchEntry {
   item: SavedItem;
   /**
    * Each field passed through `normalizeSearchText`. The body text, most of the bytes, is
-   * normalised when first read: a search reads it only where its print may hold a term.
+   * normalised when first read: a search reads it only where its lists say it may hold a term.
    */
   fields: Readonly<Record<SearchField, string>>;
-  /** Position in the order of a blank query: newest first, then the greater id. */
-  rank: number;
   /** The texts the fields were made from (the theme changes with the interface language). */
   raw: Readonly<Record<SearchField, string>>;
-  /**
-   * Which three-character runs the body holds (`BODY_WORDS` numbers from `offset` of
-   * `prints`), then the five short fields, then their letters, digits and pairs (`trigrams.ts`).
-   */
-  prints: Int32Array;
-  offset: number;
-  /** The five short fields in field order, joined by a character no term holds: one search finds them all. */
-  short: string;
+  /** The entry's number in the posting lists of its index. */
+  slot: number;
+  /** `recencyKey` of the item, worked out once per record. */
+  recency: number;
 }
 
 export interface SearchResult {
@@ -75,6 +60,9 @@ function tagsText(tags: unknown): string {
   return spaced(...tags.map((tag) => (typeof tag === 'string' ? tag : '')));
 }
 
+const themeText = (category: string | null | undefined, translateTheme: ThemeTranslator) =>
+  category ? spaced(category, translateTheme(category)) : '';
+
 /** What feeds each field, before normalisation. */
 export function fieldTexts(item: SavedItem, translateTheme: ThemeTranslator): Record<SearchField, string> {
   const { ai, category } = item;
@@ -82,14 +70,14 @@ export function fieldTexts(item: SavedItem, translateTheme: ThemeTranslator): Re
     title: item.title,
     summary: typeof ai?.summary === 'string' ? ai.summary : '',
     origin: spaced(item.source, item.via, item.sender),
-    theme: category ? spaced(category, translateTheme(category)) : '',
+    theme: themeText(category, translateTheme),
     tags: tagsText(ai?.tags),
     text: item.body,
   };
 }
 
 /** Field texts, normalised; the body when first read. */
-class NormalizedFields {
+export class NormalizedFields {
   #body: string | null;
   constructor(
     readonly title: string,
@@ -107,6 +95,11 @@ class NormalizedFields {
     this.#body ??= normalizeSearchText(this.rawBody);
     return this.#body;
   }
+
+  /** Whether the body has been normalised (and is kept). */
+  get bodyRead(): boolean {
+    return this.#body !== null;
+  }
 }
 
 /** Origins, themes and tags repeat across a library; within one build each is normalised once. */
@@ -121,25 +114,57 @@ function normalizeRepeated(text: string, repeats: Repeats): string {
   return normal;
 }
 
-/** Terms are letters and digits only, so none can reach across this. */
-const FIELD_BREAK = '\u0001';
+function normalizedFields(raw: Record<SearchField, string>, repeats: Repeats): NormalizedFields {
+  return new NormalizedFields(
+    normalizeSearchText(raw.title),
+    normalizeSearchText(raw.summary),
+    normalizeRepeated(raw.origin, repeats),
+    normalizeRepeated(raw.theme, repeats),
+    normalizeRepeated(raw.tags, repeats),
+    raw.text,
+    null,
+  );
+}
 
 function newEntry(item: SavedItem, raw: Record<SearchField, string>, repeats: Repeats): SearchEntry {
-  const title = normalizeSearchText(raw.title);
-  const summary = normalizeSearchText(raw.summary);
-  const origin = normalizeRepeated(raw.origin, repeats);
-  const theme = normalizeRepeated(raw.theme, repeats);
-  const tags = normalizeRepeated(raw.tags, repeats);
-  const { prints, offset } = newPrints();
-  let body: string | null = null;
-  if (!addFoldedBody(prints, offset, raw.text)) {
-    body = normalizeSearchText(raw.text);
-    addBodyText(prints, offset, body);
+  return { item, fields: normalizedFields(raw, repeats), raw, slot: NOT_INDEXED, recency: recencyKey(item) };
+}
+
+/** The slot of an entry not yet in the lists. */
+const NOT_INDEXED = -1;
+
+/** The normalised text of field `field` (in field order) of an entry. */
+function fieldText(entry: SearchEntry, field: number): string {
+  const { fields } = entry;
+  switch (field) {
+    case 0:
+      return fields.title;
+    case 1:
+      return fields.summary;
+    case 2:
+      return fields.origin;
+    case 3:
+      return fields.theme;
+    case 4:
+      return fields.tags;
+    default:
+      return fields.text;
   }
-  for (const text of [title, summary, origin, theme, tags]) addShortText(prints, offset, text);
-  const fields = new NormalizedFields(title, summary, origin, theme, tags, raw.text, body);
-  const short = `${title}${FIELD_BREAK}${summary}${FIELD_BREAK}${origin}${FIELD_BREAK}${theme}${FIELD_BREAK}${tags}`;
-  return { item, fields, rank: 0, raw, prints, offset, short };
+}
+
+const TEXT_FIELD = FIELD_COUNT - 1;
+
+/** Gives the entry the next slot and adds the grams of its fields. */
+function indexEntry(postings: Postings, entry: SearchEntry): void {
+  const slot = postings.newSlot();
+  entry.slot = slot;
+  const { grams } = postings;
+  for (let field = 0; field < TEXT_FIELD; field++) {
+    grams.textGrams(fieldText(entry, field), (gram) => postings.add(field, gram, slot));
+  }
+  const body = (gram: number) => postings.add(TEXT_FIELD, gram, slot);
+  const fields = entry.fields as NormalizedFields;
+  if (fields.bodyRead || !grams.foldedGrams(entry.raw.text, body)) grams.textGrams(fields.text, body);
 }
 
 const sameTexts = (a: Readonly<Record<SearchField, string>>, b: Readonly<Record<SearchField, string>>) =>
@@ -147,26 +172,167 @@ const sameTexts = (a: Readonly<Record<SearchField, string>>, b: Readonly<Record<
 
 const collator = new Intl.Collator();
 
+/** The entries newest first, then by the greater id: the order of a blank query. */
+function inRankOrder(entries: readonly SearchEntry[]): SearchEntry[] {
+  return entries.slice().sort((a, b) => b.recency - a.recency || collator.compare(b.item.id, a.item.id));
+}
+
+/** One index: its lists, its entries by slot, the order of a blank query. */
+interface IndexState {
+  postings: Postings;
+  bySlot: (SearchEntry | undefined)[];
+  /** Newest first, then the greater id. */
+  ordered: readonly SearchEntry[];
+  /** Position in `ordered` of the entry in each slot. */
+  rankOf: Int32Array;
+  /** Slots fall as `ordered` goes on, so that walking the slots down walks it. */
+  inSlotOrder: boolean;
+  /** Raised at each change, after which an entry list made before it no longer answers from the lists. */
+  version: number;
+}
+
+const indexes = new WeakMap<readonly SearchEntry[], { state: IndexState; version: number }>();
+
+/** Settles the blank-query order of an index and registers its entry list. */
+function register(entries: readonly SearchEntry[], state: IndexState, ordered: readonly SearchEntry[]): void {
+  const { postings } = state;
+  const rankOf = new Int32Array(postings.slots).fill(-1);
+  let inSlotOrder = true;
+  ordered.forEach((entry, rank) => {
+    rankOf[entry.slot] = rank;
+    if (rank > 0 && (ordered[rank - 1] as SearchEntry).slot <= entry.slot) inSlotOrder = false;
+  });
+  state.ordered = ordered;
+  state.rankOf = rankOf;
+  state.inSlotOrder = inSlotOrder;
+  state.version++;
+  indexes.set(entries, { state, version: state.version });
+}
+
 /**
- * One entry per item, in the order of the items. Given the index it replaces, entries of
- * items that did not change (same record, same texts) are taken over: the library changes an
- * item at a time, and a rebuild then costs little more than the changed items.
+ * A new index of the entries: slots handed out oldest first, so that the newest has the
+ * highest and a search walking the slots down meets the entries in the blank-query order; new
+ * items, usually the newest, keep it so.
+ */
+function freshIndex(entries: readonly SearchEntry[]): void {
+  const ordered = inRankOrder(entries);
+  const postings = new Postings(undefined, ordered.length);
+  for (let rank = ordered.length - 1; rank >= 0; rank--) indexEntry(postings, ordered[rank] as SearchEntry);
+  postings.settle();
+  const bySlot = new Array<SearchEntry | undefined>(postings.slots);
+  for (const entry of entries) bySlot[entry.slot] = entry;
+  const state: IndexState = { postings, bySlot, ordered, rankOf: new Int32Array(0), inSlotOrder: true, version: 0 };
+  register(entries, state, ordered);
+}
+
+/** The index that answers for an entry list: its own, or (for a list an index moved on from) a new one. */
+function indexOf(entries: readonly SearchEntry[]): IndexState {
+  const known = indexes.get(entries);
+  if (known && known.version === known.state.version) return known.state;
+  // The entries are shared with the list that moved the index on: this list gets copies.
+  const copies = entries.map((entry) => ({ ...entry, slot: NOT_INDEXED }));
+  freshIndex(copies);
+  const state = (indexes.get(copies) as { state: IndexState }).state;
+  indexes.set(entries, { state, version: state.version });
+  return state;
+}
+
+/** How far ahead in the previous entries an item is looked for before a table is made. */
+const LOOK_AHEAD = 16;
+
+/**
+ * For each item, the position of the previous entry with its id, or -1. The items nearly
+ * always come in the previous order, with a few added, changed or gone: walking the two in
+ * step finds nearly all, and only the rest go through a table.
+ */
+function previousPositions(previous: readonly SearchEntry[], items: readonly SavedItem[]): Int32Array {
+  const positions = new Int32Array(items.length).fill(-1);
+  const passed = new Map<string, number>();
+  const later: number[] = [];
+  let at = 0;
+  for (let i = 0; i < items.length; i++) {
+    const { id } = items[i] as SavedItem;
+    const end = Math.min(previous.length, at + LOOK_AHEAD);
+    let found = -1;
+    for (let j = at; j < end; j++) {
+      if ((previous[j] as SearchEntry).item.id === id) {
+        found = j;
+        break;
+      }
+    }
+    if (found < 0) {
+      later.push(i);
+      continue;
+    }
+    for (let j = at; j < found; j++) passed.set((previous[j] as SearchEntry).item.id, j);
+    positions[i] = found;
+    at = found + 1;
+  }
+  if (later.length > 0) {
+    for (let j = at; j < previous.length; j++) passed.set((previous[j] as SearchEntry).item.id, j);
+    for (const i of later) positions[i] = passed.get((items[i] as SavedItem).id) ?? -1;
+  }
+  return positions;
+}
+
+/**
+ * One entry per item, in the order of the items. Given the index it replaces, entries of items
+ * whose texts did not change are taken over, and the lists change only for the items that
+ * did (the library changes an item at a time); the index it replaces no longer answers from
+ * those lists afterwards.
  */
 export function buildSearchIndex(
   items: readonly SavedItem[],
   translateTheme: ThemeTranslator = (category) => category,
   previous: readonly SearchEntry[] = [],
 ): SearchEntry[] {
-  const known = new Map(previous.map((entry) => [entry.item, entry]));
   const repeats: Repeats = new Map();
-  const entries = items.map((item): SearchEntry => {
+  const known = previous.length > 0 ? indexes.get(previous) : undefined;
+  if (!known || known.version !== known.state.version) {
+    const entries = items.map((item) => newEntry(item, fieldTexts(item, translateTheme), repeats));
+    freshIndex(entries);
+    return entries;
+  }
+  const { state } = known;
+  const positions = previousPositions(previous, items);
+  const kept = new Uint8Array(previous.length);
+  let added = 0;
+  const entries = items.map((item, i): SearchEntry => {
+    const at = positions[i] as number;
+    const old = at >= 0 && !kept[at] ? (previous[at] as SearchEntry) : undefined;
+    // The same record has the same texts but for the theme, which follows the language.
+    if (old && old.item === item && old.raw.theme === themeText(item.category, translateTheme)) {
+      kept[at] = 1;
+      return old;
+    }
     const raw = fieldTexts(item, translateTheme);
-    const old = known.get(item);
-    return old && sameTexts(old.raw, raw) ? { ...old, rank: 0 } : newEntry(item, raw, repeats);
+    if (old && sameTexts(old.raw, raw)) {
+      kept[at] = 1;
+      return { ...old, item, recency: recencyKey(item) };
+    }
+    added++;
+    return newEntry(item, raw, repeats);
   });
-  const keyed = entries.map((entry) => ({ entry, recency: recencyKey(entry.item) }));
-  keyed.sort((a, b) => b.recency - a.recency || collator.compare(b.entry.item.id, a.entry.item.id));
-  keyed.forEach(({ entry }, rank) => (entry.rank = rank));
+  const { postings } = state;
+  // Past a quarter of the library, or with half the slots gone, a new index costs less.
+  const gone = previous.length - (items.length - added);
+  if (added > items.length / 4 + 16 || postings.live - gone + added < (postings.slots + added) / 2) {
+    state.version++;
+    freshIndex(entries);
+    return entries;
+  }
+  previous.forEach((entry, at) => {
+    if (kept[at]) return;
+    postings.remove(entry.slot);
+    state.bySlot[entry.slot] = undefined;
+  });
+  const ordered = inRankOrder(entries);
+  for (let rank = ordered.length - 1; rank >= 0; rank--) {
+    const entry = ordered[rank] as SearchEntry;
+    if (entry.slot === NOT_INDEXED) indexEntry(postings, entry);
+  }
+  for (const entry of entries) state.bySlot[entry.slot] = entry;
+  register(entries, state, ordered);
   return entries;
 }
 
@@ -178,111 +344,16 @@ const MASK_SCORES = MASK_FIELDS.map((fields) => fields.reduce((sum, name) => sum
 const MAX_SCORE = Object.values(fieldWeights).reduce((sum, weight) => sum + weight, 0);
 const NO_FIELDS = MASK_FIELDS[0] as readonly SearchField[];
 
-/** Each index in the order of a blank query, worked out once. */
-const rankOrders = new WeakMap<readonly SearchEntry[], readonly SearchEntry[]>();
-
-function inRankOrder(entries: readonly SearchEntry[]): readonly SearchEntry[] {
-  let ordered = rankOrders.get(entries);
-  if (!ordered) {
-    ordered = entries.slice().sort((a, b) => a.rank - b.rank);
-    rankOrders.set(entries, ordered);
+function popCount(bits: Uint32Array): number {
+  let count = 0;
+  for (let w = 0; w < bits.length; w++) {
+    let v = bits[w] as number;
+    v -= (v >>> 1) & 0x55555555;
+    v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+    count += Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
   }
-  return ordered;
+  return count;
 }
-
-interface Term {
-  text: string;
-  probes: Probes;
-}
-
-const TEXT_BIT = 1 << 5;
-
-const IN_SHORT_PRINT = 1;
-const IN_BODY_PRINT = 2;
-
-/**
- * Which of the short fields hold the term (bits 0 to 4), from their joined text: each hit names
- * its field by where it falls, and the search goes on from the next field. A term in none of
- * them, the common case, costs one search instead of five.
- */
-function shortFieldMask({ short, fields }: SearchEntry, term: string): number {
-  const titleEnd = fields.title.length;
-  const summaryEnd = titleEnd + 1 + fields.summary.length;
-  const originEnd = summaryEnd + 1 + fields.origin.length;
-  const themeEnd = originEnd + 1 + fields.theme.length;
-  let mask = 0;
-  let from = 0;
-  for (;;) {
-    const at = short.indexOf(term, from);
-    if (at < 0) return mask;
-    if (at >= themeEnd) return mask | 16;
-    const bit = at < titleEnd ? 1 : at < summaryEnd ? 2 : at < originEnd ? 4 : 8;
-    mask |= bit;
-    from = (bit === 1 ? titleEnd : bit === 2 ? summaryEnd : bit === 4 ? originEnd : themeEnd) + 1;
-  }
-}
-
-/**
- * Bit mask of the fields holding a term, or 0 when some term is in none of them. The prints
- * settle most entries in a few bit tests; the texts are read only for terms the prints may
- * hold, and bodies (normalised when first read) last. A short ASCII term is answered in the
- * body by its pair print alone.
- */
-function matchMask(entry: SearchEntry, terms: readonly Term[], where: Uint8Array): number {
-  const { prints, offset, fields } = entry;
-  for (let t = 0; t < terms.length; t++) {
-    const { probes } = terms[t] as Term;
-    const inShort = probes.exact
-      ? holdsAll(prints, offset, probes.shortPairAt, probes.shortPairBits)
-      : mayHold(prints, offset + SHORT_AT, SHORT_WORDS, probes);
-    // Longer terms need only the runs: their pairs would cost reads of more of the print for little.
-    const inBody = probes.exact ? holdsAll(prints, offset, probes.pairAt, probes.pairBits) : mayHold(prints, offset, BODY_WORDS, probes);
-    const printed = (inShort ? IN_SHORT_PRINT : 0) | (inBody ? IN_BODY_PRINT : 0);
-    if (printed === 0) return 0;
-    where[t] = printed;
-  }
-  // Short fields for every term first: a term in none of them and not in the body print ends it.
-  let mask = 0;
-  let bodyNeeded = 0;
-  for (let t = 0; t < terms.length; t++) {
-    const { text } = terms[t] as Term;
-    const printed = where[t] as number;
-    if (printed & IN_SHORT_PRINT) {
-      const found = shortFieldMask(entry, text);
-      mask |= found;
-      if (found) continue;
-    }
-    if (!(printed & IN_BODY_PRINT)) return 0;
-    bodyNeeded |= 1 << t;
-  }
-  for (let t = 0; t < terms.length; t++) {
-    if (!(bodyNeeded & (1 << t))) continue;
-    const term = terms[t] as Term;
-    if (!term.probes.exact && !fields.text.includes(term.text)) return 0;
-    mask |= TEXT_BIT;
-  }
-  // The body counts when it holds any term, also one found elsewhere.
-  for (let t = 0; t < terms.length && !(mask & TEXT_BIT); t++) {
-    if (!((where[t] as number) & IN_BODY_PRINT)) continue;
-    const term = terms[t] as Term;
-    if (term.probes.exact || fields.text.includes(term.text)) mask |= TEXT_BIT;
-  }
-  return mask;
-}
-
-/**
- * The last query's terms over each index, and the positions (in blank-query order) of the
- * entries it matched. A query that only narrows it (each of its terms inside one of the new
- * terms, as while a word is typed on) can match only among those, so only those are tested.
- */
-interface LastMatch {
-  words: readonly string[];
-  positions: Int32Array;
-}
-const lastMatches = new WeakMap<readonly SearchEntry[], LastMatch>();
-
-const narrows = (last: LastMatch | undefined, words: readonly string[]) =>
-  last !== undefined && last.words.every((old) => words.some((word) => word.includes(old)));
 
 /**
  * The entries holding every term of the query somewhere, best first: score, then newest, then
@@ -291,32 +362,79 @@ const narrows = (last: LastMatch | undefined, words: readonly string[]) =>
  */
 export function searchLibrary(entries: readonly SearchEntry[], query: string): SearchResult[] {
   const words = queryTerms(query);
-  const ordered = inRankOrder(entries);
+  const state = indexOf(entries);
   if (words.length === 0) {
     if (query.trim()) return [];
-    return ordered.map((entry) => ({ item: entry.item, fields: NO_FIELDS, score: 0 }));
+    return state.ordered.map((entry) => ({ item: entry.item, fields: NO_FIELDS, score: 0 }));
   }
-  // Longer terms first: they are rarer, so most entries fail early.
-  const terms = words.map((text) => ({ text, probes: trigramProbes(text) })).sort((a, b) => b.text.length - a.text.length);
-  const where = new Uint8Array(terms.length);
-  const last = lastMatches.get(entries);
-  const candidates = narrows(last, words) ? (last as LastMatch).positions : null;
-  const tested = candidates ? candidates.length : ordered.length;
-  // Walking in blank-query order and placing each result after the better scores keeps each
-  // score's results newest first, with one array of the final length.
-  const positions = new Int32Array(tested);
-  const masks = new Uint8Array(tested);
+  const { postings, bySlot } = state;
+  const width = postings.width;
+  // Per term and field, the slots whose field may hold the term (does, for a short term).
+  const holds: (Uint32Array | null)[][] = [];
+  const found = postings.alive.slice(0, width);
+  const any = new Uint32Array(width);
+  const space = new Uint32Array(width * FIELD_COUNT * words.length);
+  for (let t = 0; t < words.length; t++) {
+    const grams = postings.grams.termGrams(words[t] as string);
+    if (!grams) return [];
+    any.fill(0);
+    const fields: (Uint32Array | null)[] = [];
+    let some = false;
+    for (let field = 0; field < FIELD_COUNT; field++) {
+      const into = space.subarray((t * FIELD_COUNT + field) * width, (t * FIELD_COUNT + field + 1) * width);
+      if (!postings.fieldHolds(field, grams, into)) {
+        fields.push(null);
+        continue;
+      }
+      fields.push(into);
+      some = true;
+      for (let w = 0; w < width; w++) any[w]! |= into[w] as number;
+    }
+    if (!some) return [];
+    holds.push(fields);
+    for (let w = 0; w < width; w++) found[w]! &= any[w] as number;
+  }
+
+  // Walking the slots down meets the entries newest first when the index is in slot order;
+  // each result then goes after the better scores, so each score's results stay newest first.
+  const most = popCount(found);
+  const ranks = new Int32Array(most);
+  const masks = new Uint8Array(most);
   const counts = new Int32Array(MAX_SCORE + 1);
   let total = 0;
-  for (let c = 0; c < tested; c++) {
-    const i = candidates ? (candidates[c] as number) : c;
-    const mask = matchMask(ordered[i] as SearchEntry, terms, where);
-    if (!mask) continue;
-    positions[total] = i;
-    masks[total++] = mask;
-    counts[MASK_SCORES[mask] as number]! += 1;
+  for (let w = width - 1; w >= 0; w--) {
+    let word = found[w] as number;
+    while (word !== 0) {
+      const bit = 31 - Math.clz32(word);
+      word &= ~(1 << bit);
+      const slot = w * 32 + bit;
+      const entry = bySlot[slot] as SearchEntry;
+      let mask = 0;
+      for (let t = 0; t < words.length; t++) {
+        const term = words[t] as string;
+        const fields = holds[t] as (Uint32Array | null)[];
+        const exact = term.length <= EXACT_TERM_LENGTH;
+        let termMask = 0;
+        for (let field = 0; field < FIELD_COUNT; field++) {
+          const into = fields[field];
+          if (!into || !((into[w] as number) & (1 << bit))) continue;
+          if (exact || fieldText(entry, field).includes(term)) termMask |= 1 << field;
+        }
+        if (termMask === 0) {
+          mask = 0;
+          break;
+        }
+        mask |= termMask;
+      }
+      if (mask === 0) continue;
+      ranks[total] = state.rankOf[slot] as number;
+      masks[total++] = mask;
+      counts[MASK_SCORES[mask] as number]! += 1;
+    }
   }
-  lastMatches.set(entries, { words, positions: positions.slice(0, total) });
+  const order = new Int32Array(total);
+  for (let r = 0; r < total; r++) order[r] = r;
+  if (!state.inSlotOrder) order.sort((a, b) => (ranks[a] as number) - (ranks[b] as number));
   const next = new Int32Array(MAX_SCORE + 1);
   let placed = 0;
   for (let score = MAX_SCORE; score >= 0; score--) {
@@ -325,10 +443,90 @@ export function searchLibrary(entries: readonly SearchEntry[], query: string): S
   }
   const results = new Array<SearchResult>(total);
   for (let r = 0; r < total; r++) {
-    const mask = masks[r] as number;
+    const at = order[r] as number;
+    const mask = masks[at] as number;
     const score = MASK_SCORES[mask] as number;
-    const entry = ordered[positions[r] as number] as SearchEntry;
+    const entry = state.ordered[ranks[at] as number] as SearchEntry;
     results[next[score]!++] = { item: entry.item, fields: MASK_FIELDS[mask] as readonly SearchField[], score };
   }
   return results;
+}
+
+/**
+ * A build done elsewhere (a worker): the entries of the items, without their normalised short
+ * fields yet, and the texts to index in slot order (six per entry, oldest first), so that the
+ * lists it sends back number the entries as `freshIndex` would.
+ */
+export interface IndexOrder {
+  entries: SearchEntry[];
+  ordered: SearchEntry[];
+  texts: string[];
+}
+
+export function orderForIndex(items: readonly SavedItem[], translateTheme: ThemeTranslator): IndexOrder {
+  const entries = items.map((item): SearchEntry => {
+    const raw = fieldTexts(item, translateTheme);
+    return { item, raw, fields: new NormalizedFields('', '', '', '', '', raw.text, null), slot: NOT_INDEXED, recency: recencyKey(item) };
+  });
+  const ordered = inRankOrder(entries);
+  const texts: string[] = [];
+  for (let rank = ordered.length - 1; rank >= 0; rank--) {
+    const { raw } = ordered[rank] as SearchEntry;
+    texts.push(raw.title, raw.summary, raw.origin, raw.theme, raw.tags, raw.text);
+  }
+  return { entries, ordered, texts };
+}
+
+/** The entries of an `IndexOrder`, given the lists and the normalised short fields (five per slot) built from its texts. */
+export function adoptIndex(order: IndexOrder, data: PostingsData, short: readonly string[]): SearchEntry[] {
+  const { entries, ordered } = order;
+  const postings = new Postings(data);
+  const bySlot = new Array<SearchEntry | undefined>(postings.slots);
+  for (let rank = ordered.length - 1, slot = 0; rank >= 0; rank--, slot++) {
+    const entry = ordered[rank] as SearchEntry;
+    const at = slot * TEXT_FIELD;
+    entry.slot = slot;
+    entry.fields = new NormalizedFields(
+      short[at] as string,
+      short[at + 1] as string,
+      short[at + 2] as string,
+      short[at + 3] as string,
+      short[at + 4] as string,
+      entry.raw.text,
+      null,
+    );
+    bySlot[slot] = entry;
+  }
+  const state: IndexState = { postings, bySlot, ordered, rankOf: new Int32Array(0), inSlotOrder: true, version: 0 };
+  register(entries, state, ordered);
+  return entries;
+}
+
+/**
+ * The worker's side of an `IndexOrder`: the lists of the texts (six per slot) and their short
+ * fields normalised (five per slot), as `indexEntry` builds them.
+ */
+export function indexTexts(texts: readonly string[]): { postings: Postings; short: string[] } {
+  const count = Math.floor(texts.length / FIELD_COUNT);
+  const postings = new Postings(undefined, count);
+  const repeats: Repeats = new Map();
+  const short: string[] = [];
+  for (let slot = 0; slot < count; slot++) {
+    const at = slot * FIELD_COUNT;
+    const raw = {
+      title: texts[at] as string,
+      summary: texts[at + 1] as string,
+      origin: texts[at + 2] as string,
+      theme: texts[at + 3] as string,
+      tags: texts[at + 4] as string,
+      text: texts[at + 5] as string,
+    };
+    // The entry lives only for this build: no item is read.
+    const fields = normalizedFields(raw, repeats);
+    const entry = { item: null as unknown as SavedItem, fields, raw, slot: NOT_INDEXED, recency: 0 };
+    indexEntry(postings, entry);
+    short.push(fields.title, fields.summary, fields.origin, fields.theme, fields.tags);
+  }
+  postings.settle();
+  return { postings, short };
 }

@@ -69,6 +69,8 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
   const { mode, appliedQuery, windowStart, windowSize, passed, theme, unopened } = state;
 
   const index = useSearchIndex(items, true);
+  // A large library's index may still be on its way from the worker: the list is loading until then.
+  const ready = loaded && index !== null;
   const results = useMemo(() => (index ? searchLibrary(index, appliedQuery) : []), [index, appliedQuery]);
   const entries: HomeEntry[] = useMemo(() => {
     const filtered = filterResults(results, { passed, theme, unopened }, now);
@@ -123,9 +125,9 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
           onTheme={(name) => dispatch({ type: 'theme', theme: name })}
         />
         <p className="library__count" role="status">
-          {loaded
+          {ready
             ? translate('{count} finds', { count: entries.length })
-            : loadError
+            : loadError && !loaded
               ? translate('Library unavailable. Try again.')
               : translate('Loading your library…')}
           {appliedQuery && ` · ${translate('Matching your clues, not an AI answer.')}`}
@@ -191,7 +193,7 @@ export default function LibraryBrowse(props: LibraryBrowseProps) {
         </div>
       )}
 
-      {loaded && entries.length === 0 && (
+      {ready && entries.length === 0 && (
         <div className="library__empty">
           <h2 className="library__section-title">
             {items.length ? translate('No match for these clues.') : translate('Your library starts with one find.')}
