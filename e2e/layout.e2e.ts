@@ -79,7 +79,7 @@ async function chooseLook(page: Page, look: 'Lista' | 'Cartões'): Promise<void>
 const outlineOf = (target: Locator) => target.evaluate((element) => getComputedStyle(element).outlineStyle);
 
 // The archive builds only the cards near the viewport; a window this tall holds every card of the test.
-const tallWindow = 8000;
+const tallWindow = 14_000;
 
 test('no text in a card crosses another or its actions, in either look and at any width', async ({ page, service }) => {
   await page.setViewportSize({ ...widths.desktop, height: tallWindow });
@@ -97,6 +97,7 @@ test('no text in a card crosses another or its actions, in either look and at an
     await chooseLook(page, look);
     for (const width of [1280, 1100, 1000, 900, 760, 641, 390, 320]) {
       await page.setViewportSize({ width, height: tallWindow });
+      await page.evaluate(() => window.scrollTo(0, 0));
       await expect(page.getByTestId('library-item')).toHaveCount(48);
       expect(await layoutFaults(page), `${look} at ${width} px`).toEqual([]);
     }
