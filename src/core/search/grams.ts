@@ -1,8 +1,9 @@
 /**
- * The grams of a normalised text: every run of one, two and three code units inside its words.
- * A term is letters and digits only, so it lies inside one word of a text that holds it: a
- * term of up to three units is in a text exactly when it is one of the text's grams, and a
- * longer term can be there only when each of its three-unit grams is.
+ * The grams of a normalised text: every run of one and two code units inside its words, and
+ * the three-unit runs of the words themselves (`words.ts`). A term is letters and digits only,
+ * so it lies inside one word of a text that holds it: a term of one or two units is in a text
+ * exactly when it is one of the text's grams; a longer one is looked for among the words that
+ * hold its three-unit grams.
  *
  * A gram is a number. Each code unit gets a small number (its unit) the first time a text
  * shows it: letters and digits of ASCII come first, so Latin text (accents are stripped by
@@ -40,8 +41,8 @@ export class GramTable {
   private readonly slow: Map<number, number>;
   /** How many grams have a number. */
   grams: number;
-  /** Per gram number, the pass of `textGrams` or `foldedGrams` that last met it: each is given once per text. */
-  private seen = new Int32Array(1024);
+  /** Per gram number, the pass of `read` that last met it: each is given once per text. */
+  private seen: Int32Array = new Int32Array(1024);
   private pass = 0;
 
   constructor(data?: GramTableData) {
@@ -104,63 +105,71 @@ export class GramTable {
     return this.grams++;
   }
 
-  /** Gives `gram` to `each` unless this pass met it already. */
-  private once(gram: number, each: (gram: number) => void): void {
-    if (this.seen[gram] === this.pass) return;
-    this.seen[gram] = this.pass;
-    each(gram);
-  }
-
-  /** Calls `each` once with the number of every gram of a normalised text, numbering new ones. */
-  textGrams(text: string, each: (gram: number) => void): void {
-    this.pass++;
-    let a = 0;
-    let b = 0;
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      if (!inWord(code)) {
-        a = b = 0;
-        continue;
-      }
-      const c = this.unit(code, true);
-      this.once(this.gram(0, 0, c, true), each);
-      if (b) this.once(this.gram(0, b, c, true), each);
-      if (a) this.once(this.gram(a, b, c, true), each);
-      a = b;
-      b = c;
-    }
-  }
-
   /**
-   * The same for a body as `normalizeSearchText` would give it, without building that text
-   * where every character follows a local rule (most bodies): the body is normalised only
-   * where a search needs to read it. Gives false, having called `each` for nothing, when a
-   * character needs the general rule.
+   * One pass over a normalised text, or (`fold`) over a text whose characters all follow a
+   * local rule (`foldable`), folded as it goes: each character's unit, and the one- and
+   * two-unit grams ending on it, each given to `sink` once per text; each word once it ends.
    */
-  foldedGrams(raw: string, each: (gram: number) => void): boolean {
-    for (let i = 0; i < raw.length; i++) {
-      const unit = raw.charCodeAt(i);
-      if (unit >= LOCAL_RULE_END || FOLDED[unit] === NEEDS_GENERAL_RULE) return false;
-    }
-    this.pass++;
-    let a = 0;
+  read(text: string, fold: boolean, sink: TextSink): void {
+    const pass = ++this.pass;
+    const { units, fast } = this;
+    let { seen, word } = this;
     let b = 0;
-    for (let i = 0; i < raw.length; i++) {
-      const code = FOLDED[raw.charCodeAt(i)] as number;
+    let length = 0;
+    let hash = 0;
+    for (let i = 0; i <= text.length; i++) {
+      let code = i < text.length ? text.charCodeAt(i) : SEPARATED;
+      if (fold && code >= 0) code = FOLDED[code] as number;
+      // A dropped accent leaves the letters either side of it side by side, as in the normal form.
       if (code === DROPPED) continue;
-      if (code === SEPARATED) {
-        a = b = 0;
+      if (code < 0 || (!fold && !inWord(code))) {
+        if (length > 0) {
+          // A new word numbers its three-unit grams, which may grow `seen`.
+          sink.word(word, length, hash);
+          seen = this.seen;
+        }
+        b = length = 0;
         continue;
       }
-      // A dropped accent leaves the letters either side of it side by side, as in the normal form.
-      const c = this.unit(code, true);
-      this.once(this.gram(0, 0, c, true), each);
-      if (b) this.once(this.gram(0, b, c, true), each);
-      if (a) this.once(this.gram(a, b, c, true), each);
-      a = b;
+      let c = units[code] as number;
+      if (c === 0) c = this.unit(code, true);
+      // Grams of the direct table straight from it; numbering a new gram may grow `seen`.
+      let gram = c < FAST_UNITS ? (fast[c] as number) - 1 : -1;
+      if (gram < 0) {
+        gram = this.gram(0, 0, c, true);
+        seen = this.seen;
+      }
+      if (seen[gram] !== pass) {
+        seen[gram] = pass;
+        sink.gram(gram);
+      }
+      if (b) {
+        gram = c < FAST_UNITS && b < FAST_UNITS ? (fast[b * FAST_UNITS + c] as number) - 1 : -1;
+        if (gram < 0) {
+          gram = this.gram(0, b, c, true);
+          seen = this.seen;
+        }
+        if (seen[gram] !== pass) {
+          seen[gram] = pass;
+          sink.gram(gram);
+        }
+      }
+      if (length === 0) hash = 0x811c9dc5;
+      else if (length === word.length) word = this.longerWord();
+      word[length++] = code;
+      hash = Math.imul(hash ^ code, 0x01000193);
       b = c;
     }
-    return true;
+  }
+
+  /** The code units of the word under way while a text is read. */
+  private word: Uint16Array = new Uint16Array(256);
+
+  private longerWord(): Uint16Array {
+    const word = new Uint16Array(this.word.length * 2);
+    word.set(this.word);
+    this.word = word;
+    return word;
   }
 
   /**
@@ -188,8 +197,24 @@ export class GramTable {
   }
 }
 
+/** Where the grams and words of a text go. */
+export interface TextSink {
+  gram(gram: number): void;
+  /** A word: its `length` code units, first in `units`, hashed to `hash`. */
+  word(units: Uint16Array, length: number, hash: number): void;
+}
+
+/** Whether every character of a text follows a local rule, so that `read` can fold it as it goes. */
+export function foldable(raw: string): boolean {
+  for (let i = 0; i < raw.length; i++) {
+    const unit = raw.charCodeAt(i);
+    if (unit >= LOCAL_RULE_END || FOLDED[unit] === NEEDS_GENERAL_RULE) return false;
+  }
+  return true;
+}
+
 /** A term this short is one gram: a text holds it exactly when it holds the gram. */
-export const EXACT_TERM_LENGTH = 3;
+export const EXACT_TERM_LENGTH = 2;
 
 /**
  * What each character becomes in normalised text, for the characters whose rule is local:

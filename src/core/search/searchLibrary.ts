@@ -1,12 +1,11 @@
 /**
- * Searching the library on the device: an index of pre-normalised field texts and posting
- * lists of their grams (`postings.ts`), built once per item list and language and then kept up
- * to date an item at a time. A query joins the lists of its terms' grams, so it meets only the
- * entries that may hold every term, and reads the texts only of those, to settle longer terms
- * exactly: the results are those of a substring test of every term against every field.
+ * Searching the library on the device: posting lists of the grams and words of each field
+ * (`postings.ts`), built once per item list and language and then kept up to date an item at a
+ * time. A term of up to three characters is one gram, a longer one the words holding it, so a
+ * query joins lists only and never reads a text: the results are those of a substring test of
+ * every term against every field.
  */
 import { recencyKey, type SavedItem } from '../item';
-import { EXACT_TERM_LENGTH } from './grams';
 import { normalizeSearchText, queryTerms } from './normalize';
 import { FIELD_COUNT, Postings, type PostingsData } from './postings';
 
@@ -154,17 +153,13 @@ function fieldText(entry: SearchEntry, field: number): string {
 
 const TEXT_FIELD = FIELD_COUNT - 1;
 
-/** Gives the entry the next slot and adds the grams of its fields. */
+/** Gives the entry the next slot and adds the grams and words of its fields. */
 function indexEntry(postings: Postings, entry: SearchEntry): void {
   const slot = postings.newSlot();
   entry.slot = slot;
-  const { grams } = postings;
-  for (let field = 0; field < TEXT_FIELD; field++) {
-    grams.textGrams(fieldText(entry, field), (gram) => postings.add(field, gram, slot));
-  }
-  const body = (gram: number) => postings.add(TEXT_FIELD, gram, slot);
+  for (let field = 0; field < TEXT_FIELD; field++) postings.addText(field, slot, fieldText(entry, field));
   const fields = entry.fields as NormalizedFields;
-  if (fields.bodyRead || !grams.foldedGrams(entry.raw.text, body)) grams.textGrams(fields.text, body);
+  if (fields.bodyRead || !postings.addFoldedText(TEXT_FIELD, slot, entry.raw.text)) postings.addText(TEXT_FIELD, slot, fields.text);
 }
 
 const sameTexts = (a: Readonly<Record<SearchField, string>>, b: Readonly<Record<SearchField, string>>) =>
@@ -367,22 +362,22 @@ export function searchLibrary(entries: readonly SearchEntry[], query: string): S
     if (query.trim()) return [];
     return state.ordered.map((entry) => ({ item: entry.item, fields: NO_FIELDS, score: 0 }));
   }
-  const { postings, bySlot } = state;
+  const { postings } = state;
   const width = postings.width;
-  // Per term and field, the slots whose field may hold the term (does, for a short term).
+  // Per term and field, the slots whose field holds the term.
   const holds: (Uint32Array | null)[][] = [];
   const found = postings.alive.slice(0, width);
   const any = new Uint32Array(width);
   const space = new Uint32Array(width * FIELD_COUNT * words.length);
   for (let t = 0; t < words.length; t++) {
-    const grams = postings.grams.termGrams(words[t] as string);
-    if (!grams) return [];
+    const keys = postings.termKeys(words[t] as string);
+    if (!keys) return [];
     any.fill(0);
     const fields: (Uint32Array | null)[] = [];
     let some = false;
     for (let field = 0; field < FIELD_COUNT; field++) {
       const into = space.subarray((t * FIELD_COUNT + field) * width, (t * FIELD_COUNT + field + 1) * width);
-      if (!postings.fieldHolds(field, grams, into)) {
+      if (!postings.fieldHolds(field, keys, into)) {
         fields.push(null);
         continue;
       }
@@ -408,25 +403,14 @@ export function searchLibrary(entries: readonly SearchEntry[], query: string): S
       const bit = 31 - Math.clz32(word);
       word &= ~(1 << bit);
       const slot = w * 32 + bit;
-      const entry = bySlot[slot] as SearchEntry;
       let mask = 0;
       for (let t = 0; t < words.length; t++) {
-        const term = words[t] as string;
         const fields = holds[t] as (Uint32Array | null)[];
-        const exact = term.length <= EXACT_TERM_LENGTH;
-        let termMask = 0;
         for (let field = 0; field < FIELD_COUNT; field++) {
           const into = fields[field];
-          if (!into || !((into[w] as number) & (1 << bit))) continue;
-          if (exact || fieldText(entry, field).includes(term)) termMask |= 1 << field;
+          if (into && (into[w] as number) & (1 << bit)) mask |= 1 << field;
         }
-        if (termMask === 0) {
-          mask = 0;
-          break;
-        }
-        mask |= termMask;
       }
-      if (mask === 0) continue;
       ranks[total] = state.rankOf[slot] as number;
       masks[total++] = mask;
       counts[MASK_SCORES[mask] as number]! += 1;
