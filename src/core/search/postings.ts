@@ -317,7 +317,6 @@ function bitCount(word: number): number {
   return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
-
 function toBits(list: Uint32Array, length: number, slots: number): Uint32Array {
   const bits = new Uint32Array(Math.max(1, wordsFor(slots)));
   for (let i = 0; i < length; i++) {

@@ -217,6 +217,103 @@ describe('searchLibrary against the plain rule', () => {
   });
 });
 
+describe('terms of three or more characters, answered from the words that hold them', () => {
+  it('gives the plain rule for whole words, word prefixes and terms inside words, accented or not', () => {
+    const words = [
+      'açúcar',
+      'Açucareiro',
+      'bacalhau',
+      'Bacalhoada',
+      'pão-de-ló',
+      'Évora',
+      'evoramonte',
+      'coração',
+      'Acção',
+      'naïveté',
+      'sourdough',
+      'source',
+      'resources',
+      'Ελλάδα',
+      'aaaa',
+      'aaaaaaa',
+      '日本語テキスト',
+    ];
+    let seed = 11;
+    const pick = () => {
+      seed = (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
+      return words[seed % words.length] as string;
+    };
+    const text = (count: number) => Array.from({ length: count }, pick).join(seed % 2 ? ' ' : '; ');
+    const items = Array.from({ length: 200 }, (_, i) =>
+      item(`w-${i}`, {
+        title: text(2),
+        source: i % 5 ? '' : text(1),
+        ai: i % 2 ? { summary: text(4), tags: [pick()] } : null,
+        // Some bodies need the general rule of normalisation (a decomposed accent, a Greek word).
+        body: i % 9 ? text(i % 30) : `${text(3)} Cafe\u0301 ${text(2)}`,
+        created_at: new Date(Date.UTC(2025, 0, 1 + (i % 40))).toISOString(),
+      }),
+    );
+    const index = buildSearchIndex(items);
+    for (const query of [
+      // whole words
+      'açúcar',
+      'ACUCAR',
+      'bacalhau',
+      'evora',
+      'sourdough',
+      'aaaa',
+      'cafe',
+      'café',
+      // word prefixes
+      'acuc',
+      'açuca',
+      'bacalh',
+      'evoram',
+      'sour',
+      'sou',
+      'pao',
+      'aaaaa',
+      'ελλ',
+      // inside words
+      'ucar',
+      'careiro',
+      'calha',
+      'oramon',
+      'ource',
+      'urce',
+      'esource',
+      'çao',
+      'acao',
+      'ivete',
+      'λαδ',
+      'aaa',
+      '本語テ',
+      // longer than any word, several terms, and nothing
+      'acucareiros',
+      'bacalhau evora',
+      'ource acucar lho',
+      'calhau zzzz',
+      'xyz',
+    ]) {
+      const found = searchLibrary(index, query).map(({ item: hit, fields, score }) => ({ id: hit.id, fields: [...fields], score }));
+      expect(found, query).toEqual(referenceSearch(items, query));
+    }
+  });
+
+  it('finds a word met first in an item added later, and forgets one only removed items held', () => {
+    const first = [item('a', { title: 'Bacalhau à brás' }), item('b', { body: 'sem nada' })];
+    const index = buildSearchIndex([item('c', { body: 'Pastelaria antiga' }), ...first], undefined, buildSearchIndex(first));
+    for (const query of ['pastel', 'telaria', 'antiga', 'calhau'])
+      expect(
+        searchLibrary(index, query).map((r) => r.item.id),
+        query,
+      ).toEqual(referenceSearch([item('c', { body: 'Pastelaria antiga' }), ...first], query).map((r) => r.id));
+    const without = buildSearchIndex(first, undefined, index);
+    expect(searchLibrary(without, 'pastel')).toEqual([]);
+  });
+});
+
 describe('an index kept up to date an item at a time', () => {
   it('answers as the plain rule after items are added, edited, reordered and removed', () => {
     const at = (day: number) => new Date(Date.UTC(2025, 0, day)).toISOString();
