@@ -193,17 +193,28 @@ const articleHtml = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="description" content="A short article the bench saves, read by the service from a local site."></head>
 <body><article><h1>A loopback article</h1>${'<p>Some ordinary sentences about a subject worth keeping, of ordinary length, read by the service as any page is.</p>'.repeat(20)}</article></body></html>`;
 
+interface SaveFigures {
+  /** From the first save until every saved link has been read. */
+  readonly totalMs: number;
+  /** How long each save took to be answered. */
+  readonly answerP50Ms: number;
+  readonly answerP99Ms: number;
+}
+
 /** 1 000 saves of loopback links, ten members a hundred each, then until every one has been read. */
-async function saveAndRead(origin: string, cookies: readonly string[], site: LoopbackServer, count: number): Promise<number> {
+async function saveAndRead(origin: string, cookies: readonly string[], site: LoopbackServer): Promise<SaveFigures> {
   const started = performance.now();
+  const answerTimes: number[] = [];
   for (const [m, cookie] of cookies.entries()) {
     for (let n = 0; n < savesEach; n++) {
+      const sent = performance.now();
       const answer = await fetch(`${origin}/api/items`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', cookie },
         body: JSON.stringify({ url: `http://127.0.0.1:${site.port}/articles/${m}/${n}` }),
       });
       await answer.arrayBuffer();
+      answerTimes.push(performance.now() - sent);
       if (answer.status !== 201) throw new Error(`POST /api/items answered ${answer.status}.`);
     }
   }
@@ -218,8 +229,9 @@ async function saveAndRead(origin: string, cookies: readonly string[], site: Loo
       await pause(200);
     }
   }
-  void count;
-  return performance.now() - started;
+  const sorted = [...answerTimes].sort((a, b) => a - b);
+  const at = (share: number): number => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
+  return { totalMs: performance.now() - started, answerP50Ms: at(0.5), answerP99Ms: at(0.99) };
 }
 
 interface SizeFigures {
@@ -230,7 +242,7 @@ interface SizeFigures {
   readonly gzip: SyncFigures;
   readonly br: SyncFigures;
   readonly rssAfterSyncMb: number;
-  readonly savesMs: number;
+  readonly saves: SaveFigures;
   readonly rssAfterSavesMb: number;
   /** Once the page workers have been idle long enough to end. */
   readonly rssIdleMb: number;
@@ -249,12 +261,12 @@ async function benchSize(count: number, site: LoopbackServer): Promise<SizeFigur
       const br = await fullSync(service.origin, folder.cookie, count, 'gzip, deflate, br');
       await pause(500);
       const rssAfterSyncMb = service.rssMb();
-      const savesMs = await saveAndRead(service.origin, folder.saverCookies, site, savers * savesEach);
+      const saves = await saveAndRead(service.origin, folder.saverCookies, site);
       await pause(500);
       const rssAfterSavesMb = service.rssMb();
       await pause(defaultWorkerIdleMs + 2_000);
       const rssIdleMb = service.rssMb();
-      return { count, seedMs: folder.seedMs, rssStartMb, plain, gzip, br, rssAfterSyncMb, savesMs, rssAfterSavesMb, rssIdleMb };
+      return { count, seedMs: folder.seedMs, rssStartMb, plain, gzip, br, rssAfterSyncMb, saves, rssAfterSavesMb, rssIdleMb };
     } finally {
       await service.stop();
     }
@@ -308,7 +320,8 @@ export async function runScaleBenchmarks(report: Report, counts: readonly number
   );
   sideBySide(report, 'service RSS after start', sizes, (f) => `${f.rssStartMb.toFixed(0)} MB`);
   sideBySide(report, 'service RSS after the full syncs', sizes, (f) => `${f.rssAfterSyncMb.toFixed(0)} MB`);
-  sideBySide(report, 'service RSS after 1 000 saves read', sizes, (f) => `${f.rssAfterSavesMb.toFixed(0)} MB (${ms(f.savesMs)})`);
+  sideBySide(report, 'service RSS after 1 000 saves read', sizes, (f) => `${f.rssAfterSavesMb.toFixed(0)} MB (${ms(f.saves.totalMs)})`);
+  sideBySide(report, 'save answer time', sizes, (f) => `p50 ${ms(f.saves.answerP50Ms)}, p99 ${ms(f.saves.answerP99Ms)}`);
   sideBySide(report, 'service RSS once the page workers idle out', sizes, (f) => `${f.rssIdleMb.toFixed(0)} MB`);
 
   for (const streams of [1_000, 5_000]) {

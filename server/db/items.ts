@@ -67,7 +67,7 @@ export interface Item {
 }
 
 /** Anything but a JSON object reads as no analysis, so an old or damaged row never fails its item. */
-function parseAi(json: string | null): ItemAi | null {
+export function parseAi(json: string | null): ItemAi | null {
   if (json === null) return null;
   try {
     const value: unknown = JSON.parse(json);
@@ -325,34 +325,81 @@ export function itemsAfter(db: Db, memberId: string, after: number, limit: numbe
 }
 
 /**
- * The rows of `itemsAfter`, one at a time, for a page written out as it is read. The connection
- * runs no other statement until the iteration ends (or is returned early).
+ * An item's row as pages present it: only the columns shown, in this order, as an array (SQLite's
+ * raw rows, which skip building an object per row). `ai` is the stored analysis with the page
+ * picture's address cut out by SQLite when it is there beside the picture's kind, or else as it is
+ * stored; `aiValid` is 1 when SQLite found the stored text well-formed JSON (`presentedItemJson`
+ * decides from both whether the text may go out as it stands).
  */
-export function eachItemAfter(db: Db, memberId: string, after: number, limit: number): IterableIterator<ItemRow> {
-  return cachedStatement<[string, number, number], ItemRow>(
+export type PresentedItemRow = readonly [
+  rev: number,
+  id: string,
+  originKind: OriginKind,
+  url: string | null,
+  title: string | null,
+  source: string | null,
+  body: string | null,
+  category: string | null,
+  status: ItemStatus,
+  error: string | null,
+  errorCode: string | null,
+  retryAt: string | null,
+  ai: string | null,
+  aiValid: number | null,
+  opens: number,
+  createdAt: string,
+  via: string,
+  senderName: string | null,
+  expiresOn: string | null,
+  temporaryDismissed: number,
+];
+
+/**
+ * json_valid is strict RFC 8259 (what JSON.parse reads). Each branch of a CASE runs only when
+ * reached, as json_type and json_remove fail on malformed JSON. SQLite's JSON reading stops at a
+ * NUL, which JSON.parse does not, so a text holding one keeps its address for the full reading.
+ */
+const presentedColumns = `rev, id, origin_kind, url, title, source, body,
+  coalesce(chosen_category, service_category), status, error, error_code, retry_at,
+  CASE
+    WHEN NOT json_valid(ai) THEN ai
+    WHEN json_type(ai, '$.media.url') IS NULL OR json_type(ai, '$.media.kind') IS NULL OR instr(ai, char(0)) > 0 THEN ai
+    ELSE json_remove(ai, '$.media.url')
+  END,
+  json_valid(ai), opens, created_at, via, sender_name, expires_on, temporary_dismissed`;
+
+/**
+ * The rows of `itemsAfter` as pages present them, one at a time, for a page written out as it is
+ * read. The connection runs no other statement until the iteration ends (or is returned early).
+ */
+export function eachItemAfter(db: Db, memberId: string, after: number, limit: number): IterableIterator<PresentedItemRow> {
+  const statement = cachedStatement<[string, number, number], PresentedItemRow>(
     db,
-    'SELECT * FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?',
-  ).iterate(memberId, after, limit);
+    `SELECT ${presentedColumns} FROM items WHERE member_id = ? AND rev > ? ORDER BY rev LIMIT ?`,
+  );
+  return statement.raw(true).iterate(memberId, after, limit);
 }
 
-/** The rows of `itemsNewestFirst`, one at a time, on the same terms as `eachItemAfter`. */
+/** The rows of `itemsNewestFirst` as pages present them, one at a time, on the same terms as `eachItemAfter`. */
 export function eachItemNewestFirst(
   db: Db,
   memberId: string,
   position: NewestFirstPosition | undefined,
   limit: number,
-): IterableIterator<ItemRow> {
+): IterableIterator<PresentedItemRow> {
   if (!position) {
-    return cachedStatement<[string, number], ItemRow>(
+    const statement = cachedStatement<[string, number], PresentedItemRow>(
       db,
-      'SELECT * FROM items WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-    ).iterate(memberId, limit);
+      `SELECT ${presentedColumns} FROM items WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+    );
+    return statement.raw(true).iterate(memberId, limit);
   }
-  return cachedStatement<[string, string, string, number], ItemRow>(
+  const statement = cachedStatement<[string, string, string, number], PresentedItemRow>(
     db,
-    `SELECT * FROM items WHERE member_id = ? AND (created_at, id) < (?, ?)
+    `SELECT ${presentedColumns} FROM items WHERE member_id = ? AND (created_at, id) < (?, ?)
      ORDER BY created_at DESC, id DESC LIMIT ?`,
-  ).iterate(memberId, position.createdAt, position.id, limit);
+  );
+  return statement.raw(true).iterate(memberId, position.createdAt, position.id, limit);
 }
 
 /** Up to `limit` tombstones written after revision `after`, oldest revision first. */

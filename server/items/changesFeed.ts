@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.js';
-import { currentRevision, eachItemAfter, itemFromRow, tombstonesAfter } from '../db/items.js';
+import { currentRevision, eachItemAfter, tombstonesAfter } from '../db/items.js';
 import { revisionHorizon } from '../db/retention.js';
 import type { ChangesPage } from '../../protocol/changes.js';
-import { presentItem, type ItemView } from './presentItem.js';
+import { presentedItemJson } from './itemJson.js';
+import type { ItemView } from './presentItem.js';
 
 /** Enough that a library of 10 000 items syncs in 20 pages, small enough for one quick answer. */
 export const changesPageSize = 500;
@@ -96,8 +97,9 @@ export function readChangesPageText(
     const rows = eachItemAfter(db, memberId, after, pageSize + 1);
     try {
       for (const row of rows) {
-        if (!takeTombstonesBefore(row.rev)) break;
-        if (!take(row.rev, JSON.stringify(presentItem(itemFromRow(row), view)), true)) break;
+        const [rev] = row;
+        if (!takeTombstonesBefore(rev)) break;
+        if (!take(rev, presentedItemJson(row, view), true)) break;
       }
     } finally {
       rows.return?.();

@@ -1,8 +1,9 @@
 import type { Db } from '../db/database.js';
-import { eachItemNewestFirst, itemFromRow, type NewestFirstPosition } from '../db/items.js';
+import { eachItemNewestFirst, type NewestFirstPosition } from '../db/items.js';
 import type { ChangesPageText } from './changesFeed.js';
 import type { LibraryPage } from '../../protocol/changes.js';
-import { presentItem, type ItemView } from './presentItem.js';
+import { presentedItemJson } from './itemJson.js';
+import type { ItemView } from './presentItem.js';
 
 export const libraryPageSize = 500;
 
@@ -45,9 +46,9 @@ export function readLibraryPageText(
         hasMore = true;
         break;
       }
-      const json = JSON.stringify(presentItem(itemFromRow(row), view));
+      const json = presentedItemJson(row, view);
       items.push(items.length === 0 ? json : `,${json}`);
-      last = { createdAt: row.created_at, id: row.id };
+      last = { createdAt: row[15], id: row[1] };
     }
   } finally {
     rows.return?.();

@@ -53,7 +53,7 @@ export function presentItem(item: Item, view: ItemView): ServerItem {
  * GET /api/items/{id}/media, which fetches it through the guard and keeps a copy, so a
  * person's browser never contacts the site a page names (or leaks their address to it).
  */
-function withoutPictureAddress(ai: ItemAi | null): ItemAi | null {
+export function withoutPictureAddress(ai: ItemAi | null): ItemAi | null {
   const media = ai?.media;
   if (!ai || typeof media !== 'object' || media === null || !('url' in media)) return ai;
   const { url: _url, ...rest } = media;
@@ -64,7 +64,7 @@ function withoutPictureAddress(ai: ItemAi | null): ItemAi | null {
  * A link whose reading failed before any reading found something is titled with its site's name
  * (the app would show the whole address). A failed re-read keeps what the earlier reading found.
  */
-function shownTitle(item: Item): string | null {
+export function shownTitle(item: Pick<Item, 'title' | 'status' | 'source' | 'url'>): string | null {
   if (item.title !== null || item.status !== 'error' || item.source !== null || item.url === null) return item.title;
   return siteNameOf(item.url);
 }
