@@ -70,7 +70,8 @@ describe('the digest screen', () => {
   it('lists the alerts and reminders loaded at start, and keeps an alert current from the live stream', async () => {
     start();
     const heading = await screen.findByRole('heading', { level: 1, name: 'Plimos comes to you, on your schedule.' });
-    expect(document.activeElement).toBe(heading);
+    // Focus goes to the heading once the screen has settled, which can come after its first draw.
+    await waitFor(() => expect(document.activeElement).toBe(heading));
     const row = await screen.findByTestId('alert-row');
     expect(row.textContent).toContain('Mentions “solar”');
     expect(row.textContent).toContain('WhatsApp summary, every day at 09:00 · no matches yet');
