@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { APP_BASE_PATH } from '../../protocol/routes.js';
+import { escapeHtml, registerStaticPages } from './staticPages.js';
 
 /**
  * How to get Plimos on a phone, at /install (Portuguese) and /en/install (English): the iPhone beta
@@ -128,10 +129,6 @@ function english(links: InstallLinks): PageText {
   };
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
-}
-
 /** Only secure absolute links are offered; anything else is left out. */
 function secureLink(value: string | undefined): string | undefined {
   if (!value) return undefined;
@@ -192,18 +189,5 @@ ${sections}
 export function registerInstallPages(app: FastifyInstance, links: InstallLinks = {}): void {
   const offered: InstallLinks = { testFlight: secureLink(links.testFlight), android: secureLink(links.android) };
   const pages = { '/install': renderInstallPage(portuguese(offered)), '/en/install': renderInstallPage(english(offered)) };
-  for (const [path, html] of Object.entries(pages)) {
-    for (const url of [path, `${path}/`]) {
-      app.get(url, (_request, reply) =>
-        reply
-          .header('Content-Type', 'text/html; charset=utf-8')
-          .header('Cache-Control', 'public, max-age=3600')
-          .header(
-            'Content-Security-Policy',
-            "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
-          )
-          .send(html),
-      );
-    }
-  }
+  registerStaticPages(app, pages);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { APP_BASE_PATH } from '../../protocol/routes.js';
+import { escapeHtml, registerStaticPages } from './staticPages.js';
 
 /**
  * The privacy policy, in plain language, at /privacy (Portuguese) and /en/privacy (English).
@@ -116,10 +117,6 @@ const english: PolicyText = {
   back: 'Back to Plimos',
 };
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
-}
-
 export function renderPolicy(policy: PolicyText): string {
   const sections = policy.sections
     .map(
@@ -161,18 +158,5 @@ ${sections}
 const pages = { '/privacy': renderPolicy(portuguese), '/en/privacy': renderPolicy(english) };
 
 export function registerPrivacyPages(app: FastifyInstance): void {
-  for (const [path, html] of Object.entries(pages)) {
-    for (const url of [path, `${path}/`]) {
-      app.get(url, (_request, reply) =>
-        reply
-          .header('Content-Type', 'text/html; charset=utf-8')
-          .header('Cache-Control', 'public, max-age=3600')
-          .header(
-            'Content-Security-Policy',
-            "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
-          )
-          .send(html),
-      );
-    }
-  }
+  registerStaticPages(app, pages);
 }

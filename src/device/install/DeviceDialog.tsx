@@ -1,8 +1,9 @@
 import { Bell } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { translate } from '../../core/i18n';
 import { BrandMark } from '../../ui/BrandMark';
 import type { NotificationsState, PlimosNativeCompanion } from '../native/companion';
+import { messageOf, useDialogAction } from './dialogAction';
 import { SetupDialog } from './SetupDialog';
 import './install.css';
 import './pt';
@@ -14,8 +15,6 @@ export interface DeviceDialogProps {
   companion: PlimosNativeCompanion | null;
   android: boolean;
 }
-
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message !== '' ? error.message : fallback);
 
 type DeviceCompanion = Pick<
   PlimosNativeCompanion,
@@ -47,21 +46,14 @@ export function DeviceDialog({ open, onClose, companion: given, android }: Devic
   const [status, setStatus] = useState<NotificationsState | null>(null);
   const [checkFailed, setCheckFailed] = useState(false);
   const [shared, setShared] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [connecting, setConnecting] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
   const [shareError, setShareError] = useState('');
-  const opening = useRef(0);
-  const busyNow = useRef(false);
+  const { busy, error, success, controls } = useDialogAction();
   const companion: DeviceCompanion = given ?? absentCompanion;
 
   useEffect(() => {
     if (!open) return;
-    const mine = ++opening.current;
-    const alive = () => opening.current === mine;
-    setError('');
-    setSuccess('');
+    const alive = controls.open();
     setStatus(null);
     setCheckFailed(false);
     const check = () => {
@@ -74,7 +66,7 @@ export function DeviceDialog({ open, onClose, companion: given, android }: Devic
         () => {
           if (!alive()) return;
           setCheckFailed(true);
-          setError(translate('Could not check notifications. Reopen this panel or check your connection.'));
+          controls.setError(translate('Could not check notifications. Reopen this panel or check your connection.'));
         },
       );
     };
@@ -88,31 +80,12 @@ export function DeviceDialog({ open, onClose, companion: given, android }: Devic
     // Permission may change in Settings while the app is away; coming back checks again.
     window.addEventListener('focus', check);
     return () => {
-      opening.current += 1;
+      controls.close();
       window.removeEventListener('focus', check);
     };
-  }, [open, companion]);
+  }, [open, companion, controls]);
 
-  const run = (action: () => Promise<string | undefined>) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    const mine = opening.current;
-    const alive = () => opening.current === mine;
-    setBusy(true);
-    setError('');
-    setSuccess('');
-    void action()
-      .then((done) => {
-        if (alive() && done) setSuccess(done);
-      })
-      .catch((failure: unknown) => {
-        if (alive()) setError(messageOf(failure, translate('Could not update notifications. Try again.')));
-      })
-      .finally(() => {
-        busyNow.current = false;
-        setBusy(false);
-      });
-  };
+  const run = (action: () => Promise<string | undefined>) => controls.run(action, translate('Could not update notifications. Try again.'));
 
   const toggle = () =>
     run(async () => {
@@ -145,8 +118,7 @@ export function DeviceDialog({ open, onClose, companion: given, android }: Devic
     });
   const connect = () => {
     if (connecting) return;
-    const mine = opening.current;
-    const alive = () => opening.current === mine;
+    const alive = controls.alive();
     setConnecting(true);
     setShareError('');
     companion

@@ -1,7 +1,8 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { currentLanguage, translate } from '../../core/i18n';
 import type { PushConfig } from '../../../protocol/push.js';
 import { promptInstall, useInstallState } from './installState';
+import { messageOf, useDialogAction } from './dialogAction';
 import { SetupDialog } from './SetupDialog';
 import { browserPushDevice, disablePush, enablePush, isSubscribed, loadPushConfig, sendTestPush, type PushDevice } from './webPush';
 import './install.css';
@@ -19,8 +20,6 @@ export function installPage(fragment: 'iphone' | 'android' | 'share-to-plimos'):
   return `${currentLanguage() === 'en' ? '/en/install' : '/install'}#${fragment}`;
 }
 
-const messageOf = (error: unknown, fallback: string): string => (error instanceof Error && error.message !== '' ? error.message : fallback);
-
 /** Installing the web app and its notifications, on the web host. */
 export function InstallDialog({ open, onClose, device: given }: InstallDialogProps) {
   const device = useMemo(() => given ?? browserPushDevice(), [given]);
@@ -29,20 +28,12 @@ export function InstallDialog({ open, onClose, device: given }: InstallDialogPro
   const [config, setConfig] = useState<PushConfig | null>(null);
   const [subscribed, setSubscribed] = useState(false);
   const [checking, setChecking] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  const [success, setSuccess] = useState('');
-  /** The opening results belong to; a result of an earlier one is dropped. */
-  const opening = useRef(0);
-  const busyNow = useRef(false);
+  const { busy, error, success, controls } = useDialogAction();
   const homeScreenFirst = device.iOS && !installed;
 
   useEffect(() => {
     if (!open) return;
-    const mine = ++opening.current;
-    const alive = () => opening.current === mine;
-    setError('');
-    setSuccess('');
+    const alive = controls.open();
     setConfig(null);
     setSubscribed(false);
     setChecking(true);
@@ -56,37 +47,16 @@ export function InstallDialog({ open, onClose, device: given }: InstallDialogPro
           if (alive()) setSubscribed(known);
         }
       } catch (failure) {
-        if (alive()) setError(messageOf(failure, translate('Could not update notifications. Try again.')));
+        if (alive()) controls.setError(messageOf(failure, translate('Could not update notifications. Try again.')));
       } finally {
         if (alive()) setChecking(false);
       }
     })();
-    return () => {
-      opening.current += 1;
-    };
-  }, [open, installed, device, homeScreenFirst]);
+    return controls.close;
+  }, [open, installed, device, homeScreenFirst, controls]);
 
   /** One action at a time: busy, messages cleared, the action, its failure on the error line. */
-  const run = (action: () => Promise<string | undefined>) => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    const mine = opening.current;
-    const alive = () => opening.current === mine;
-    setBusy(true);
-    setError('');
-    setSuccess('');
-    void action()
-      .then((done) => {
-        if (alive() && done) setSuccess(done);
-      })
-      .catch((failure: unknown) => {
-        if (alive()) setError(messageOf(failure, translate('Something went wrong. Try again.')));
-      })
-      .finally(() => {
-        busyNow.current = false;
-        setBusy(false);
-      });
-  };
+  const run = (action: () => Promise<string | undefined>) => controls.run(action, translate('Something went wrong. Try again.'));
 
   const publicKey = config?.publicKey ?? '';
   const toggle = () =>
