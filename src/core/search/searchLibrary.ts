@@ -172,10 +172,9 @@ function inRankOrder(entries: readonly SearchEntry[]): SearchEntry[] {
   return entries.slice().sort((a, b) => b.recency - a.recency || collator.compare(b.item.id, a.item.id));
 }
 
-/** One index: its lists, its entries by slot, the order of a blank query. */
+/** One index: its lists and the order of a blank query. */
 interface IndexState {
   postings: Postings;
-  bySlot: (SearchEntry | undefined)[];
   /** Newest first, then the greater id. */
   ordered: readonly SearchEntry[];
   /** Position in `ordered` of the entry in each slot. */
@@ -214,9 +213,7 @@ function freshIndex(entries: readonly SearchEntry[]): void {
   const postings = new Postings(undefined, ordered.length);
   for (let rank = ordered.length - 1; rank >= 0; rank--) indexEntry(postings, ordered[rank] as SearchEntry);
   postings.settle();
-  const bySlot = new Array<SearchEntry | undefined>(postings.slots);
-  for (const entry of entries) bySlot[entry.slot] = entry;
-  const state: IndexState = { postings, bySlot, ordered, rankOf: new Int32Array(0), inSlotOrder: true, version: 0 };
+  const state: IndexState = { postings, ordered, rankOf: new Int32Array(0), inSlotOrder: true, version: 0 };
   register(entries, state, ordered);
 }
 
@@ -319,14 +316,12 @@ export function buildSearchIndex(
   previous.forEach((entry, at) => {
     if (kept[at]) return;
     postings.remove(entry.slot);
-    state.bySlot[entry.slot] = undefined;
   });
   const ordered = inRankOrder(entries);
   for (let rank = ordered.length - 1; rank >= 0; rank--) {
     const entry = ordered[rank] as SearchEntry;
     if (entry.slot === NOT_INDEXED) indexEntry(postings, entry);
   }
-  for (const entry of entries) state.bySlot[entry.slot] = entry;
   register(entries, state, ordered);
   return entries;
 }
@@ -465,7 +460,6 @@ export function orderForIndex(items: readonly SavedItem[], translateTheme: Theme
 export function adoptIndex(order: IndexOrder, data: PostingsData, short: readonly string[]): SearchEntry[] {
   const { entries, ordered } = order;
   const postings = new Postings(data);
-  const bySlot = new Array<SearchEntry | undefined>(postings.slots);
   for (let rank = ordered.length - 1, slot = 0; rank >= 0; rank--, slot++) {
     const entry = ordered[rank] as SearchEntry;
     const at = slot * TEXT_FIELD;
@@ -479,9 +473,8 @@ export function adoptIndex(order: IndexOrder, data: PostingsData, short: readonl
       entry.raw.text,
       null,
     );
-    bySlot[slot] = entry;
   }
-  const state: IndexState = { postings, bySlot, ordered, rankOf: new Int32Array(0), inSlotOrder: true, version: 0 };
+  const state: IndexState = { postings, ordered, rankOf: new Int32Array(0), inSlotOrder: true, version: 0 };
   register(entries, state, ordered);
   return entries;
 }
